@@ -1,0 +1,49 @@
+# Two commands for a fresh clone: `make start` and `make test`.
+SHELL := /bin/bash
+export NPM_CONFIG_FUND := false
+export NPM_CONFIG_AUDIT := false
+export NPM_CONFIG_UPDATE_NOTIFIER := false
+
+.PHONY: start test deps server-deps chromium admin typecheck lint unit server-test e2e
+
+# Installs the app's packages when the lock file is newer than what is installed.
+node_modules/.package-lock.json: package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+server/node_modules/.package-lock.json: server/package-lock.json
+	npm --prefix server ci --no-audit --no-fund
+	@touch $@
+
+deps: node_modules/.package-lock.json
+
+server-deps: $(if $(wildcard server/package-lock.json),server/node_modules/.package-lock.json)
+
+chromium:
+	@bash scripts/ensure-chromium.sh
+
+start: deps server-deps
+	@bash scripts/start.sh
+
+test: deps server-deps chromium
+	@bash scripts/test-all.sh
+
+# Makes a registered phone an administrator: make admin PHONE=+992901234567
+admin: server-deps
+	@test -n "$(PHONE)" || { echo "usage: make admin PHONE=+992XXXXXXXXX"; exit 2; }
+	DATA_DIR=$(CURDIR)/data npm --prefix server run --silent admin -- "$(PHONE)"
+
+typecheck: deps
+	npx tsc --noEmit
+
+lint: deps
+	npx eslint .
+
+unit: deps
+	npx jest
+
+server-test: server-deps
+	npm --prefix server test
+
+e2e: deps server-deps chromium
+	npx jest -c e2e/jest.config.js --runInBand

@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Starts the reference server (SQLite under data/) and the web app beside it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p data
+export DATA_DIR="$PWD/data"
+SERVER_PORT=${SERVER_PORT:-8787}
+WEB_PORT=${WEB_PORT:-8081}
+export EXPO_PUBLIC_API_BASE_URL=${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$SERVER_PORT}
+
+server_pid=
+if [ -f server/package.json ]; then
+  PORT=$SERVER_PORT npm --prefix server start &
+  server_pid=$!
+fi
+trap '[ -n "$server_pid" ] && kill "$server_pid" 2>/dev/null || true' EXIT INT TERM
+
+cat <<MSG
+
+  Tarvelo is starting.
+  Open            http://localhost:$WEB_PORT  (a phone-sized window suits it best)
+  Server          $EXPO_PUBLIC_API_BASE_URL
+  Sign-in codes   printed below by the server and appended to data/outbox.jsonl
+  Administrator   make admin PHONE=+992XXXXXXXXX  (for a phone already registered)
+
+MSG
+npx expo start --web --port "$WEB_PORT"
