@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { canonicalLanguageCode } from '@/l10n';
+
+import { Observable } from './observable';
+
+export const localePreferenceKey = 'tarvelo_locale';
+
+/**
+ * The chosen interface language: a canonical language code ("en", "ru",
+ * "tg"), or null until the user picks one. Only the language is kept, never
+ * a region or script.
+ */
+export class LocaleProvider extends Observable {
+  private current: string | null = null;
+
+  get locale(): string | null {
+    return this.current;
+  }
+
+  /** Reads the stored choice; sends no notification. */
+  async load(): Promise<void> {
+    const stored = await AsyncStorage.getItem(localePreferenceKey);
+    if (stored !== null) this.current = canonicalLanguageCode(stored);
+  }
+
+  /**
+   * Switches at once (listeners are told before anything is written), then
+   * stores the language code. A storage failure reaches the caller; the new
+   * language still holds for this run.
+   */
+  async setLocale(locale: string): Promise<void> {
+    const code = canonicalLanguageCode(locale);
+    this.current = code;
+    this.notify();
+    await AsyncStorage.setItem(localePreferenceKey, code);
+  }
+}
