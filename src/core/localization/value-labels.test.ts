@@ -1,0 +1,65 @@
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n';
+
+import {
+  grades,
+  materialLanguageLabel,
+  materialLanguages,
+  subjectLabel,
+  subjects,
+} from './value-labels';
+
+describe('subjectLabel', () => {
+  it.each([
+    ['География', AppLocalizationsTg, 'Ҷуғрофия'],
+    ['География', AppLocalizationsEn, 'Geography'],
+    ['Математика', AppLocalizationsTg, 'Математика'],
+    ['Математика', AppLocalizationsRu, 'Математика'],
+    ['Математика', AppLocalizationsEn, 'Mathematics'],
+    ['Основы государства и права', AppLocalizationsEn, 'Basics of state and law'],
+    ['Таджикский язык', AppLocalizationsTg, 'Забони тоҷикӣ'],
+  ])('%s in %s', (value, l10n, expected) => {
+    expect(subjectLabel(l10n, value)).toBe(expected);
+  });
+
+  it.each(['математика', 'Астрономия', ''])(
+    'returns %j, which is not in the list, unchanged',
+    (value) => {
+      expect(subjectLabel(AppLocalizationsEn, value)).toBe(value);
+    },
+  );
+
+  it('labels every subject in every language', () => {
+    expect(subjects).toHaveLength(20);
+    for (const l10n of [AppLocalizationsEn, AppLocalizationsTg]) {
+      const labels = subjects.map((value) => subjectLabel(l10n, value));
+      expect(new Set(labels).size).toBe(20);
+    }
+    expect(subjects.map((value) => subjectLabel(AppLocalizationsRu, value))).toEqual(subjects);
+  });
+});
+
+describe('grades', () => {
+  it('runs from 1 to 11 in numeric order', () => {
+    expect(grades).toHaveLength(11);
+    expect(grades.slice(8)).toEqual(['9 класс', '10 класс', '11 класс']);
+  });
+});
+
+describe('materialLanguageLabel', () => {
+  it.each([
+    ['Русский', 'Russian', 'Русский', 'Русӣ'],
+    ['Таджикский', 'Tajik', 'Таджикский', 'Тоҷикӣ'],
+    ['Английский', 'English', 'Английский', 'Англисӣ'],
+    ['Немецкий', 'Russian', 'Русский', 'Русӣ'],
+  ])('%s', (value, en, ru, tg) => {
+    expect(
+      [AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg].map((l) =>
+        materialLanguageLabel(l, value),
+      ),
+    ).toEqual([en, ru, tg]);
+  });
+
+  it('lists the three languages in order', () => {
+    expect(materialLanguages).toEqual(['Русский', 'Таджикский', 'Английский']);
+  });
+});
