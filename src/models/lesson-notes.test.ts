@@ -1,0 +1,94 @@
+import { AppLocalizationsRu } from '@/l10n';
+
+import {
+  lessonNotesFieldLabel,
+  lessonNotesFields,
+  readLessonNotes,
+  writeLessonNotes,
+} from './lesson-notes';
+
+describe('lesson-notes fields', () => {
+  it('has the eighteen fields in order, each labelled', () => {
+    expect(lessonNotesFields.map((f) => f.key)).toEqual([
+      'title',
+      'subtitle',
+      'duration',
+      'objectives',
+      'competencies',
+      'key_concepts',
+      'key_terms',
+      'tools',
+      'lesson_program',
+      'main_content',
+      'real_life_examples',
+      'pair_work',
+      'group_work',
+      'consolidation',
+      'homework',
+      'assessment',
+      'important_notes',
+      'summary',
+    ]);
+    expect(
+      lessonNotesFields.map((f) => lessonNotesFieldLabel(AppLocalizationsRu, f)).slice(-3),
+    ).toEqual(['Критерии оценивания', 'Важные заметки', 'Итог']);
+  });
+});
+
+describe('readLessonNotes', () => {
+  it('reads leniently', () => {
+    const values = readLessonNotes({
+      title: 'Дроби',
+      duration: 45,
+      subtitle: null,
+      objectives: 'one string, not a list',
+      key_terms: ['a', 7, null, true],
+      summary: { nested: 1 },
+    });
+    expect(values).toMatchObject({
+      title: 'Дроби',
+      duration: '45',
+      subtitle: '',
+      main_content: '',
+      objectives: [],
+      key_terms: ['a', '7', '', 'true'],
+      summary: '{"nested":1}',
+    });
+  });
+
+  it.each([null, [1, 2], 'text'])('reads %j as empty fields', (content) => {
+    const values = readLessonNotes(content);
+    expect(values.title).toBe('');
+    expect(values.tools).toEqual([]);
+  });
+});
+
+describe('writeLessonNotes', () => {
+  it('trims texts, drops blank items and keeps other keys', () => {
+    const original = { language: 'Таджикский', extra: { a: 1 }, title: 'old', objectives: ['x'] };
+    const values = {
+      ...readLessonNotes(original),
+      title: '  Дроби  ',
+      duration: '45',
+      summary: '   ',
+      objectives: [' first ', '   ', '', 'second'],
+    };
+    const written = writeLessonNotes(original, values);
+    expect(written).toMatchObject({
+      language: 'Таджикский',
+      extra: { a: 1 },
+      title: 'Дроби',
+      duration: '45',
+      summary: '',
+      objectives: ['first', 'second'],
+      homework: [],
+    });
+    expect(Object.keys(written)).toHaveLength(20);
+    expect(original.title).toBe('old');
+  });
+
+  it('writes a single-string list that was never edited as an empty array', () => {
+    const original = { objectives: 'one string' };
+    expect(writeLessonNotes(original, readLessonNotes(original)).objectives).toEqual([]);
+  });
+});

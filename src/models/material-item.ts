@@ -1,0 +1,95 @@
+import {
+  asObject,
+  optionalBool,
+  optionalString,
+  parseIsoDateTime,
+  requiredString,
+  textForm,
+} from './json-fields';
+import { MaterialTypeX, type MaterialType } from './material-type';
+
+export interface MaterialItemFields {
+  readonly type: MaterialType;
+  readonly id: string;
+  readonly title: string;
+  readonly subject: string;
+  readonly grade: string;
+  /** The kind's content as JSON text. */
+  readonly content: string | null;
+  readonly isFavorite: boolean;
+  readonly hasUndo: boolean;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
+}
+
+/** One generated material; immutable, changed only by building a copy. */
+export class MaterialItem implements MaterialItemFields {
+  readonly type: MaterialType;
+  readonly id: string;
+  readonly title: string;
+  readonly subject: string;
+  readonly grade: string;
+  readonly content: string | null;
+  readonly isFavorite: boolean;
+  readonly hasUndo: boolean;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
+
+  constructor(fields: MaterialItemFields) {
+    this.type = fields.type;
+    this.id = fields.id;
+    this.title = fields.title;
+    this.subject = fields.subject;
+    this.grade = fields.grade;
+    this.content = fields.content;
+    this.isFavorite = fields.isFavorite;
+    this.hasUndo = fields.hasUndo;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one material object of the server. The kind comes from the caller;
+   * the content is read from that kind's key only. A value of the wrong type
+   * throws a `TypeError`.
+   */
+  static fromJson(type: MaterialType, value: unknown): MaterialItem {
+    const json = asObject(value, 'a material');
+    const grade = json.grade;
+    const createdAt =
+      json.created_at === undefined || json.created_at === null
+        ? null
+        : parseIsoDateTime(textForm(json.created_at));
+    const updatedAt =
+      json.updated_at === undefined || json.updated_at === null
+        ? null
+        : parseIsoDateTime(textForm(json.updated_at));
+    return new MaterialItem({
+      type,
+      id: requiredString(json, 'id'),
+      title: optionalString(json, 'title') ?? '',
+      subject: optionalString(json, 'subject') ?? '',
+      grade: textForm(grade),
+      content: optionalString(json, MaterialTypeX.contentKey(type)),
+      isFavorite: optionalBool(json, 'is_favorite') ?? false,
+      hasUndo: optionalBool(json, 'has_undo') ?? false,
+      createdAt: createdAt ?? new Date(),
+      updatedAt,
+    });
+  }
+
+  /** The content decoded as JSON (any JSON value), or null when it is missing, blank or not valid JSON. */
+  get decodedContent(): unknown {
+    if (this.content === null || this.content.trim() === '') return null;
+    try {
+      return JSON.parse(this.content) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  copyWith({ isFavorite }: { isFavorite?: boolean }): MaterialItem {
+    return new MaterialItem({ ...this, isFavorite: isFavorite ?? this.isFavorite });
+  }
+}
