@@ -1,0 +1,92 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase, type Db } from './db.ts';
+import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
+import { RateLimiter } from './lib/rate-limit.ts';
+import { HttpError } from './lib/errors.ts';
+import type { GenerationProvider } from './generation/provider.ts';
+import { TemplateProvider } from './generation/default-provider.ts';
+import { OpenAiProvider } from './generation/openai-provider.ts';
+import authRoutes from './routes/auth.ts';
+import materialRoutes from './routes/materials.ts';
+import downloadRoutes from './routes/downloads.ts';
+import adminRoutes from './routes/admin.ts';
+
+export interface BuildOptions {
+  config: Config;
+  db?: Db;
+  sender?: CodeSender;
+  provider?: GenerationProvider;
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** Without CORS_ORIGINS, the local web app on any loopback port may call the server. */
+export function originAllowed(origin: string, allowed: string[] | null): boolean {
+  if (allowed === null) return LOOPBACK_ORIGIN.test(origin);
+  return allowed.includes('*') || allowed.includes(origin);
+}
+
+export function defaultProvider(config: Config): GenerationProvider {
+  return config.openai ? new OpenAiProvider(config.openai) : new TemplateProvider(config.generationDelayMs);
+}
+
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const { config } = options;
+  const ctx: AppContext = {
+    config,
+    db: options.db ?? openDatabase(config.dbPath),
+    sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
+    provider: options.provider ?? defaultProvider(config),
+    limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
+    now: options.now ?? Date.now,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel },
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    // generation may legitimately take minutes
+    requestTimeout: 0,
+  });
+
+  // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    jsonParser(req, body as string, done);
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send({ detail: error.message });
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) return reply.status(status).send({ detail: error.message });
+    req.log.error(error);
+    return reply.status(500).send({ detail: 'Something went wrong on the server' });
+  });
+  app.setNotFoundHandler((req, reply) => reply.status(404).send({ detail: 'Not found' }));
+
+  app.get('/api/health', async () => ({ ok: true }));
+  await app.register(authRoutes, { ctx });
+  await app.register(materialRoutes, { ctx });
+  await app.register(downloadRoutes, { ctx });
+  await app.register(adminRoutes, { ctx });
+
+  app.addHook('onClose', async () => {
+    if (!options.db) ctx.db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** Ordered schema changes; each runs once, inside a transaction, and is recorded by number. */
+const MIGRATIONS: string[] = [
+  // 1: accounts, sessions, codes
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    short_id TEXT NOT NULL UNIQUE,
+    full_name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL UNIQUE,
+    email TEXT,
+    language TEXT,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'admin')),
+    is_premium INTEGER NOT NULL DEFAULT 0,
+    balance_dirams INTEGER NOT NULL DEFAULT 0 CHECK (balance_dirams >= 0),
+    search_text TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT
+  );
+  CREATE INDEX users_created ON users (created_at DESC);
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    user_agent TEXT,
+    platform TEXT,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions (user_id, created_at DESC);
+
+  -- refresh tokens that were already exchanged; presenting one again ends its session
+  CREATE TABLE retired_refresh_tokens (
+    hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE
+  );
+
+  CREATE TABLE device_tokens (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login', 'reset')),
+    code_hash TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX codes_phone ON codes (phone, purpose, id DESC);
+  `,
+  // 2: materials with a trigram index over the lower-cased title and subject
+  `
+  CREATE TABLE materials (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy')),
+    title TEXT NOT NULL DEFAULT '',
+    subject TEXT NOT NULL DEFAULT '',
+    grade TEXT NOT NULL DEFAULT '',
+    topic TEXT NOT NULL DEFAULT '',
+    language TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL,
+    search_text TEXT NOT NULL DEFAULT '',
+    is_favorite INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT
+  );
+  CREATE INDEX materials_user ON materials (user_id, seq DESC);
+  CREATE INDEX materials_user_kind ON materials (user_id, kind);
+  CREATE INDEX materials_user_subject ON materials (user_id, subject, seq DESC);
+  CREATE INDEX materials_user_grade ON materials (user_id, grade, seq DESC);
+
+  CREATE VIRTUAL TABLE materials_fts USING fts5 (
+    search_text, content = 'materials', content_rowid = 'seq', tokenize = 'trigram'
+  );
+  CREATE TRIGGER materials_ai AFTER INSERT ON materials BEGIN
+    INSERT INTO materials_fts (rowid, search_text) VALUES (new.seq, new.search_text);
+  END;
+  CREATE TRIGGER materials_ad AFTER DELETE ON materials BEGIN
+    INSERT INTO materials_fts (materials_fts, rowid, search_text) VALUES ('delete', old.seq, old.search_text);
+  END;
+  CREATE TRIGGER materials_au AFTER UPDATE OF search_text ON materials BEGIN
+    INSERT INTO materials_fts (materials_fts, rowid, search_text) VALUES ('delete', old.seq, old.search_text);
+    INSERT INTO materials_fts (rowid, search_text) VALUES (new.seq, new.search_text);
+  END;
+
+  -- the one free material of each kind, kept even when the material is deleted later
+  CREATE TABLE free_materials_used (
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    used_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  `,
+];
+
+export function migrate(db: Db): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  );
+  let count = 0;
+  MIGRATIONS.forEach((sql, index) => {
+    const version = index + 1;
+    if (applied.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+    })();
+    count += 1;
+  });
+  return count;
+}
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('synchronous = NORMAL');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,181 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { createUser, findUserByPhone, publicUser, setPasswordHash, updateUserName, findUserById, type UserRow } from '../accounts.ts';
+import { checkCode, issueCode } from '../codes.ts';
+import {
+  authenticate,
+  isTrustedDevice,
+  issueDeviceToken,
+  listSessions,
+  revokeAllSessions,
+  revokeByRefreshToken,
+  revokeSession,
+  rotateRefreshToken,
+  signIn,
+} from '../sessions.ts';
+import { newPassword, objectBody, phoneOf, requiredText, type Body } from '../lib/body.ts';
+import { badRequest, HttpError, notFound, tooManyAttempts, unauthorized } from '../lib/errors.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/security.ts';
+
+const WRONG_CREDENTIALS = 'Invalid phone number or password';
+const MAX_NAME_LENGTH = 100;
+
+export function fullNameOf(body: Body): string {
+  const name = requiredText(body, 'full_name', { max: MAX_NAME_LENGTH });
+  if (name.length < 2) throw badRequest('The name must have at least 2 characters');
+  return name;
+}
+
+export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const { limiter, config } = ctx;
+
+  /** Every unauthenticated account call counts against the caller's address. */
+  const limitAddress = (req: FastifyRequest) => {
+    if (!limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp)) throw tooManyAttempts();
+  };
+  /** Codes sent to one phone within the window. */
+  const limitSends = (phone: string) => {
+    if (!limiter.hit(`send:${phone}`, config.rateLimitPerPhone)) throw tooManyAttempts();
+  };
+
+  /** Password check with a per-phone limit on failures; unknown phones cost the same time as known ones. */
+  async function checkPassword(phone: string, password: unknown): Promise<UserRow> {
+    const key = `password:${phone}`;
+    if (limiter.blocked(key, config.rateLimitPerPhone)) throw tooManyAttempts();
+    const user = findUserByPhone(ctx.db, phone);
+    const given = typeof password === 'string' ? password : '';
+    const ok = await verifyPassword(given, user ? user.password_hash : await dummyPasswordHash());
+    if (!user || !ok || given === '') {
+      limiter.hit(key, config.rateLimitPerPhone);
+      throw new HttpError(401, WRONG_CREDENTIALS);
+    }
+    limiter.reset(key);
+    return user;
+  }
+
+  app.post('/api/auth/register/send-code', async (req) => {
+    limitAddress(req);
+    const phone = phoneOf(objectBody(req.body));
+    if (findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
+    limitSends(phone);
+    await issueCode(ctx, phone, 'register');
+    return { ok: true, expires_in: config.codeTtlSeconds };
+  });
+
+  app.post('/api/auth/register', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    const fullName = fullNameOf(body);
+    const phone = phoneOf(body);
+    const password = newPassword(body, 'password');
+    if (findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
+    checkCode(ctx, phone, 'register', body.code, true);
+    const passwordHash = await hashPassword(password);
+    let user: UserRow;
+    try {
+      user = createUser(ctx.db, { fullName, phone, passwordHash });
+    } catch (err) {
+      if ((err as Error).message.includes('users.phone')) throw badRequest('This phone number is already registered');
+      throw err;
+    }
+    return signIn(ctx, req, user);
+  });
+
+  app.post('/api/auth/login', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    const user = await checkPassword(phoneOf(body), body.password);
+    return signIn(ctx, req, user);
+  });
+
+  app.post('/api/auth/login/send-code', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    const phone = phoneOf(body);
+    const user = await checkPassword(phone, body.password);
+    const deviceToken = body.device_token;
+    if (typeof deviceToken === 'string' && deviceToken !== '' && isTrustedDevice(ctx, user.id, deviceToken)) {
+      return signIn(ctx, req, user);
+    }
+    limitSends(phone);
+    await issueCode(ctx, phone, 'login');
+    return { access_token: null, code_sent: true, expires_in: config.codeTtlSeconds };
+  });
+
+  app.post('/api/auth/login/verify', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    const phone = phoneOf(body);
+    const user = findUserByPhone(ctx.db, phone);
+    if (!user) throw badRequest('Invalid code');
+    checkCode(ctx, phone, 'login', body.code, true);
+    return signIn(ctx, req, user, { device_token: issueDeviceToken(ctx, user.id) });
+  });
+
+  app.post('/api/auth/forgot-password', async (req) => {
+    limitAddress(req);
+    const phone = phoneOf(objectBody(req.body));
+    if (!findUserByPhone(ctx.db, phone)) throw notFound('No account with this phone number');
+    limitSends(phone);
+    await issueCode(ctx, phone, 'reset');
+    return { ok: true, expires_in: config.codeTtlSeconds };
+  });
+
+  app.post('/api/auth/verify-code', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    checkCode(ctx, phoneOf(body), 'reset', body.code, false);
+    return { ok: true };
+  });
+
+  app.post('/api/auth/reset-password', async (req) => {
+    limitAddress(req);
+    const body = objectBody(req.body);
+    const phone = phoneOf(body);
+    const password = newPassword(body, 'new_password');
+    const user = findUserByPhone(ctx.db, phone);
+    if (!user) throw badRequest('Invalid code');
+    checkCode(ctx, phone, 'reset', body.code, true);
+    setPasswordHash(ctx.db, user.id, await hashPassword(password));
+    // a new password ends every session and forgets every trusted device
+    revokeAllSessions(ctx, user.id);
+    return { ok: true };
+  });
+
+  app.post('/api/auth/refresh', async (req) => {
+    const body = objectBody(req.body);
+    const token = body.refresh_token;
+    if (typeof token !== 'string' || token === '') throw unauthorized('A refresh token is required');
+    const pair = rotateRefreshToken(ctx, token);
+    if (!pair) throw unauthorized('The session has ended. Please sign in again');
+    return pair;
+  });
+
+  app.post('/api/auth/logout', async (req) => {
+    const { user, sessionId } = authenticate(ctx, req);
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
+    if (typeof body.refresh_token === 'string' && body.refresh_token !== '') revokeByRefreshToken(ctx, user.id, body.refresh_token);
+    revokeSession(ctx, user.id, sessionId);
+    return { ok: true };
+  });
+
+  app.get('/api/auth/me', async (req) => publicUser(authenticate(ctx, req).user));
+
+  app.put('/api/auth/me', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const body = objectBody(req.body);
+    updateUserName(ctx.db, user.id, fullNameOf(body));
+    return publicUser(findUserById(ctx.db, user.id)!);
+  });
+
+  app.get('/api/auth/sessions', async (req) => {
+    const { user, sessionId } = authenticate(ctx, req);
+    return listSessions(ctx, user.id, sessionId);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/auth/sessions/:id', async (req) => {
+    const { user } = authenticate(ctx, req);
+    if (!revokeSession(ctx, user.id, req.params.id)) throw notFound('Session not found');
+    return { ok: true };
+  });
+}

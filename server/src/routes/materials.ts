@@ -1,0 +1,198 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { findUserById, somoni } from '../accounts.ts';
+import { authenticate } from '../sessions.ts';
+import { countByKind, findOwnMaterial, insertMaterial, materialSearchText, publicMaterial, searchMaterials } from '../materials.ts';
+import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
+import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
+import { badRequest, HttpError, notFound } from '../lib/errors.ts';
+import type { Content, GenerationRequest } from '../generation/provider.ts';
+
+const MAX_CONTENT_LENGTH = 1_000_000;
+
+function generationRequest(body: Body): { request: GenerationRequest; kinds: Kind[] } {
+  const topic = requiredText(body, 'topic', { max: 300 });
+  const language = optionalText(body, 'language', 'Русский', 50);
+  if (!(MATERIAL_LANGUAGES as readonly string[]).includes(language)) {
+    throw badRequest(`"language" must be one of ${MATERIAL_LANGUAGES.join(', ')}`);
+  }
+  const testType = optionalText(body, 'test_type', 'mixed', 50);
+  if (!(TEST_TYPES as readonly string[]).includes(testType)) throw badRequest(`"test_type" must be one of ${TEST_TYPES.join(', ')}`);
+  const types = body.types;
+  if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
+  const kinds: Kind[] = [];
+  for (const t of types) {
+    if (!isKind(t)) throw badRequest(`Unknown kind of material: ${JSON.stringify(t)}`);
+    if (!kinds.includes(t)) kinds.push(t);
+  }
+  return {
+    kinds,
+    request: {
+      topic,
+      subject: optionalText(body, 'subject', '', 100),
+      language: language as MaterialLanguage,
+      level: optionalText(body, 'level', 'Средний', 50),
+      grade: optionalText(body, 'grade', '', 50),
+      slideCount: optionalInteger(body, 'slide_count', 10, 1, 60),
+      questionCount: optionalInteger(body, 'question_count', 10, 1, 60),
+      testType: testType as TestType,
+    },
+  };
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export default async function materialRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const { db, config } = ctx;
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/materials/search', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const q = typeof req.query.q === 'string' ? req.query.q : '';
+    if (q.length > 200) throw badRequest('The search text is too long');
+    const subject = typeof req.query.subject === 'string' && req.query.subject !== '' ? req.query.subject : undefined;
+    const grade = typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
+    return searchMaterials(db, user.id, { q, subject, grade, limit: config.searchLimit }).map(publicMaterial);
+  });
+
+  app.get('/api/materials/stats', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const counts = countByKind(db, user.id);
+    const favorites = db.prepare('SELECT COUNT(*) AS n FROM materials WHERE user_id = ? AND is_favorite = 1').get(user.id) as { n: number };
+    const stats: Record<string, number> = {};
+    for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
+    stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
+    stats.favorite_count = favorites.n;
+    return stats;
+  });
+
+  app.post('/api/materials/generate-all', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const { request, kinds } = generationRequest(objectBody(req.body));
+    const price = config.pricePerMaterialDirams;
+    const freeUsed = new Set(
+      (db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ?').all(user.id) as { kind: Kind }[]).map((r) => r.kind),
+    );
+    const paidCount = kinds.filter((k) => freeUsed.has(k)).length;
+    const cost = user.is_premium === 1 ? 0 : paidCount * price;
+    if (cost > user.balance_dirams) {
+      throw new HttpError(
+        402,
+        `The free material of each kind is used up and the balance is too low: ${somoni(cost).toFixed(2)} somoni needed, ${somoni(user.balance_dirams).toFixed(2)} available`,
+      );
+    }
+
+    // one after another, as a human-paced provider would be called
+    const generated: { kind: Kind; content: Content }[] = [];
+    const skipped: Kind[] = [];
+    for (const kind of kinds) {
+      try {
+        const content = await ctx.provider.generate(kind, request);
+        if (!isPlainObject(content)) throw new Error('not an object');
+        generated.push({ kind, content });
+      } catch (err) {
+        req.log.warn({ kind, provider: ctx.provider.name, err: (err as Error).message }, 'generation failed');
+        skipped.push(kind);
+      }
+    }
+
+    const ids: Record<string, string> = {};
+    const contents: Record<string, Content> = {};
+    let charged = 0;
+    db.transaction(() => {
+      const fresh = findUserById(db, user.id);
+      if (!fresh) throw notFound('The account no longer exists');
+      let balance = fresh.balance_dirams;
+      const now = new Date().toISOString();
+      const markFree = db.prepare('INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)');
+      for (const { kind, content } of generated) {
+        if (markFree.run(user.id, kind, now).changes === 0 && fresh.is_premium !== 1) {
+          if (balance < price) {
+            skipped.push(kind); // another request spent the money meanwhile
+            continue;
+          }
+          balance -= price;
+          charged += price;
+        }
+        const title = typeof content.title === 'string' && content.title.trim() ? content.title.trim() : request.topic;
+        const text = JSON.stringify(content);
+        ids[kind] = insertMaterial(db, {
+          userId: user.id,
+          kind,
+          title,
+          subject: request.subject,
+          grade: request.grade,
+          topic: request.topic,
+          language: request.language,
+          content: text,
+        });
+        contents[kind] = content;
+      }
+      if (charged > 0) db.prepare('UPDATE users SET balance_dirams = ? WHERE id = ?').run(balance, user.id);
+    })();
+
+    return {
+      ids,
+      content: contents,
+      skipped: KINDS.filter((k) => skipped.includes(k)),
+      charged_somoni: somoni(charged),
+      balance_somoni: somoni(findUserById(db, user.id)?.balance_dirams ?? 0),
+    };
+  });
+
+  const materialOf = (collection: string, id: string, userId: string) => {
+    const kind = kindOfCollection(collection);
+    if (!kind) throw notFound('Unknown kind of material');
+    const material = findOwnMaterial(db, userId, kind, id);
+    if (!material) throw notFound('Material not found');
+    return material;
+  };
+
+  app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
+    const { user } = authenticate(ctx, req);
+    return publicMaterial(materialOf(req.params.collection, req.params.id, user.id));
+  });
+
+  app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const material = materialOf(req.params.collection, req.params.id, user.id);
+    const body = objectBody(req.body);
+    if (!('content' in body) && !('is_favorite' in body)) throw badRequest('Send "content" or "is_favorite"');
+    const now = new Date().toISOString();
+    let favorite = material.is_favorite;
+    if ('is_favorite' in body) {
+      if (typeof body.is_favorite !== 'boolean') throw badRequest('"is_favorite" must be true or false');
+      favorite = body.is_favorite ? 1 : 0;
+    }
+    let content = material.content;
+    let title = material.title;
+    if ('content' in body) {
+      if (typeof body.content !== 'string') throw badRequest('"content" must be the material as JSON text');
+      if (body.content.length > MAX_CONTENT_LENGTH) throw badRequest('"content" is too long');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body.content);
+      } catch {
+        throw badRequest('"content" is not valid JSON');
+      }
+      if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
+      content = body.content;
+      if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
+    }
+    db.prepare('UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ? WHERE seq = ?').run(
+      content,
+      title,
+      materialSearchText(title, material.subject),
+      favorite,
+      now,
+      material.seq,
+    );
+    return publicMaterial(findOwnMaterial(db, user.id, material.kind, material.id)!);
+  });
+
+  app.delete<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const material = materialOf(req.params.collection, req.params.id, user.id);
+    db.prepare('DELETE FROM materials WHERE seq = ?').run(material.seq);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,177 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context.ts';
+import { findUserById, publicUser, type UserRow } from './accounts.ts';
+import { keyedHash, randomToken, signAccessToken, verifyAccessToken } from './lib/security.ts';
+import { unauthorized } from './lib/errors.ts';
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  refresh_hash: string;
+  user_agent: string | null;
+  platform: string | null;
+  created_at: string;
+  last_used_at: string;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+const refreshHash = (ctx: AppContext, token: string) => keyedHash(ctx.config.tokenSecret, 'refresh', token);
+const deviceHash = (ctx: AppContext, token: string) => keyedHash(ctx.config.tokenSecret, 'device', token);
+
+function header(req: FastifyRequest, name: string, max: number): string | null {
+  const value = req.headers[name];
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text.slice(0, max) : null;
+}
+
+function accessTokenFor(ctx: AppContext, userId: string, sessionId: string): string {
+  const iat = Math.floor(ctx.now() / 1000);
+  return signAccessToken(ctx.config.tokenSecret, {
+    sub: userId,
+    sid: sessionId,
+    iat,
+    exp: iat + ctx.config.accessTokenTtlSeconds,
+  });
+}
+
+/** Opens a new session for a sign-in and returns the sign-in answer. */
+export function signIn(ctx: AppContext, req: FastifyRequest, user: UserRow, extra: Record<string, unknown> = {}) {
+  const now = ctx.now();
+  const sessionId = crypto.randomUUID();
+  const refreshToken = randomToken();
+  const iso = new Date(now).toISOString();
+  ctx.db
+    .prepare(
+      `INSERT INTO sessions (id, user_id, refresh_hash, user_agent, platform, created_at, last_used_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      sessionId,
+      user.id,
+      refreshHash(ctx, refreshToken),
+      header(req, 'user-agent', 512),
+      header(req, 'x-client-platform', 32),
+      iso,
+      iso,
+      now + ctx.config.refreshTokenTtlSeconds * 1000,
+    );
+  return {
+    access_token: accessTokenFor(ctx, user.id, sessionId),
+    refresh_token: refreshToken,
+    token_type: 'bearer',
+    expires_in: ctx.config.accessTokenTtlSeconds,
+    user: publicUser(user),
+    ...extra,
+  };
+}
+
+/**
+ * Exchanges a refresh token for a new pair. The old token stops working at once; presenting an
+ * already exchanged token again is taken as theft and ends the whole session.
+ */
+export function rotateRefreshToken(ctx: AppContext, token: string) {
+  const hash = refreshHash(ctx, token);
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    const session = ctx.db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined;
+    if (!session) {
+      const retired = ctx.db.prepare('SELECT session_id FROM retired_refresh_tokens WHERE hash = ?').get(hash) as
+        | { session_id: string }
+        | undefined;
+      if (retired) ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, retired.session_id);
+      return null;
+    }
+    if (session.revoked_at !== null || session.expires_at <= now) return null;
+    const fresh = randomToken();
+    ctx.db.prepare('INSERT OR IGNORE INTO retired_refresh_tokens (hash, session_id) VALUES (?, ?)').run(hash, session.id);
+    ctx.db
+      .prepare('UPDATE sessions SET refresh_hash = ?, last_used_at = ?, expires_at = ? WHERE id = ?')
+      .run(refreshHash(ctx, fresh), new Date(now).toISOString(), now + ctx.config.refreshTokenTtlSeconds * 1000, session.id);
+    return {
+      access_token: accessTokenFor(ctx, session.user_id, session.id),
+      refresh_token: fresh,
+      token_type: 'bearer',
+      expires_in: ctx.config.accessTokenTtlSeconds,
+    };
+  })();
+}
+
+export interface Principal {
+  user: UserRow;
+  sessionId: string;
+}
+
+/** The signed-in user of a request, or a 401. The session must still be open and the user still exist. */
+export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
+  const auth = req.headers.authorization;
+  const match = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
+  if (!match) throw unauthorized();
+  const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(ctx.now() / 1000));
+  if (!claims) throw unauthorized();
+  const session = ctx.db
+    .prepare('SELECT revoked_at, expires_at, user_id FROM sessions WHERE id = ?')
+    .get(claims.sid) as Pick<SessionRow, 'revoked_at' | 'expires_at' | 'user_id'> | undefined;
+  if (!session || session.revoked_at !== null || session.expires_at <= ctx.now() || session.user_id !== claims.sub) {
+    throw unauthorized();
+  }
+  const user = findUserById(ctx.db, claims.sub);
+  if (!user) throw unauthorized();
+  return { user, sessionId: claims.sid };
+}
+
+export function revokeSession(ctx: AppContext, userId: string, sessionId: string): boolean {
+  const result = ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), sessionId, userId);
+  return result.changes > 0;
+}
+
+export function revokeByRefreshToken(ctx: AppContext, userId: string, token: string): void {
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND user_id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), refreshHash(ctx, token), userId);
+}
+
+export function revokeAllSessions(ctx: AppContext, userId: string): void {
+  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
+  ctx.db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Open sessions of the account, newest sign-in first. */
+export function listSessions(ctx: AppContext, userId: string, currentSessionId: string) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, user_agent, platform, created_at, last_used_at FROM sessions
+       WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+       ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(userId, ctx.now()) as Pick<SessionRow, 'id' | 'user_agent' | 'platform' | 'created_at' | 'last_used_at'>[];
+  return rows.map((r) => ({
+    id: r.id,
+    user_agent: r.user_agent,
+    login_at: r.created_at,
+    last_active_at: r.last_used_at,
+    platform: r.platform,
+    is_current: r.id === currentSessionId,
+  }));
+}
+
+export function issueDeviceToken(ctx: AppContext, userId: string): string {
+  const token = randomToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO device_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(crypto.randomUUID(), userId, deviceHash(ctx, token), new Date(now).toISOString(), now + ctx.config.deviceTokenTtlSeconds * 1000);
+  return token;
+}
+
+/** True when the token was handed to this user's device by an earlier sign-in by code and is still valid. */
+export function isTrustedDevice(ctx: AppContext, userId: string, token: string): boolean {
+  const now = ctx.now();
+  const result = ctx.db
+    .prepare('UPDATE device_tokens SET last_used_at = ? WHERE token_hash = ? AND user_id = ? AND expires_at > ?')
+    .run(new Date(now).toISOString(), deviceHash(ctx, token), userId, now);
+  return result.changes > 0;
+}
