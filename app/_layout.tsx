@@ -1,5 +1,11 @@
 import { Slot } from 'expo-router';
 
+import Main from '@/main';
+
 export default function RootLayout() {
-  return <Slot />;
+  return (
+    <Main>
+      <Slot />
+    </Main>
+  );
 }

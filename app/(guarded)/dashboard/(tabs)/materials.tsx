@@ -1,0 +1,1 @@
+export { MaterialsListScreen as default } from '@/features/materials/materials-list-screen';

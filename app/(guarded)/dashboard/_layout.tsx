@@ -1,0 +1,5 @@
+import { Stack } from 'expo-router';
+
+export default function DashboardLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}

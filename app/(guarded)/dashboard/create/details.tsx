@@ -1,0 +1,5 @@
+import { GenerateAllScreen } from '@/features/materials/generate-all-screen';
+
+export default function CreateDetails() {
+  return <GenerateAllScreen startWithAll={false} />;
+}

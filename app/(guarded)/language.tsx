@@ -1,0 +1,1 @@
+export { LanguageSelectScreen as default } from '@/features/onboarding/language-select-screen';

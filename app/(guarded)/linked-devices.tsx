@@ -1,0 +1,1 @@
+export { LinkedDevicesScreen as default } from '@/features/profile/linked-devices-screen';

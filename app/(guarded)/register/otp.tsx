@@ -1,0 +1,4 @@
+import { withTextMap } from '@/core/routing/route-screens';
+import { RegisterOtpScreen } from '@/features/auth/register-otp-screen';
+
+export default withTextMap(RegisterOtpScreen, '/register');

@@ -1,0 +1,42 @@
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort, waitForHttp } from './ports';
+import { serveStatic } from './static-server';
+
+const repo = path.resolve(__dirname, '..', '..');
+
+/**
+ * Starts the reference server on a fresh database, exports the web build pointed at it and serves
+ * that build on loopback. Scenarios read the addresses from the environment.
+ */
+export default async function globalSetup(): Promise<void> {
+  const serverPort = await freePort();
+  const webPort = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-e2e-'));
+  const apiBase = `http://127.0.0.1:${serverPort}`;
+
+  const server = spawn('npm', ['--prefix', 'server', 'start', '--silent'], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+
+  const outDir = path.join(repo, 'e2e', '.out', 'web');
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: repo,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const web = await serveStatic(outDir, webPort);
+  await waitForHttp(`${apiBase}/api/auth/me`, 30000);
+
+  process.env.E2E_WEB_URL = `http://127.0.0.1:${webPort}`;
+  process.env.E2E_API_URL = apiBase;
+  process.env.E2E_DATA_DIR = dataDir;
+  Object.assign(globalThis, { __e2e: { server, web, dataDir } });
+}

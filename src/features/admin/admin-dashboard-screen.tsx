@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/placeholder-screen';
+
+export function AdminDashboardScreen() {
+  return <PlaceholderScreen name="AdminDashboardScreen" />;
+}

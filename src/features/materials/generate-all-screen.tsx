@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/placeholder-screen';
+
+export function GenerateAllScreen({ startWithAll }: { startWithAll: boolean }) {
+  return <PlaceholderScreen name={startWithAll ? 'GenerateAllScreen(all)' : 'GenerateAllScreen'} />;
+}

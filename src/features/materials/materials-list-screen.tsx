@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/features/placeholder-screen';
+
+export function MaterialsListScreen() {
+  return <PlaceholderScreen name="MaterialsListScreen" />;
+}

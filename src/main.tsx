@@ -1,0 +1,90 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreenModule from 'expo-splash-screen';
+import { useEffect, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { resolveLocale } from '@/core/localization/resolve-locale';
+import { AppTheme } from '@/core/theme/app-theme';
+import { appFonts } from '@/core/theme/fonts';
+import { AppLocalizationsProvider } from '@/l10n';
+import { AuthContext } from '@/providers/auth-context';
+import { AuthProvider } from '@/providers/auth-provider';
+import { LocaleProvider } from '@/providers/locale-provider';
+import { useWatch } from '@/providers/observable';
+import { OnboardingProvider } from '@/providers/onboarding-provider';
+import { LocaleContext, OnboardingContext } from '@/providers/preferences-context';
+import { SnackbarHost } from '@/providers/snackbar';
+
+void SplashScreenModule.preventAutoHideAsync().catch(() => undefined);
+
+interface Preferences {
+  locale: LocaleProvider;
+  onboarding: OnboardingProvider;
+}
+
+/** Loads both stored preferences together; nothing else is awaited before the first frame. */
+export async function loadPreferences(): Promise<Preferences> {
+  const locale = new LocaleProvider();
+  const onboarding = new OnboardingProvider();
+  await Promise.all([locale.load(), onboarding.load()]);
+  return { locale, onboarding };
+}
+
+/** Start-up: the preferences and the font first, then the root. */
+export default function Main({ children }: { children: ReactNode }) {
+  const [prefs, setPrefs] = useState<Preferences | null>(null);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let alive = true;
+    void loadPreferences().then((loaded) => alive && setPrefs(loaded));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const ready = prefs != null && (fontsLoaded || fontError != null);
+  useEffect(() => {
+    if (ready) void SplashScreenModule.hideAsync().catch(() => undefined);
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <TarveloApp localeProvider={prefs.locale} onboardingProvider={prefs.onboarding}>
+      {children}
+    </TarveloApp>
+  );
+}
+
+interface TarveloAppProps {
+  localeProvider: LocaleProvider;
+  onboardingProvider: OnboardingProvider;
+  children: ReactNode;
+}
+
+/**
+ * The root: owns the sign-in state for the life of the app, offers the three observable objects
+ * to every screen and rebuilds the localized tree whenever the language changes.
+ */
+export function TarveloApp({ localeProvider, onboardingProvider, children }: TarveloAppProps) {
+  const [auth] = useState(() => new AuthProvider());
+  useEffect(() => {
+    void auth.initialize();
+  }, [auth]);
+  const { locale } = useWatch(localeProvider);
+  const language = resolveLocale(locale);
+  return (
+    <LocaleContext.Provider value={localeProvider}>
+      <OnboardingContext.Provider value={onboardingProvider}>
+        <AuthContext.Provider value={auth}>
+          <AppLocalizationsProvider locale={language}>
+            <SafeAreaProvider>
+              <PaperProvider theme={AppTheme.light}>
+                {children}
+                <SnackbarHost />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </AppLocalizationsProvider>
+        </AuthContext.Provider>
+      </OnboardingContext.Provider>
+    </LocaleContext.Provider>
+  );
+}

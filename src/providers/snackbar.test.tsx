@@ -1,0 +1,26 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { showSnackbar, SnackbarHost, snackbarQueue } from './snackbar';
+
+describe('SnackbarHost', () => {
+  it('shows the latest message, replacing an earlier one', () => {
+    render(
+      <PaperProvider>
+        <SnackbarHost />
+      </PaperProvider>,
+    );
+    act(() => showSnackbar('First'));
+    act(() => showSnackbar('Second'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('ignores the dismissal of a message that was already replaced', () => {
+    act(() => showSnackbar('Old'));
+    const old = snackbarQueue.current!;
+    act(() => showSnackbar('New'));
+    act(() => snackbarQueue.dismiss(old.id));
+    expect(snackbarQueue.current?.text).toBe('New');
+  });
+});
