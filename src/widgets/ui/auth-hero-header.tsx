@@ -1,0 +1,90 @@
+import { useId } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { router } from 'expo-router';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Ui, withOpacity } from '@/core/theme/tokens';
+
+import { LogoMark } from './logo-mark';
+import { UiIcon } from './ui-icon';
+
+export interface AuthHeroHeaderProps {
+  title: string;
+  subtitle: string;
+  showBack: boolean;
+  /** Label of the back button for screen readers. */
+  backLabel?: string;
+}
+
+function closePage() {
+  if (router.canGoBack()) router.back();
+}
+
+/** The red header of the sign-in screens: optional back arrow, the logo, title and subtitle. */
+export function AuthHeroHeader({ title, subtitle, showBack, backLabel }: AuthHeroHeaderProps) {
+  const gradientId = `hero${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <View style={styles.block}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={Ui.primary} />
+            <Stop offset="1" stopColor={Ui.primaryDark} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      {showBack ? (
+        <Pressable
+          onPress={closePage}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <UiIcon name="arrow-left" size={24} color={Ui.white} />
+        </Pressable>
+      ) : null}
+      <View style={[styles.logoBox, logoShadow]}>
+        <LogoMark size={40} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const logoShadow = { boxShadow: `0px 6px 16px ${withOpacity(Ui.black, 0.12)}` } as const;
+
+const styles = StyleSheet.create({
+  block: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+    backgroundColor: Ui.primary,
+    borderBottomLeftRadius: Ui.radius.hero,
+    borderBottomRightRadius: Ui.radius.hero,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 36,
+  },
+  back: { marginBottom: 4 },
+  logoBox: {
+    width: 64,
+    height: 64,
+    padding: 12,
+    borderRadius: Ui.radius.logo,
+    backgroundColor: Ui.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...Ui.weight[800], fontSize: 26, lineHeight: 32, color: Ui.white, marginTop: 20 },
+  subtitle: {
+    ...Ui.weight[400],
+    fontSize: 14,
+    lineHeight: 20,
+    color: withOpacity(Ui.white, 0.85),
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Ui } from '@/core/theme/tokens';
+
+import { UiCard } from './ui-card';
+import { UiIconChip } from './ui-icon-chip';
+import type { UiIconName } from './ui-icon';
+
+export interface UiListRowProps {
+  icon: UiIconName;
+  color: string;
+  background: string;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  /** Pieces at the end of the row, e.g. a progress ring or a favourite button. */
+  trailing?: ReactNode;
+}
+
+export function UiListRow({
+  icon,
+  color,
+  background,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+}: UiListRowProps) {
+  return (
+    <UiCard padding={12} onTap={onTap} accessibilityLabel={onTap ? title : undefined}>
+      <View style={styles.row}>
+        <UiIconChip
+          icon={icon}
+          color={color}
+          background={background}
+          size={36}
+          radius={Ui.radius.iconBox}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        </View>
+        {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+    </UiCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { ...Ui.type.bodyStrong, color: Ui.ink },
+  subtitle: { ...Ui.type.caption, color: Ui.inkSubtle, marginTop: 2 },
+  trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+});
