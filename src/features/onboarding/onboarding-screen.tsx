@@ -63,7 +63,7 @@ export function OnboardingScreen() {
           {l10n.skip}
         </Button>
       </View>
-      <View style={styles.pagerBox} onLayout={onLayout}>
+      <View style={styles.pagerBox} onLayout={onLayout} testID="onboarding-pager-box">
         {width > 0 ? (
           <ScrollView
             ref={pager}
