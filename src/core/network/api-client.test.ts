@@ -1,0 +1,324 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { ApiConstants } from '@/core/constants/api-paths';
+
+import { ApiClient } from './api-client';
+import { ApiException, toApiException } from './api-exception';
+import { type ReceivedRequest, sendJson, startTestServer, type TestServer } from './test-server';
+import { MemoryKeyStore, TokenStorage } from './token-storage';
+
+let server: TestServer;
+let storage: TokenStorage;
+let client: ApiClient;
+let expired: number;
+let route: (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
+
+const NEW_TOKENS = { access_token: 'access-2', refresh_token: 'refresh-2' };
+
+/** Answers 401 unless the request carries the renewed token. */
+function needsNewToken(request: ReceivedRequest, response: ServerResponse): boolean {
+  if (request.headers.authorization === 'Bearer access-2') return false;
+  sendJson(response, 401, { detail: 'Token expired' });
+  return true;
+}
+
+function refreshes(): ReceivedRequest[] {
+  return server.requests.filter((r) => r.path === ApiConstants.refresh);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+async function signIn(): Promise<void> {
+  await storage.saveTokens('access-1', 'refresh-1');
+  await storage.saveDeviceToken('device-1');
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => route(request, response));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  storage = new TokenStorage(new MemoryKeyStore());
+  TokenStorage.setInstanceForTesting(storage);
+  client = new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 2_000 });
+  expired = 0;
+  client.onSessionExpired = () => {
+    expired += 1;
+  };
+  route = (_request, response) => sendJson(response, 200, { ok: true });
+});
+
+describe('request headers', () => {
+  it('sends the common headers and the stored bearer token', async () => {
+    await signIn();
+    await client.httpClient.post('/api/x', { a: 1 });
+    const [sent] = server.requests;
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers['x-client-platform']).toBe('mobile');
+    expect(sent.headers.authorization).toBe('Bearer access-1');
+    expect(sent.body).toEqual({ a: 1 });
+  });
+
+  it('reads the token again for every request', async () => {
+    await signIn();
+    await client.httpClient.get('/api/x');
+    await storage.saveTokens('access-9', 'refresh-9');
+    await client.httpClient.get('/api/x');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-9',
+    ]);
+  });
+
+  it.each([true, false])(
+    'sends no token with "noAuth": %s, even when one is stored',
+    async (noAuth) => {
+      await signIn();
+      await client.httpClient.post('/api/x', {}, { noAuth });
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+    },
+  );
+
+  it('sends no Authorization header when no token is stored', async () => {
+    await client.httpClient.get('/api/x');
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('session renewal', () => {
+  it('lets three concurrent 401s share one refresh and repeats each with the new token', async () => {
+    await signIn();
+    let firstRound = 0;
+    let releaseRefresh: () => void = () => {};
+    const allRejected = new Promise<void>((resolve) => {
+      releaseRefresh = resolve;
+    });
+    route = async (request, response) => {
+      if (request.path === ApiConstants.refresh) {
+        await allRejected; // hold the refresh until every first request has had its 401
+        sendJson(response, 200, NEW_TOKENS);
+        return;
+      }
+      if (request.headers.authorization !== 'Bearer access-2') {
+        firstRound += 1;
+        if (firstRound === 3) setTimeout(releaseRefresh, 20);
+        sendJson(response, 401, {});
+        return;
+      }
+      sendJson(response, 200, { path: request.path, body: request.body ?? null });
+    };
+
+    const answers = await Promise.all([
+      client.httpClient.get('/api/a', { params: { q: 'x y' } }),
+      client.httpClient.post('/api/b', { n: 2 }),
+      client.httpClient.put('/api/c', { n: 3 }),
+    ]);
+
+    expect(answers.map((a) => a.data)).toEqual([
+      { path: '/api/a?q=x+y', body: null },
+      { path: '/api/b', body: { n: 2 } },
+      { path: '/api/c', body: { n: 3 } },
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0].body).toEqual({ refresh_token: 'refresh-1' });
+    expect(refreshes()[0].headers.authorization).toBeUndefined();
+    const repeats = server.requests.filter((r) => r.headers.authorization === 'Bearer access-2');
+    expect(repeats.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+      'GET /api/a?q=x+y',
+      'POST /api/b',
+      'PUT /api/c',
+    ]);
+    expect([await storage.accessToken(), await storage.refreshToken()]).toEqual([
+      'access-2',
+      'refresh-2',
+    ]);
+    expect(expired).toBe(0);
+  });
+
+  it('ends the session when the refresh is refused: tokens cleared, device token kept', async () => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+      else sendJson(response, 401, {});
+    };
+    const error = await failure(client.httpClient.get(ApiConstants.me));
+
+    expect(toApiException(error)).toMatchObject({ code: 'errorSessionExpired', statusCode: 401 });
+    expect(refreshes()).toHaveLength(1);
+    expect(await storage.accessToken()).toBeNull();
+    expect(await storage.refreshToken()).toBeNull();
+    expect(await storage.deviceToken()).toBe('device-1');
+    expect(expired).toBe(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['without "refresh_token"', { access_token: 'a' }],
+    ['with a number for a token', { access_token: 'a', refresh_token: 7 }],
+    ['that is not an object', ['a', 'b']],
+  ])('treats a refresh answer %s as refused', async (_name, body) => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, body);
+      else sendJson(response, 401, {});
+    };
+    await failure(client.httpClient.get(ApiConstants.me));
+    expect(await storage.accessToken()).toBeNull();
+    expect(expired).toBe(1);
+  });
+
+  it('without a refresh token asks for no refresh and ends the session', async () => {
+    route = (_request, response) => sendJson(response, 401, {});
+    const error = await failure(client.httpClient.get(ApiConstants.me));
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(refreshes()).toHaveLength(0);
+    expect(expired).toBe(1);
+    expect(toApiException(error).code).toBe('errorSessionExpired');
+  });
+
+  it.each([
+    ApiConstants.login,
+    ApiConstants.loginSendCode,
+    ApiConstants.loginVerify,
+    ApiConstants.registerSendCode,
+    ApiConstants.register,
+    ApiConstants.refresh,
+  ])('never renews on a 401 from %s', async (path) => {
+    await signIn();
+    route = (_request, response) => sendJson(response, 401, { detail: 'Wrong password' });
+    const error = await failure(client.httpClient.post(path, {}, { noAuth: true }));
+    expect(server.requests).toHaveLength(1);
+    expect(await storage.accessToken()).toBe('access-1');
+    expect(expired).toBe(0);
+    expect(toApiException(error, 'login')).toMatchObject({
+      code: 'errorInvalidCredentials',
+      detail: 'Wrong password',
+    });
+  });
+
+  it.each([ApiConstants.verifyCode, ApiConstants.resetPassword, ApiConstants.forgotPassword])(
+    'renews on a 401 from %s, which is not a sign-in path',
+    async (path) => {
+      await signIn();
+      route = (request, response) => {
+        if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+        else if (!needsNewToken(request, response)) sendJson(response, 200, { ok: true });
+      };
+      await client.httpClient.post(path, { phone: '+992' }, { noAuth: true });
+      expect(refreshes()).toHaveLength(1);
+      expect(server.requests.at(-1)).toMatchObject({ path, body: { phone: '+992' } });
+    },
+  );
+
+  it('ends the session when the repeated request gets 401 again, after one refresh only', async () => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else sendJson(response, 401, { detail: request.headers.authorization });
+    };
+    const error = await failure(client.httpClient.get(ApiConstants.me));
+
+    expect(refreshes()).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === ApiConstants.me)).toHaveLength(2);
+    // The caller gets the first 401, not the repetition's.
+    expect(toApiException(error)).toMatchObject({
+      code: 'errorSessionExpired',
+      detail: 'Bearer access-1',
+    });
+    expect(await storage.accessToken()).toBeNull();
+    expect(await storage.deviceToken()).toBe('device-1');
+    expect(expired).toBe(1);
+  });
+
+  it('passes on a 500 of the repeated request and keeps the new tokens', async () => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else if (!needsNewToken(request, response))
+        sendJson(response, 500, { detail: 'Database down' });
+    };
+    const error = await failure(client.httpClient.get(ApiConstants.me));
+
+    expect(toApiException(error)).toMatchObject({ code: 'errorGeneric', detail: 'Database down' });
+    expect(await storage.accessToken()).toBe('access-2');
+    expect(expired).toBe(0);
+  });
+
+  it('passes on a lost connection of the repeated request as the network error', async () => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else if (!needsNewToken(request, response)) response.socket?.destroy();
+    };
+    const error = await failure(client.httpClient.get(ApiConstants.me));
+
+    expect(toApiException(error)).toBe(ApiException.network);
+    expect(await storage.refreshToken()).toBe('refresh-2');
+    expect(expired).toBe(0);
+  });
+
+  it('repeats a download with its bytes answer type, so the file arrives intact', async () => {
+    await signIn();
+    const pdfBytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xe2, 0x89]);
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else if (!needsNewToken(request, response)) {
+        response.writeHead(200, { 'Content-Type': 'application/pdf' });
+        response.end(pdfBytes);
+      }
+    };
+    const answer = await client.httpClient.post<ArrayBuffer>(
+      ApiConstants.downloadPdf,
+      { content: {} },
+      { responseType: 'arraybuffer' },
+    );
+    expect(Buffer.from(answer.data)).toEqual(pdfBytes);
+  });
+});
+
+describe('time-outs', () => {
+  it('ends a request to a server that never answers in the network error', async () => {
+    const quick = new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 150 });
+    route = () => {}; // never answers
+    const error = await failure(quick.httpClient.get('/api/x'));
+    expect(toApiException(error)).toBe(ApiException.network);
+  });
+
+  it('gives a long-running call the long time-out, also when it is repeated after a refresh', async () => {
+    const quick = new ApiClient({
+      baseUrl: server.url,
+      adapter: 'http',
+      receiveTimeoutMs: 150,
+      longRunningTimeoutMs: 5_000,
+    });
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else if (!needsNewToken(request, response)) {
+        setTimeout(() => sendJson(response, 200, { generated: true }), 600);
+      }
+    };
+    const answer = await quick.httpClient.post(ApiConstants.generateAll, {}, { longRunning: true });
+    expect(answer.data).toEqual({ generated: true });
+    // The same slow answer on an ordinary call is cut.
+    const error = await failure(quick.httpClient.post('/api/slow', {}));
+    expect(toApiException(error)).toBe(ApiException.network);
+  });
+
+  it('turns a refused connection into the network error', async () => {
+    const closed = await startTestServer(() => {});
+    await closed.close();
+    const offline = new ApiClient({ baseUrl: closed.url, adapter: 'http' });
+    const error = await failure(offline.httpClient.get('/api/x'));
+    expect(toApiException(error, 'login')).toBe(ApiException.network);
+  });
+});
