@@ -14,6 +14,7 @@ export interface UiCardProps {
   /** Outer box, e.g. `{ flex: 1 }` inside a grid cell. */
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** A bordered, rounded box; tappable as a whole, with the ripple clipped to its corners. */
@@ -25,6 +26,7 @@ export function UiCard({
   padding = 0,
   style,
   accessibilityLabel,
+  testID,
 }: UiCardProps) {
   const { dark } = useTheme();
   const box: ViewStyle = {
@@ -33,10 +35,14 @@ export function UiCard({
     borderColor: dark ? Ui.lineDark : Ui.line,
   };
   if (!onTap) {
-    return <View style={[styles.box, box, { padding }, style]}>{children}</View>;
+    return (
+      <View testID={testID} style={[styles.box, box, { padding }, style]}>
+        {children}
+      </View>
+    );
   }
   return (
-    <View style={[styles.box, box, styles.clip, style]}>
+    <View testID={testID} style={[styles.box, box, styles.clip, style]}>
       <TouchableRipple
         onPress={onTap}
         borderless
