@@ -1,6 +1,5 @@
 /** Browser tests: the web export against the reference server, in Debian's Chromium. */
 module.exports = {
-  rootDir: __dirname,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.e2e.ts'],
   transform: {

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import type http from 'node:http';
 
 export default async function globalTeardown(): Promise<void> {
-  const state = (globalThis as { __e2e?: { server: ChildProcess; web: http.Server; dataDir: string } })
-    .__e2e;
+  const state = (
+    globalThis as { __e2e?: { server: ChildProcess; web: http.Server; dataDir: string } }
+  ).__e2e;
   if (!state) return;
   await new Promise((r) => state.web.close(r));
   if (state.server.pid) {

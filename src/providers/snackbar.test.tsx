@@ -22,5 +22,6 @@ describe('SnackbarHost', () => {
     act(() => showSnackbar('New'));
     act(() => snackbarQueue.dismiss(old.id));
     expect(snackbarQueue.current?.text).toBe('New');
+    expect(snackbarQueue.visible).toBe(true);
   });
 });

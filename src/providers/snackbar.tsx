@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { Observable, useWatch } from './observable';
@@ -10,17 +9,20 @@ export interface SnackbarMessage {
 
 /** The app's one snackbar queue: any screen calls `showSnackbar`, one host at the root shows it. */
 class SnackbarQueue extends Observable {
+  /** The latest message; it stays set while the snackbar fades out after a dismissal. */
   current: SnackbarMessage | null = null;
+  visible = false;
   private nextId = 1;
 
   show(text: string): void {
     this.current = { id: this.nextId++, text };
+    this.visible = true;
     this.notify();
   }
 
   dismiss(id: number): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
+    if (this.current?.id !== id || !this.visible) return;
+    this.visible = false;
     this.notify();
   }
 }
@@ -34,20 +36,15 @@ export function showSnackbar(text: string): void {
 const DURATION_MS = 4000;
 
 export function SnackbarHost() {
-  const { current } = useWatch(snackbarQueue);
-  // Keep the last text while the snackbar fades out.
-  const [shown, setShown] = useState<SnackbarMessage | null>(current);
-  useEffect(() => {
-    if (current) setShown(current);
-  }, [current]);
+  const { current, visible } = useWatch(snackbarQueue);
   return (
     <Snackbar
-      visible={current != null}
+      visible={visible}
       duration={DURATION_MS}
-      onDismiss={() => shown && snackbarQueue.dismiss(shown.id)}
+      onDismiss={() => current && snackbarQueue.dismiss(current.id)}
       wrapperStyle={{ maxWidth: 560, alignSelf: 'center', width: '100%' }}
     >
-      {shown?.text ?? ''}
+      {current?.text ?? ''}
     </Snackbar>
   );
 }

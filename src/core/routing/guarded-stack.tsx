@@ -17,5 +17,7 @@ export function GuardedStack() {
   const { status, user } = useWatch(useAuth());
   const target = redirect(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }} />;
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }} />
+  );
 }

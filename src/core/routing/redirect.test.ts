@@ -10,7 +10,12 @@ describe('redirect', () => {
   it.each<[string, GuardState, string, string | null]>([
     // No language yet: everything leads to the language screen, which stays.
     ['no language', { ...teacher, locale: null }, '/dashboard', '/language'],
-    ['no language', { ...signedOut, locale: null, onboardingSeen: false }, '/onboarding', '/language'],
+    [
+      'no language',
+      { ...signedOut, locale: null, onboardingSeen: false },
+      '/onboarding',
+      '/language',
+    ],
     ['no language', { ...unknown, locale: null }, '/language', null],
     // Introduction not seen.
     ['not onboarded', { ...signedOut, onboardingSeen: false }, '/login', '/onboarding'],

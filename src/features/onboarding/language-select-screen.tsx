@@ -72,14 +72,23 @@ export function LanguageTile({ label, selected, onPress }: LanguageTileProps) {
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
     >
       <Text style={styles.tileLabel}>{label}</Text>
-      {selected ? <MaterialCommunityIcons name="check-circle" size={22} color={Ui.primary} /> : null}
+      {selected ? (
+        <MaterialCommunityIcons name="check-circle" size={22} color={Ui.primary} />
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
-  column: { flex: 1, paddingHorizontal: 24, paddingBottom: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  column: {
+    flex: 1,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   gap: { flex: 1 },
   title: { fontWeight: '800', color: Ui.ink, marginTop: 20 },
   subtitle: { ...Ui.type.body, color: Ui.inkMuted, marginTop: 6 },

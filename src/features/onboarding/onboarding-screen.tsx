@@ -103,7 +103,7 @@ export function OnboardingScreen() {
 }
 
 function PageDot({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
@@ -143,5 +143,11 @@ const styles = StyleSheet.create({
   desc: { fontSize: 15, lineHeight: 22, color: Ui.inkMuted, textAlign: 'center', marginTop: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
   dot: { height: 8, borderRadius: 4 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  bottom: {
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
 });

@@ -13,7 +13,10 @@ import { LocaleContext, OnboardingContext } from '@/providers/preferences-contex
 import { LanguageSelectScreen } from './language-select-screen';
 import { OnboardingScreen } from './onboarding-screen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function setup(ui: ReactNode, language = 'en') {
   const locale = new LocaleProvider();
