@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
   isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -82,7 +83,7 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions) {
     this.longRunningTimeoutMs = options.longRunningTimeoutMs ?? ApiTimeouts.longRunningMs;
-    this.httpClient = axios.create({
+    this.httpClient = create({
       baseURL: options.baseUrl,
       timeout: options.receiveTimeoutMs ?? ApiTimeouts.receiveMs,
       headers: { 'Content-Type': 'application/json', 'X-Client-Platform': 'mobile' },
