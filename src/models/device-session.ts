@@ -1,0 +1,26 @@
+import { asObject, optionalString, parseIsoDateTime, requiredString } from './json-fields';
+
+/** One signed-in browser session of the account, as the session list reports it. */
+export class DeviceSession {
+  constructor(
+    readonly id: string,
+    readonly userAgent: string | null,
+    readonly loginAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one session object. "id" and "login_at" are required texts, "login_at" an ISO 8601
+   * date-time (exact with a zone or offset, local without); anything else throws a `TypeError`.
+   */
+  static fromJson(value: unknown): DeviceSession {
+    const json = asObject(value, 'the session');
+    const id = requiredString(json, 'id');
+    const userAgent = optionalString(json, 'user_agent');
+    const loginAtText = requiredString(json, 'login_at');
+    const loginAt = parseIsoDateTime(loginAtText);
+    if (loginAt === null) throw new TypeError('"login_at" should be an ISO 8601 date-time');
+    return new DeviceSession(id, userAgent, loginAt);
+  }
+}

@@ -1,0 +1,83 @@
+import {
+  asObject,
+  optionalBool,
+  optionalNumber,
+  optionalString,
+  parseIsoDateTime,
+  requiredString,
+  textForm,
+} from './json-fields';
+
+export interface TarveloUserFields {
+  readonly id: string;
+  readonly fullName: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly phoneVerified: boolean | null;
+  readonly avatarUrl: string | null;
+  readonly language: string | null;
+  /** "admin" for administrators; anything else is a teacher. */
+  readonly role: string;
+  readonly isPremium: boolean;
+  readonly balanceSomoni: number;
+  readonly createdAt: Date;
+  readonly shortId: string | null;
+}
+
+/** The signed-in user as the server describes it. */
+export class TarveloUser implements TarveloUserFields {
+  readonly id: string;
+  readonly fullName: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly phoneVerified: boolean | null;
+  readonly avatarUrl: string | null;
+  readonly language: string | null;
+  readonly role: string;
+  readonly isPremium: boolean;
+  readonly balanceSomoni: number;
+  readonly createdAt: Date;
+  readonly shortId: string | null;
+
+  constructor(fields: TarveloUserFields) {
+    this.id = fields.id;
+    this.fullName = fields.fullName;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.phoneVerified = fields.phoneVerified;
+    this.avatarUrl = fields.avatarUrl;
+    this.language = fields.language;
+    this.role = fields.role;
+    this.isPremium = fields.isPremium;
+    this.balanceSomoni = fields.balanceSomoni;
+    this.createdAt = fields.createdAt;
+    this.shortId = fields.shortId;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads a user object. "id" is required; a present key of the wrong JSON type throws a
+   * `TypeError`. An absent, null or unreadable "created_at" gives the current time.
+   */
+  static fromJson(value: unknown): TarveloUser {
+    const json = asObject(value, 'the user');
+    const createdAt =
+      json.created_at === undefined || json.created_at === null
+        ? null
+        : parseIsoDateTime(textForm(json.created_at));
+    return new TarveloUser({
+      id: requiredString(json, 'id'),
+      fullName: optionalString(json, 'full_name') ?? '',
+      email: optionalString(json, 'email'),
+      phone: optionalString(json, 'phone'),
+      phoneVerified: optionalBool(json, 'phone_verified'),
+      avatarUrl: optionalString(json, 'avatar_url'),
+      language: optionalString(json, 'language'),
+      role: optionalString(json, 'role') ?? 'user',
+      isPremium: optionalBool(json, 'is_premium') ?? false,
+      balanceSomoni: optionalNumber(json, 'balance_somoni') ?? 0,
+      createdAt: createdAt ?? new Date(),
+      shortId: optionalString(json, 'short_id'),
+    });
+  }
+}
