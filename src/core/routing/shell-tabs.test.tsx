@@ -1,0 +1,74 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+
+import { ShellTabs } from './shell-tabs';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+let homeMounts = 0;
+function Home() {
+  const [count, setCount] = useState(() => {
+    homeMounts += 1;
+    return 0;
+  });
+  return (
+    <Pressable onPress={() => setCount((c) => c + 1)}>
+      <Text>count {count}</Text>
+    </Pressable>
+  );
+}
+
+const routes = {
+  '(tabs)/_layout': () => (
+    <ShellTabs
+      tabs={[
+        { name: 'index', icon: 'home-outline', label: 'Home' },
+        { name: 'other', icon: 'account-outline', label: 'Other' },
+      ]}
+    />
+  ),
+  '(tabs)/index': Home,
+  '(tabs)/other': () => <Text>Other page</Text>,
+};
+
+describe('ShellTabs', () => {
+  beforeEach(() => {
+    homeMounts = 0;
+  });
+
+  it('keeps a tab alive with its state while another tab shows', () => {
+    renderRouter(routes, { initialUrl: '/', wrapper: Wrapper });
+    fireEvent.press(screen.getByText('count 0'));
+    fireEvent.press(screen.getByText('count 1'));
+    act(() => fireEvent.press(screen.getByText('Other')));
+    expect(screen).toHavePathname('/other');
+    expect(screen.getByText('Other page')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByText('Home')));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(homeMounts).toBe(1);
+  });
+
+  it('stays on the current tab when it is tapped again', () => {
+    renderRouter(routes, { initialUrl: '/other', wrapper: Wrapper });
+    act(() => fireEvent.press(screen.getByText('Other')));
+    expect(screen).toHavePathname('/other');
+    expect(screen.getByText('Other page')).toBeTruthy();
+  });
+});
