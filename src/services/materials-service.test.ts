@@ -1,0 +1,338 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { ApiConstants } from '@/core/constants/api-paths';
+import { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import {
+  type ReceivedRequest,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '@/core/network/test-server';
+import { MemoryKeyStore, TokenStorage } from '@/core/network/token-storage';
+import { MaterialItem } from '@/models/material-item';
+import { MaterialType } from '@/models/material-type';
+
+import { DashboardStats, MaterialsService, type GenerateAllRequest } from './materials-service';
+
+let server: TestServer;
+let route: (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
+let service: MaterialsService;
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => route(request, response));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  const storage = new TokenStorage(new MemoryKeyStore());
+  await storage.saveTokens('access-1', 'refresh-1');
+  TokenStorage.setInstanceForTesting(storage);
+  ApiClient.setInstanceForTesting(
+    new ApiClient({
+      baseUrl: server.url,
+      adapter: 'http',
+      receiveTimeoutMs: 300,
+      longRunningTimeoutMs: 3_000,
+    }),
+  );
+  service = new MaterialsService();
+  route = (_request, response) => sendJson(response, 200, {});
+});
+afterEach(() => ApiClient.setInstanceForTesting(null));
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiException);
+    return error as ApiException;
+  }
+  throw new Error('expected the call to fail');
+}
+
+function answer(status: number, body: unknown) {
+  route = (_request, response) => sendJson(response, status, body);
+}
+
+const material = (type: MaterialType, content: string | null, title = 'Урок') =>
+  new MaterialItem({
+    type,
+    id: 'm1',
+    title,
+    subject: 'Математика',
+    grade: '7 класс',
+    content,
+    isFavorite: false,
+    hasUndo: false,
+    createdAt: new Date(),
+    updatedAt: null,
+  });
+
+describe('search', () => {
+  it('sends "q" even when empty, and no subject or grade', async () => {
+    answer(200, []);
+    await service.search();
+    expect(server.requests[0].path).toBe(`${ApiConstants.materialsSearch}?q=`);
+    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+  });
+
+  it('sends the filters that are given', async () => {
+    answer(200, []);
+    await service.search('дроби', 'Математика', '7 класс');
+    const url = new URL(server.requests[0].path, server.url);
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      q: 'дроби',
+      subject: 'Математика',
+      grade: '7 класс',
+    });
+  });
+
+  it('reads each element with the kind its "type" names, lesson notes for unknown words', async () => {
+    answer(200, [
+      { id: 't1', type: 'test', questions_json: '{"q":1}', content: 'ignored' },
+      { id: 'x1', type: 'presentation', content: '{"title":"a"}', slides_json: 'ignored' },
+    ]);
+    const items = await service.search();
+    expect(items.map((i) => [i.type, i.id, i.content])).toEqual([
+      ['test', 't1', '{"q":1}'],
+      ['konspekt', 'x1', '{"title":"a"}'],
+    ]);
+  });
+
+  it.each([
+    ['an object instead of a list', { items: [] }],
+    ['an element without "type"', [{ id: 'a' }]],
+    ['an element with a numeric id', [{ id: 1, type: 'test' }]],
+  ])('fails with the generic error for %s', async (_what, body) => {
+    answer(200, body);
+    const error = await failure(service.search());
+    expect(error.code).toBe('errorGeneric');
+    expect(error.detail).toBeNull();
+  });
+});
+
+describe('getOne', () => {
+  it('reads the material as the kind asked for from its collection path', async () => {
+    answer(200, { id: 'l1', type: 'test', content: '{}' });
+    const item = await service.getOne(MaterialType.lektsiya, 'l1');
+    expect(server.requests[0].path).toBe('/api/materials/lectures/l1');
+    expect(item.type).toBe('lektsiya');
+    expect(item.content).toBe('{}');
+  });
+
+  it.each([
+    [401, 'errorSessionExpired'],
+    [402, 'errorInsufficientBalance'],
+    [404, 'errorGeneric'],
+    [429, 'errorTooManyAttempts'],
+  ])('turns status %i into %s with the server detail', async (status, code) => {
+    answer(status, { detail: 'Not here' });
+    const error = await failure(service.getOne(MaterialType.konspekt, 'k1'));
+    expect([error.code, error.detail, error.statusCode ?? status]).toEqual([
+      code,
+      'Not here',
+      status,
+    ]);
+  });
+});
+
+describe('getStats', () => {
+  it('reads the counters, 0 when one is missing', async () => {
+    answer(200, { konspekt_count: 3, test_count: 2, presentation_count: 1, lecture_count: 0 });
+    expect(await service.getStats()).toEqual(new DashboardStats(3, 2, 1, 0, 0));
+  });
+
+  it.each([
+    ['a text counter', { practical_count: '2' }],
+    ['a fractional counter', { test_count: 2.5 }],
+  ])('fails with the generic error for %s', async (_what, body) => {
+    answer(200, body);
+    expect((await failure(service.getStats())).code).toBe('errorGeneric');
+  });
+});
+
+describe('generateAll', () => {
+  const request: GenerateAllRequest = {
+    topic: 'Теорема Пифагора',
+    subject: 'Геометрия',
+    language: 'Таджикский',
+    level: 'Средний',
+    grade: '8 класс',
+    slideCount: 10,
+    questionCount: 15,
+    testType: 'mixed',
+    types: [MaterialType.test, MaterialType.konspekt, MaterialType.prezentatsiya],
+  };
+
+  it('posts the nine values in order', async () => {
+    answer(200, {});
+    await service.generateAll(request);
+    const [sent] = server.requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.path).toBe(ApiConstants.generateAll);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'topic',
+      'subject',
+      'language',
+      'level',
+      'grade',
+      'slide_count',
+      'question_count',
+      'test_type',
+      'types',
+    ]);
+    expect(sent.body).toMatchObject({
+      slide_count: 10,
+      types: ['test', 'konspekt', 'prezentatsiya'],
+    });
+  });
+
+  it('leaves "types" out when no kind is chosen', async () => {
+    answer(200, {});
+    await service.generateAll({ ...request, types: [] });
+    expect(server.requests[0].body).not.toHaveProperty('types');
+  });
+
+  it('builds the created materials in kind order, skipping kinds without id or content', async () => {
+    answer(200, {
+      ids: { prezentatsiya: 'p1', test: 't1', konspekt: 'k1' },
+      content: {
+        prezentatsiya: { title: 'Слайды', slides: [] },
+        konspekt: { language: 'Таджикский' },
+      },
+      skipped: ['lektsiya', 'amaliy'],
+    });
+    const result = await service.generateAll(request);
+    expect([...result.created.keys()]).toEqual(['konspekt', 'prezentatsiya']);
+    const notes = result.created.get(MaterialType.konspekt)!;
+    expect(notes).toMatchObject({
+      id: 'k1',
+      title: 'Теорема Пифагора',
+      subject: 'Геометрия',
+      grade: '8 класс',
+      isFavorite: false,
+      updatedAt: null,
+    });
+    expect(notes.decodedContent).toEqual({ language: 'Таджикский' });
+    expect(result.created.get(MaterialType.prezentatsiya)!.title).toBe('Слайды');
+    expect(result.skipped).toEqual(['lektsiya', 'amaliy']);
+  });
+
+  it('reads an empty answer as nothing created and nothing skipped', async () => {
+    answer(200, { ids: null, content: null, skipped: null });
+    const result = await service.generateAll(request);
+    expect(result.created.size).toBe(0);
+    expect(result.skipped).toEqual([]);
+  });
+
+  it.each([
+    ['a numeric id', { ids: { test: 5 }, content: { test: {} } }],
+    ['content that is a text', { ids: { test: 't' }, content: { test: '{}' } }],
+    ['a skipped entry that is not a text', { skipped: [1] }],
+    ['a list instead of an object', []],
+  ])('fails with the generic error for %s', async (_what, body) => {
+    answer(200, body);
+    expect((await failure(service.generateAll(request))).code).toBe('errorGeneric');
+  });
+
+  it('reports an exhausted balance with its status', async () => {
+    answer(402, { detail: 'Insufficient balance' });
+    const error = await failure(service.generateAll(request));
+    expect([error.code, error.statusCode]).toEqual(['errorInsufficientBalance', 402]);
+  });
+
+  it('waits past the ordinary time-out', async () => {
+    route = (_request, response) => {
+      setTimeout(
+        () => sendJson(response, 200, { ids: { test: 't1' }, content: { test: {} } }),
+        600,
+      );
+    };
+    const result = await service.generateAll(request);
+    expect(result.created.get(MaterialType.test)?.id).toBe('t1');
+  });
+});
+
+describe('changes', () => {
+  it('sends edited content as one JSON text', async () => {
+    await service.updateContent(MaterialType.konspekt, 'k1', { title: 'Дроби', objectives: [] });
+    const [sent] = server.requests;
+    expect([sent.method, sent.path]).toEqual(['PUT', '/api/materials/konspekts/k1']);
+    expect(sent.body).toEqual({ content: '{"title":"Дроби","objectives":[]}' });
+  });
+
+  it('sends the favourite flag as a boolean', async () => {
+    await service.setFavorite(MaterialType.amaliy, 'a1', true);
+    const [sent] = server.requests;
+    expect([sent.method, sent.path, sent.body]).toEqual([
+      'PUT',
+      '/api/materials/practical-tasks/a1',
+      { is_favorite: true },
+    ]);
+  });
+
+  it('deletes through the material path', async () => {
+    await service.delete(MaterialType.test, 't 1');
+    expect([server.requests[0].method, server.requests[0].path]).toEqual([
+      'DELETE',
+      '/api/materials/tests/t%201',
+    ]);
+  });
+
+  it('reports an unreachable server as the network error', async () => {
+    route = () => {}; // never answers
+    const error = await failure(service.setFavorite(MaterialType.test, 't1', false));
+    expect(error).toBe(ApiException.network);
+  });
+});
+
+describe('downloads', () => {
+  const fileBytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe, 0x0a]);
+
+  beforeEach(() => {
+    route = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(fileBytes);
+    };
+  });
+
+  it.each([
+    ['downloadDocx', ApiConstants.downloadDocx],
+    ['downloadPdf', ApiConstants.downloadPdf],
+    ['downloadPptx', ApiConstants.downloadPptx],
+  ] as const)('%s posts the content and returns the raw bytes', async (operation, path) => {
+    const item = material(MaterialType.prezentatsiya, '{"title":"a","language":"Английский"}');
+    const bytes = await service[operation](item);
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(Buffer.from(bytes)).toEqual(fileBytes);
+    expect(server.requests[0].path).toBe(path);
+    expect(server.requests[0].body).toEqual({
+      material_type: 'prezentatsiya',
+      content: { title: 'a', language: 'Английский' },
+      language: 'Английский',
+    });
+  });
+
+  it('sends "Русский" when the content names no language', async () => {
+    await service.downloadPdf(material(MaterialType.lektsiya, '{"title":"a"}'));
+    expect(server.requests[0].body).toMatchObject({ language: 'Русский' });
+  });
+
+  it.each([null, '', '   ', '{', '[1,2]', '"text"'])(
+    'refuses content %j without sending anything',
+    async (content) => {
+      const error = await failure(service.downloadDocx(material(MaterialType.konspekt, content)));
+      expect([error.code, error.detail]).toEqual(['errorGeneric', null]);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it("keeps the server's detail of a failed download", async () => {
+    answer(500, { detail: 'Rendering failed' });
+    const error = await failure(service.downloadPdf(material(MaterialType.test, '{}')));
+    expect([error.code, error.detail]).toEqual(['errorGeneric', 'Rendering failed']);
+  });
+});
