@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   gap: { flex: 1 },
-  title: { fontWeight: '800', color: Ui.ink, marginTop: 20 },
+  title: { ...Ui.weight[800], color: Ui.ink, marginTop: 20 },
   subtitle: { ...Ui.type.body, color: Ui.inkMuted, marginTop: 6 },
   tiles: { marginTop: 24, gap: 12 },
   tile: {
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   },
   tileSelected: { backgroundColor: Ui.primarySoft, borderColor: Ui.primary, borderWidth: 1.8 },
   tileIdle: { backgroundColor: Ui.tint, borderColor: Ui.line, borderWidth: 1.2 },
-  tileLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: Ui.ink },
+  tileLabel: { flex: 1, fontSize: 16, ...Ui.weight[600], color: Ui.ink },
   button: { alignSelf: 'stretch' },
 });

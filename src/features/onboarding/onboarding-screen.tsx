@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 28,
   },
-  title: { fontWeight: '800', color: Ui.ink, textAlign: 'center' },
+  title: { ...Ui.weight[800], color: Ui.ink, textAlign: 'center' },
   desc: { fontSize: 15, lineHeight: 22, color: Ui.inkMuted, textAlign: 'center', marginTop: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
   dot: { height: 8, borderRadius: 4 },
