@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type Config } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
+import type { AppContext } from '../src/context.ts';
+import type { CodePurpose, CodeSender } from '../src/lib/code-sender.ts';
+import type { GenerationProvider } from '../src/generation/provider.ts';
+
+/** Keeps sent codes in memory so tests can read them like a phone would. */
+export class MemorySender implements CodeSender {
+  readonly sent: { phone: string; code: string; purpose: CodePurpose }[] = [];
+  async send(phone: string, code: string, purpose: CodePurpose) {
+    this.sent.push({ phone, code, purpose });
+  }
+  last(phone: string, purpose?: CodePurpose): string {
+    const entry = [...this.sent].reverse().find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
+    if (!entry) throw new Error(`no code was sent to ${phone}`);
+    return entry.code;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  config: Config;
+  codes: MemorySender;
+  clock: { now: number; advance(seconds: number): void };
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}, provider?: GenerationProvider): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
+  const config = loadConfig({ DATA_DIR: dir, TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123', ...env });
+  const codes = new MemorySender();
+  const clock = {
+    now: Date.now(),
+    advance(seconds: number) {
+      this.now += seconds * 1000;
+    },
+  };
+  const { app, ctx } = await buildApp({ config, sender: codes, provider, now: () => clock.now, logger: false });
+  return {
+    app,
+    ctx,
+    config,
+    codes,
+    clock,
+    dir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+  raw: Buffer;
+}
+
+/** One call the way the app makes it: JSON content type and the platform header on every request. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  opts: { token?: string; body?: unknown; headers?: Record<string, string>; rawBody?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-client-platform': 'mobile', ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    payload: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  });
+  let body: any = undefined;
+  const type = String(res.headers['content-type'] ?? '');
+  if (type.includes('application/json')) body = res.json();
+  return { status: res.statusCode, body, headers: res.headers, raw: res.rawPayload };
+}
+
+let phoneCounter = 100000;
+export const newPhone = () => `+992900${String(phoneCounter++).padStart(6, '0')}`;
+
+export interface Account {
+  phone: string;
+  password: string;
+  access: string;
+  refresh: string;
+  user: any;
+}
+
+export async function register(s: TestServer, opts: { phone?: string; name?: string; password?: string; userAgent?: string } = {}): Promise<Account> {
+  const phone = opts.phone ?? newPhone();
+  const password = opts.password ?? 'secret-pass';
+  const sent = await call(s.app, 'POST', '/api/auth/register/send-code', { body: { phone } });
+  if (sent.status !== 200) throw new Error(`send-code failed: ${sent.status} ${JSON.stringify(sent.body)}`);
+  const res = await call(s.app, 'POST', '/api/auth/register', {
+    body: { full_name: opts.name ?? 'Test Teacher', phone, code: s.codes.last(phone, 'register'), password },
+    headers: opts.userAgent ? { 'user-agent': opts.userAgent } : {},
+  });
+  if (res.status !== 200) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return { phone, password, access: res.body.access_token, refresh: res.body.refresh_token, user: res.body.user };
+}
+
+/** Makes an account an administrator the way the command-line tool does. */
+export function makeAdmin(s: TestServer, account: Account) {
+  s.ctx.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(account.user.id);
+}
+
+export function setBalance(s: TestServer, account: Account, somoni: number, premium = false) {
+  s.ctx.db.prepare('UPDATE users SET balance_dirams = ?, is_premium = ? WHERE id = ?').run(Math.round(somoni * 100), premium ? 1 : 0, account.user.id);
+}
+
+export const GENERATE_ALL_BODY = {
+  topic: 'Теоремаи Пифагор',
+  subject: 'Геометрия',
+  language: 'Таджикский',
+  level: 'Средний',
+  grade: '8 класс',
+  slide_count: 15,
+  question_count: 10,
+  test_type: 'mixed',
+  types: ['konspekt', 'lektsiya', 'test', 'prezentatsiya', 'amaliy'],
+};
