@@ -1,0 +1,394 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { ApiConstants } from '@/core/constants/api-paths';
+import { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import {
+  type ReceivedRequest,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '@/core/network/test-server';
+import { MemoryKeyStore, TokenStorage } from '@/core/network/token-storage';
+
+import { AuthService } from './auth-service';
+
+let server: TestServer;
+let offlineUrl: string;
+let storage: TokenStorage;
+let service: AuthService;
+let route: (request: ReceivedRequest, response: ServerResponse) => void;
+
+const USER = { id: 'u1', full_name: 'Фарзона Раҳимова', phone: '+992921234567', role: 'user' };
+const SIGN_IN = { access_token: 'access-1', refresh_token: 'refresh-1', user: USER };
+
+function answer(status: number, body: unknown) {
+  route = (_request, response) => sendJson(response, status, body);
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+async function tokens() {
+  return {
+    access: await storage.accessToken(),
+    refresh: await storage.refreshToken(),
+    device: await storage.deviceToken(),
+  };
+}
+
+function offlineService(): AuthService {
+  return new AuthService(new ApiClient({ baseUrl: offlineUrl, adapter: 'http' }).httpClient);
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => route(request, response));
+  const closed = await startTestServer(() => {});
+  offlineUrl = closed.url;
+  await closed.close();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  storage = new TokenStorage(new MemoryKeyStore());
+  TokenStorage.setInstanceForTesting(storage);
+  const client = new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 2_000 });
+  ApiClient.setInstanceForTesting(client);
+  service = new AuthService();
+  answer(200, {});
+});
+
+describe('what each call sends', () => {
+  const calls: [string, () => Promise<unknown>, string, string, unknown, boolean][] = [
+    [
+      'login',
+      () => service.login('+992921234567', 'pw'),
+      'POST',
+      ApiConstants.login,
+      { phone: '+992921234567', password: 'pw' },
+      true,
+    ],
+    [
+      'loginVerify',
+      () => service.loginVerify('+992921234567', '123456'),
+      'POST',
+      ApiConstants.loginVerify,
+      { phone: '+992921234567', code: '123456' },
+      true,
+    ],
+    [
+      'sendRegisterCode',
+      () => service.sendRegisterCode('+992921234567'),
+      'POST',
+      ApiConstants.registerSendCode,
+      { phone: '+992921234567' },
+      true,
+    ],
+    [
+      'register',
+      () => service.register('Фарзона', '+992921234567', '123456', 'secret1'),
+      'POST',
+      ApiConstants.register,
+      { full_name: 'Фарзона', phone: '+992921234567', code: '123456', password: 'secret1' },
+      true,
+    ],
+    [
+      'verifyResetCode',
+      () => service.verifyResetCode('+992921234567', '654321'),
+      'POST',
+      ApiConstants.verifyCode,
+      { phone: '+992921234567', code: '654321' },
+      true,
+    ],
+    [
+      'forgotPassword',
+      () => service.forgotPassword('+992921234567'),
+      'POST',
+      ApiConstants.forgotPassword,
+      { phone: '+992921234567' },
+      true,
+    ],
+    [
+      'resetPassword',
+      () => service.resetPassword('+992921234567', '654321', 'newpass'),
+      'POST',
+      ApiConstants.resetPassword,
+      { phone: '+992921234567', code: '654321', new_password: 'newpass' },
+      true,
+    ],
+    ['fetchMe', () => service.fetchMe(), 'GET', ApiConstants.me, undefined, false],
+    [
+      'updateProfile',
+      () => service.updateProfile('Новое Имя'),
+      'PUT',
+      ApiConstants.me,
+      { full_name: 'Новое Имя' },
+      false,
+    ],
+    ['listSessions', () => service.listSessions(), 'GET', ApiConstants.sessions, undefined, false],
+    [
+      'revokeSession',
+      () => service.revokeSession('s-7'),
+      'DELETE',
+      '/api/auth/sessions/s-7',
+      undefined,
+      false,
+    ],
+  ];
+
+  it.each(calls)('%s', async (_name, run, method, path, body, noAuth) => {
+    await storage.saveTokens('access-0', 'refresh-0');
+    route = (request, response) => {
+      if (request.path === ApiConstants.me) sendJson(response, 200, USER);
+      else if (request.path === ApiConstants.sessions) sendJson(response, 200, []);
+      else sendJson(response, 200, SIGN_IN);
+    };
+    await run();
+    const [sent] = server.requests;
+    expect({ method: sent.method, path: sent.path }).toEqual({ method, path });
+    expect(sent.body).toEqual(body);
+    if (body !== undefined)
+      expect(Object.keys(sent.body as object)).toEqual(Object.keys(body as object));
+    expect(sent.headers.authorization).toBe(noAuth ? undefined : 'Bearer access-0');
+  });
+
+  it('keeps a hostile session id inside its path segment', async () => {
+    await service.revokeSession('../../admin/users/u2');
+    expect(server.requests[0].path).toBe('/api/auth/sessions/..%2F..%2Fadmin%2Fusers%2Fu2');
+  });
+});
+
+describe('sign-in answers', () => {
+  it('stores the tokens and returns the user', async () => {
+    answer(200, SIGN_IN);
+    const user = await service.login('+992921234567', 'pw');
+    expect(user).toMatchObject({ id: 'u1', fullName: 'Фарзона Раҳимова' });
+    expect(await tokens()).toEqual({ access: 'access-1', refresh: 'refresh-1', device: null });
+  });
+
+  it.each<[string, unknown]>([
+    ['without a refresh token', { access_token: 'a', user: USER }],
+    ['with a numeric access token', { access_token: 1, refresh_token: 'r', user: USER }],
+    ['that is a list', [SIGN_IN]],
+  ])('fails an answer %s as generic and stores nothing', async (_name, body) => {
+    answer(200, body);
+    const error = await failure(service.register('A B', '+992921234567', '1', 'secret1'));
+    expect(error).toMatchObject({ code: 'errorGeneric', detail: null });
+    expect(await storage.accessToken()).toBeNull();
+  });
+
+  it('keeps the new tokens when the user in the answer is malformed', async () => {
+    answer(200, { ...SIGN_IN, user: { full_name: 'no id' } });
+    const error = await failure(service.login('+992921234567', 'pw'));
+    expect(error.code).toBe('errorGeneric');
+    expect(await storage.accessToken()).toBe('access-1');
+  });
+});
+
+describe('loginSendCode', () => {
+  it('sends "device_token": null when none is stored and returns none when a code was sent', async () => {
+    answer(200, { message: 'code sent', access_token: null });
+    expect(await service.loginSendCode('+992921234567', 'pw')).toBeNull();
+    const body = server.requests[0].body as Record<string, unknown>;
+    expect(body).toEqual({ phone: '+992921234567', password: 'pw', device_token: null });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(await storage.accessToken()).toBeNull();
+  });
+
+  it('presents the stored device token and signs in a trusted device at once', async () => {
+    await storage.saveDeviceToken('device-1');
+    answer(200, SIGN_IN);
+    const user = await service.loginSendCode('+992921234567', 'pw');
+    expect(user?.id).toBe('u1');
+    expect((server.requests[0].body as Record<string, unknown>).device_token).toBe('device-1');
+    expect(await tokens()).toEqual({
+      access: 'access-1',
+      refresh: 'refresh-1',
+      device: 'device-1',
+    });
+  });
+
+  it('reports a wrong password without any refresh', async () => {
+    await storage.saveTokens('access-0', 'refresh-0');
+    answer(401, { detail: 'Invalid credentials' });
+    const error = await failure(service.loginSendCode('+992921234567', 'bad'));
+    expect(error).toMatchObject({ code: 'errorInvalidCredentials', statusCode: 401 });
+    expect(server.requests).toHaveLength(1);
+    expect(await storage.accessToken()).toBe('access-0');
+  });
+});
+
+describe('loginVerify', () => {
+  it('stores the device token handed out with the sign-in', async () => {
+    answer(200, { ...SIGN_IN, device_token: 'device-2' });
+    await service.loginVerify('+992921234567', '123456');
+    expect(await tokens()).toEqual({
+      access: 'access-1',
+      refresh: 'refresh-1',
+      device: 'device-2',
+    });
+  });
+
+  it('keeps the earlier device token when the answer has none', async () => {
+    await storage.saveDeviceToken('device-1');
+    answer(200, SIGN_IN);
+    await service.loginVerify('+992921234567', '123456');
+    expect(await storage.deviceToken()).toBe('device-1');
+  });
+
+  it('fails on a device token that is not text, before storing anything', async () => {
+    answer(200, { ...SIGN_IN, device_token: 42 });
+    const error = await failure(service.loginVerify('+992921234567', '123456'));
+    expect(error.code).toBe('errorGeneric');
+    expect(await tokens()).toEqual({ access: null, refresh: null, device: null });
+  });
+});
+
+describe('error codes by operation', () => {
+  const cases: [string, () => Promise<unknown>, number, string][] = [
+    ['a wrong password', () => service.login('+992921234567', 'x'), 401, 'errorInvalidCredentials'],
+    ['a wrong sign-in code', () => service.loginVerify('+992921234567', '0'), 400, 'otpInvalid'],
+    [
+      'a wrong registration code',
+      () => service.register('A B', '+992921234567', '0', 'secret1'),
+      400,
+      'otpInvalid',
+    ],
+    ['a wrong reset code', () => service.verifyResetCode('+992921234567', '0'), 400, 'otpInvalid'],
+    [
+      'a wrong code on reset',
+      () => service.resetPassword('+992921234567', '0', 'secret1'),
+      400,
+      'otpInvalid',
+    ],
+    [
+      'a phone already registered',
+      () => service.sendRegisterCode('+992921234567'),
+      400,
+      'errorPhoneTaken',
+    ],
+    [
+      'too many attempts',
+      () => service.forgotPassword('+992921234567'),
+      429,
+      'errorTooManyAttempts',
+    ],
+    ['no balance left', () => service.updateProfile('A B'), 402, 'errorInsufficientBalance'],
+  ];
+
+  it.each(cases)('%s', async (_name, run, status, code) => {
+    answer(status, { detail: 'from the server' });
+    expect(await failure(run())).toMatchObject({
+      code,
+      statusCode: status,
+      detail: 'from the server',
+    });
+  });
+
+  it('gives a 400 on password recovery as generic with the server detail', async () => {
+    answer(400, { detail: 'No account with this phone' });
+    const error = await failure(service.forgotPassword('+992921234567'));
+    expect(error).toMatchObject({ code: 'errorGeneric', detail: 'No account with this phone' });
+  });
+
+  it.each<[string, (s: AuthService) => Promise<unknown>]>([
+    ['login', (s) => s.login('+992921234567', 'pw')],
+    ['loginSendCode', (s) => s.loginSendCode('+992921234567', 'pw')],
+    ['fetchMe', (s) => s.fetchMe()],
+    ['listSessions', (s) => s.listSessions()],
+  ])('%s offline gives the network error', async (_name, run) => {
+    expect(await failure(run(offlineService()))).toBe(ApiException.network);
+  });
+});
+
+describe('logout', () => {
+  it('tells the server with the refresh token and clears the session, keeping the device token', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    await storage.saveDeviceToken('device-1');
+    await service.logout();
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: ApiConstants.logout,
+      body: { refresh_token: 'refresh-1' },
+    });
+    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(await tokens()).toEqual({ access: null, refresh: null, device: 'device-1' });
+  });
+
+  it('without a refresh token sends nothing and still clears the access token', async () => {
+    const store = new MemoryKeyStore();
+    await store.setItem('tarvelo_access_token', 'access-1');
+    storage = new TokenStorage(store);
+    TokenStorage.setInstanceForTesting(storage);
+
+    await service.logout();
+    expect(server.requests).toHaveLength(0);
+    expect(await storage.accessToken()).toBeNull();
+  });
+
+  it.each<[string, () => AuthService]>([
+    ['offline', () => offlineService()],
+    ['when the server fails', () => (answer(500, {}), service)],
+  ])('%s still clears the tokens and completes', async (_name, make) => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    await expect(make().logout()).resolves.toBeUndefined();
+    expect(await storage.accessToken()).toBeNull();
+    expect(await storage.refreshToken()).toBeNull();
+  });
+});
+
+describe('tryRestoreSession', () => {
+  it('returns none without a request when no access token is stored', async () => {
+    expect(await service.tryRestoreSession()).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('returns the user of the stored session', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    answer(200, USER);
+    expect((await service.tryRestoreSession())?.id).toBe('u1');
+  });
+
+  it.each<[string, () => AuthService]>([
+    ['offline', () => offlineService()],
+    ['with an answer that is not a user', () => (answer(200, { name: 'x' }), service)],
+  ])('%s returns none and leaves both tokens stored', async (_name, make) => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    expect(await make().tryRestoreSession()).toBeNull();
+    expect(await tokens()).toMatchObject({ access: 'access-1', refresh: 'refresh-1' });
+  });
+});
+
+describe('listSessions', () => {
+  it('returns the sessions in the server order', async () => {
+    answer(200, [
+      { id: 's2', user_agent: 'Firefox', login_at: '2025-05-02T10:00:00Z' },
+      { id: 's1', user_agent: null, login_at: '2025-05-03T10:00:00Z' },
+    ]);
+    const sessions = await service.listSessions();
+    expect(sessions.map((s) => s.id)).toEqual(['s2', 's1']);
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'one session without a login time',
+      [{ id: 's1', login_at: '2025-05-02T10:00:00Z' }, { id: 's2' }],
+    ],
+    ['an object instead of a list', { sessions: [] }],
+  ])('fails as a whole on %s', async (_name, body) => {
+    answer(200, body);
+    expect(await failure(service.listSessions())).toMatchObject({
+      code: 'errorGeneric',
+      detail: null,
+    });
+  });
+});
