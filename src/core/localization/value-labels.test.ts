@@ -1,4 +1,9 @@
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  AppLocalizationsTg,
+  lookupAppLocalizations,
+} from '@/l10n';
 
 import {
   grades,
@@ -10,15 +15,15 @@ import {
 
 describe('subjectLabel', () => {
   it.each([
-    ['География', AppLocalizationsTg, 'Ҷуғрофия'],
-    ['География', AppLocalizationsEn, 'Geography'],
-    ['Математика', AppLocalizationsTg, 'Математика'],
-    ['Математика', AppLocalizationsRu, 'Математика'],
-    ['Математика', AppLocalizationsEn, 'Mathematics'],
-    ['Основы государства и права', AppLocalizationsEn, 'Basics of state and law'],
-    ['Таджикский язык', AppLocalizationsTg, 'Забони тоҷикӣ'],
-  ])('%s in %s', (value, l10n, expected) => {
-    expect(subjectLabel(l10n, value)).toBe(expected);
+    ['География', 'tg', 'Ҷуғрофия'],
+    ['География', 'en', 'Geography'],
+    ['Математика', 'tg', 'Математика'],
+    ['Математика', 'ru', 'Математика'],
+    ['Математика', 'en', 'Mathematics'],
+    ['Основы государства и права', 'en', 'Basics of state and law'],
+    ['Таджикский язык', 'tg', 'Забони тоҷикӣ'],
+  ])('%s in %s is %s', (value, language, expected) => {
+    expect(subjectLabel(lookupAppLocalizations(language), value)).toBe(expected);
   });
 
   it.each(['математика', 'Астрономия', ''])(
