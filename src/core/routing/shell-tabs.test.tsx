@@ -53,22 +53,22 @@ describe('ShellTabs', () => {
   });
 
   it('keeps a tab alive with its state while another tab shows', () => {
-    renderRouter(routes, { initialUrl: '/', wrapper: Wrapper });
+    const router = renderRouter(routes, { initialUrl: '/', wrapper: Wrapper });
     fireEvent.press(screen.getByText('count 0'));
     fireEvent.press(screen.getByText('count 1'));
     act(() => fireEvent.press(screen.getByText('Other')));
-    expect(screen).toHavePathname('/other');
+    expect(router.getPathname()).toBe('/other');
     expect(screen.getByText('Other page')).toBeTruthy();
     act(() => fireEvent.press(screen.getByText('Home')));
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     expect(screen.getByText('count 2')).toBeTruthy();
     expect(homeMounts).toBe(1);
   });
 
   it('stays on the current tab when it is tapped again', () => {
-    renderRouter(routes, { initialUrl: '/other', wrapper: Wrapper });
+    const router = renderRouter(routes, { initialUrl: '/other', wrapper: Wrapper });
     act(() => fireEvent.press(screen.getByText('Other')));
-    expect(screen).toHavePathname('/other');
+    expect(router.getPathname()).toBe('/other');
     expect(screen.getByText('Other page')).toBeTruthy();
   });
 });
