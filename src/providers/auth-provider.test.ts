@@ -1,0 +1,195 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { ApiConstants } from '@/core/constants/api-paths';
+import { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import {
+  type ReceivedRequest,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '@/core/network/test-server';
+import { MemoryKeyStore, TokenStorage } from '@/core/network/token-storage';
+
+import { AuthProvider, AuthStatus } from './auth-provider';
+
+let server: TestServer;
+let offlineUrl: string;
+let storage: TokenStorage;
+let route: (request: ReceivedRequest, response: ServerResponse) => void;
+
+const TEACHER = { id: 'u1', full_name: 'Фарзона', role: 'user', balance_somoni: 10 };
+const SIGN_IN = { access_token: 'access-1', refresh_token: 'refresh-1', user: TEACHER };
+
+function watch(auth: AuthProvider) {
+  const seen: string[] = [];
+  auth.subscribe(() => seen.push(auth.status));
+  return seen;
+}
+
+function provider(baseUrl = server.url): AuthProvider {
+  return new AuthProvider({ client: new ApiClient({ baseUrl, adapter: 'http' }) });
+}
+
+async function signedIn(): Promise<AuthProvider> {
+  route = (_request, response) => sendJson(response, 200, SIGN_IN);
+  const auth = provider();
+  await auth.login('+992921234567', 'pw');
+  return auth;
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request, response) => route(request, response));
+  const closed = await startTestServer(() => {});
+  offlineUrl = closed.url;
+  await closed.close();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  storage = new TokenStorage(new MemoryKeyStore());
+  TokenStorage.setInstanceForTesting(storage);
+});
+
+describe('AuthProvider', () => {
+  it('starts unknown and restores a stored session with one notification', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    route = (_request, response) => sendJson(response, 200, { ...TEACHER, role: 'admin' });
+    const auth = provider();
+    expect(auth.status).toBe(AuthStatus.unknown);
+    const seen = watch(auth);
+    await auth.initialize();
+    expect(seen).toEqual(['authenticated']);
+    expect(auth.user?.role).toBe('admin');
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it('is signed out after start without a stored session', async () => {
+    const auth = provider();
+    const seen = watch(auth);
+    await auth.initialize();
+    expect(seen).toEqual(['unauthenticated']);
+    expect(auth.user).toBeNull();
+  });
+
+  it('is signed out after start when the secure store cannot be read', async () => {
+    TokenStorage.setInstanceForTesting(
+      new TokenStorage({
+        getItem: () => Promise.reject(new Error('keystore locked')),
+        setItem: () => Promise.resolve(),
+        deleteItem: () => Promise.resolve(),
+      }),
+    );
+    const auth = provider();
+    await auth.initialize();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('leaves the state alone when a sign-in fails', async () => {
+    const auth = provider();
+    await auth.initialize();
+    const seen = watch(auth);
+    route = (_request, response) => sendJson(response, 401, { detail: 'Invalid credentials' });
+    await expect(auth.login('+992921234567', 'bad')).rejects.toMatchObject({
+      code: 'errorInvalidCredentials',
+    });
+    expect(seen).toEqual([]);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it.each<[string, (auth: AuthProvider) => Promise<unknown>, object]>([
+    ['login', (auth) => auth.login('+992921234567', 'pw'), SIGN_IN],
+    ['loginVerify', (auth) => auth.loginVerify('+992921234567', '123456'), SIGN_IN],
+    ['register', (auth) => auth.register('Фарзона', '+992921234567', '1', 'secret1'), SIGN_IN],
+  ])('%s signs in and notifies', async (_name, act, body) => {
+    route = (_request, response) => sendJson(response, 200, body);
+    const auth = provider();
+    const seen = watch(auth);
+    await act(auth);
+    expect(seen).toEqual(['authenticated']);
+    expect(auth.user?.id).toBe('u1');
+  });
+
+  it('loginSendCode: a trusted device is signed in (false), a new one gets a code (true)', async () => {
+    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    const trusted = provider();
+    expect(await trusted.loginSendCode('+992921234567', 'pw')).toBe(false);
+    expect(trusted.status).toBe(AuthStatus.authenticated);
+
+    route = (_request, response) => sendJson(response, 200, { access_token: null });
+    const fresh = provider();
+    const seen = watch(fresh);
+    expect(await fresh.loginSendCode('+992921234567', 'pw')).toBe(true);
+    expect(seen).toEqual([]);
+    expect(fresh.status).toBe(AuthStatus.unknown);
+  });
+
+  it('does not sign in by resetting a password', async () => {
+    const auth = provider();
+    await auth.initialize();
+    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    await auth.resetPassword('+992921234567', '123456', 'secret1');
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(await storage.accessToken()).toBeNull();
+  });
+
+  it('updateProfile and refreshUser replace the user and notify', async () => {
+    const auth = await signedIn();
+    const seen = watch(auth);
+    route = (_request, response) => sendJson(response, 200, { ...TEACHER, full_name: 'Новое' });
+    await auth.updateProfile('Новое');
+    route = (_request, response) => sendJson(response, 200, { ...TEACHER, balance_somoni: 4 });
+    await auth.refreshUser();
+    expect(seen).toEqual(['authenticated', 'authenticated']);
+    expect(auth.user).toMatchObject({ fullName: 'Фарзона', balanceSomoni: 4 });
+  });
+
+  it('refreshUser that fails keeps the old user and tells no one', async () => {
+    const auth = await signedIn();
+    const seen = watch(auth);
+    route = (_request, response) => sendJson(response, 500, {});
+    await expect(auth.refreshUser()).resolves.toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(auth.user?.balanceSomoni).toBe(10);
+  });
+
+  it('logout while offline still signs out, keeping the device token', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    await storage.saveDeviceToken('device-1');
+    const auth = new AuthProvider({
+      client: new ApiClient({ baseUrl: offlineUrl, adapter: 'http' }),
+    });
+    const seen = watch(auth);
+    await auth.logout();
+    expect(seen).toEqual(['unauthenticated']);
+    expect(await storage.accessToken()).toBeNull();
+    expect(await storage.deviceToken()).toBe('device-1');
+  });
+
+  it('is signed out by the client when the session cannot be renewed', async () => {
+    const auth = await signedIn();
+    const seen = watch(auth);
+    route = (request, response) => sendJson(response, 401, { path: request.path });
+    const error = await auth.updateProfile('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ code: 'errorSessionExpired' });
+    expect(seen).toEqual(['unauthenticated']);
+    expect(auth.user).toBeNull();
+    expect(server.requests.filter((r) => r.path === ApiConstants.refresh)).toHaveLength(1);
+  });
+
+  it('registers itself with the shared client by default', () => {
+    const shared = new ApiClient({ baseUrl: offlineUrl, adapter: 'http' });
+    ApiClient.setInstanceForTesting(shared);
+    try {
+      const auth = new AuthProvider();
+      const seen = watch(auth);
+      shared.onSessionExpired?.();
+      expect(seen).toEqual(['unauthenticated']);
+    } finally {
+      ApiClient.setInstanceForTesting(null);
+    }
+  });
+});

@@ -1,0 +1,142 @@
+import { ApiClient } from '@/core/network/api-client';
+import type { TarveloUser } from '@/models/tarvelo-user';
+import { AuthService } from '@/services/auth-service';
+
+import { Observable } from './observable';
+
+export enum AuthStatus {
+  /** The saved session has not been checked yet. */
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+export interface AuthProviderOptions {
+  /** The client whose expired sessions end here; the shared one by default. */
+  client?: ApiClient;
+  service?: AuthService;
+}
+
+/**
+ * The sign-in state: who is signed in, if anyone. Screens change it and the route guard follows
+ * its notifications, so no screen navigates after signing in or out. Failed calls leave the state
+ * as it was and pass their `ApiException` on.
+ */
+export class AuthProvider extends Observable {
+  readonly service: AuthService;
+  private currentStatus: AuthStatus = AuthStatus.unknown;
+  private currentUser: TarveloUser | null = null;
+
+  constructor(options: AuthProviderOptions = {}) {
+    super();
+    const client = options.client ?? ApiClient.instance;
+    this.service = options.service ?? new AuthService(client.httpClient);
+    client.onSessionExpired = () => this.handleSessionExpired();
+  }
+
+  get status(): AuthStatus {
+    return this.currentStatus;
+  }
+
+  get user(): TarveloUser | null {
+    return this.currentUser;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.currentStatus === AuthStatus.authenticated;
+  }
+
+  /**
+   * Checks the saved session once, at start. If even the secure store cannot be read, the user
+   * is treated as signed out rather than left on the splash screen for good.
+   */
+  async initialize(): Promise<void> {
+    let user: TarveloUser | null = null;
+    try {
+      user = await this.service.tryRestoreSession();
+    } catch {
+      user = null;
+    }
+    this.setSignedIn(user);
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    this.setSignedIn(await this.service.login(phone, password));
+  }
+
+  /** True when a code was sent; false when the server trusted this device and signed in at once. */
+  async loginSendCode(phone: string, password: string): Promise<boolean> {
+    const user = await this.service.loginSendCode(phone, password);
+    if (user === null) return true;
+    this.setSignedIn(user);
+    return false;
+  }
+
+  async loginVerify(phone: string, code: string): Promise<void> {
+    this.setSignedIn(await this.service.loginVerify(phone, code));
+  }
+
+  sendRegisterCode(phone: string): Promise<void> {
+    return this.service.sendRegisterCode(phone);
+  }
+
+  async register(fullName: string, phone: string, code: string, password: string): Promise<void> {
+    this.setSignedIn(await this.service.register(fullName, phone, code, password));
+  }
+
+  verifyResetCode(phone: string, code: string): Promise<void> {
+    return this.service.verifyResetCode(phone, code);
+  }
+
+  forgotPassword(phone: string): Promise<void> {
+    return this.service.forgotPassword(phone);
+  }
+
+  /** Sets a new password; the user is not signed in by it. */
+  resetPassword(phone: string, code: string, newPassword: string): Promise<void> {
+    return this.service.resetPassword(phone, code, newPassword);
+  }
+
+  async updateProfile(fullName: string): Promise<void> {
+    this.setUser(await this.service.updateProfile(fullName));
+  }
+
+  /** Re-reads the user (after a generation, say, for the balance). Any failure changes nothing. */
+  async refreshUser(): Promise<void> {
+    let user: TarveloUser;
+    try {
+      user = await this.service.fetchMe();
+    } catch {
+      return;
+    }
+    this.setUser(user);
+  }
+
+  /** Signs out on this device; never fails, even offline. */
+  async logout(): Promise<void> {
+    try {
+      await this.service.logout();
+    } catch {
+      // Only a failing secure store gets here; the user still ends up signed out.
+    }
+    this.handleSessionExpired();
+  }
+
+  /** Called by the HTTP client once a session could not be renewed (its tokens are gone). */
+  handleSessionExpired(): void {
+    this.currentUser = null;
+    this.currentStatus = AuthStatus.unauthenticated;
+    this.notify();
+  }
+
+  private setSignedIn(user: TarveloUser | null): void {
+    this.currentUser = user;
+    this.currentStatus = user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
+    this.notify();
+  }
+
+  private setUser(user: TarveloUser): void {
+    this.currentUser = user;
+    this.notify();
+  }
+}
