@@ -77,16 +77,19 @@ const MIGRATIONS: string[] = [
     grade TEXT NOT NULL DEFAULT '',
     topic TEXT NOT NULL DEFAULT '',
     language TEXT NOT NULL DEFAULT '',
-    content TEXT NOT NULL,
     search_text TEXT NOT NULL DEFAULT '',
     is_favorite INTEGER NOT NULL DEFAULT 0,
     created_at TEXT NOT NULL,
-    updated_at TEXT
+    updated_at TEXT,
+    -- last, so that reading the short columns never walks the overflow pages of a long content
+    content TEXT NOT NULL
   );
-  CREATE INDEX materials_user ON materials (user_id, seq DESC);
+  -- covers the newest-first scan of short search texts, so it never reads the rows themselves
+  CREATE INDEX materials_user ON materials (user_id, seq DESC, search_text);
   CREATE INDEX materials_user_kind ON materials (user_id, kind);
   CREATE INDEX materials_user_subject ON materials (user_id, subject, seq DESC);
   CREATE INDEX materials_user_grade ON materials (user_id, grade, seq DESC);
+  CREATE INDEX materials_user_subject_grade ON materials (user_id, subject, grade, seq DESC);
 
   CREATE VIRTUAL TABLE materials_fts USING fts5 (
     search_text, content = 'materials', content_rowid = 'seq', tokenize = 'trigram'

@@ -21,8 +21,12 @@ export interface MaterialRow {
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
 export const materialSearchText = (title: string, subject: string) => `${title}\n${subject}`.toLowerCase();
 
-/** A material as the app reads it: the content text sits under the kind's own key. */
-export function publicMaterial(m: MaterialRow) {
+/**
+ * A material as the app reads it: the content text sits under the kind's own key. Search results
+ * leave the content out; the app fetches one material in full before it shows it.
+ */
+export function publicMaterial(m: MaterialRow | ListedMaterial) {
+  const content = 'content' in m ? { [KIND_INFO[m.kind].contentKey]: m.content } : {};
   return {
     id: m.id,
     type: m.kind,
@@ -31,7 +35,7 @@ export function publicMaterial(m: MaterialRow) {
     grade: m.grade,
     topic: m.topic,
     language: m.language,
-    [KIND_INFO[m.kind].contentKey]: m.content,
+    ...content,
     is_favorite: m.is_favorite === 1,
     has_undo: false,
     created_at: m.created_at,
@@ -63,6 +67,9 @@ export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string):
   return db.prepare('SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
 }
 
+export type ListedMaterial = Omit<MaterialRow, 'content'>;
+const LIST_COLUMNS = 'm.seq, m.id, m.user_id, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.is_favorite, m.created_at, m.updated_at';
+
 export interface SearchFilters {
   q: string;
   subject?: string;
@@ -74,7 +81,7 @@ export interface SearchFilters {
  * The user's materials, newest first. Three or more characters go through the trigram index;
  * shorter texts are matched by scanning the user's rows in date order, which stops at the limit.
  */
-export function searchMaterials(db: Db, userId: string, f: SearchFilters): MaterialRow[] {
+export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
   const where = ['m.user_id = ?'];
   const params: unknown[] = [userId];
   if (f.subject) {
@@ -96,9 +103,9 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Mater
     where.push('instr(m.search_text, ?) > 0');
     params.push(needle);
   }
-  const sql = `SELECT m.* FROM ${from} WHERE ${where.join(' AND ')} ORDER BY m.seq DESC LIMIT ?`;
+  const sql = `SELECT ${LIST_COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY m.seq DESC LIMIT ?`;
   params.push(f.limit);
-  return db.prepare(sql).all(...params) as MaterialRow[];
+  return db.prepare(sql).all(...params) as ListedMaterial[];
 }
 
 export function countByKind(db: Db, userId?: string): Record<Kind, number> {

@@ -197,12 +197,17 @@ describe('materials of one user', () => {
     });
   }
 
-  it('gives each search result its kind and its content under the kind\'s key', async () => {
+  it('gives each search result its kind and the list keys, leaving the content to the one-material call', async () => {
     const found = await search('?q=');
     const test = found.find((m) => m.id === ids.cells);
     assert.equal(test.type, 'test');
-    assert.equal(typeof test.questions_json, 'string');
-    assert.equal(test.content, undefined);
+    assert.equal(test.title, 'Строение КЛЕТКИ');
+    assert.equal(test.subject, 'Биология');
+    assert.equal(test.grade, '6 класс');
+    assert.equal(test.is_favorite, false);
+    assert.ok(!('questions_json' in test) && !('content' in test));
+    const one = await call(s.app, 'GET', `/api/materials/tests/${ids.cells}`, { token: a.access });
+    assert.equal(typeof one.body.questions_json, 'string');
   });
 
   it('counts the user\'s materials per kind', async () => {
