@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, ThemeProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { Ui } from '@/core/theme/tokens';
+import { AuthHeroHeader, AuthPageWidth, StaggerIn } from '@/widgets/ui';
+
+const lightTheme = AppTheme.light;
+
+export interface AuthFormPageProps {
+  title: string;
+  subtitle: string;
+  showBack: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The page of the sign-in and registration forms: always light whatever the device's setting,
+ * white, scrolling, no wider than 480, the red header on top and the form entering below it.
+ */
+export function AuthFormPage({ title, subtitle, showBack, children }: AuthFormPageProps) {
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <AuthPageWidth maxWidth={480}>
+            <AuthHeroHeader title={title} subtitle={subtitle} showBack={showBack} />
+            <StaggerIn delayMs={80}>
+              <View style={styles.form}>{children}</View>
+            </StaggerIn>
+          </AuthPageWidth>
+        </ScrollView>
+      </SafeAreaView>
+    </ThemeProvider>
+  );
+}
+
+/** The centred row under a form: a muted prompt and a text button. */
+export function AuthSwitchRow({
+  prompt,
+  action,
+  onPress,
+}: {
+  prompt: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.prompt}>{prompt}</Text>
+      <Button {...AppTheme.styles.textButton} compact onPress={onPress}>
+        {action}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Ui.white },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  form: { paddingHorizontal: 24, paddingTop: 28, gap: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prompt: { ...Ui.type.body, color: Ui.inkMuted },
+});

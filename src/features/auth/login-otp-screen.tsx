@@ -1,0 +1,45 @@
+import { useState } from 'react';
+
+import type { TextMap } from '@/core/routing/route-data';
+import { useAuth } from '@/providers/auth-context';
+
+import { CodeScreen, useResendCountdown } from './code-screen-parts';
+import { useScreenCall } from './use-screen-call';
+
+/**
+ * Completes a sign-in by code. `data` holds "phone" (normalised) and "password" (used only to
+ * ask for a new code). On success the guard leaves the sign-in routes.
+ */
+export function LoginOtpScreen({ data }: { data: TextMap }) {
+  const auth = useAuth();
+  const phone = data.phone ?? '';
+  const password = data.password ?? '';
+  const [code, setCode] = useState('');
+  const verify = useScreenCall();
+  const resend = useScreenCall();
+  const countdown = useResendCountdown();
+
+  const onVerify = () => {
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    void verify.run(() => auth.loginVerify(phone, trimmed));
+  };
+
+  const onResend = () => {
+    void resend.run(async (stillShown) => {
+      await auth.loginSendCode(phone, password);
+      if (stillShown()) countdown.restart();
+    });
+  };
+
+  return (
+    <CodeScreen
+      phone={phone}
+      code={code}
+      onCodeChange={setCode}
+      verifying={verify.busy}
+      onVerify={onVerify}
+      resend={{ secondsLeft: countdown.secondsLeft, resending: resend.busy, onResend }}
+    />
+  );
+}

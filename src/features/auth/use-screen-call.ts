@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiException, messageFor } from '@/core/network/api-exception';
+import { useAppLocalizations } from '@/l10n';
+import { showSnackbar } from '@/providers/snackbar';
+
+/** Whether the calling screen is still shown; read it after every wait. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+export interface ScreenCall {
+  /** On while the call runs; the button that started it shows a spinner and is disabled. */
+  busy: boolean;
+  /**
+   * Runs `action` under the busy mark. A failure of the server call is shown in the snackbar;
+   * any other failure is not handled here and travels on once the mark is cleared. Nothing is
+   * shown or changed once the screen has gone away.
+   */
+  run: (action: (stillShown: () => boolean) => Promise<void>) => Promise<void>;
+}
+
+export function useScreenCall(): ScreenCall {
+  const l10n = useAppLocalizations();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  // The state update reaches the button only with the next render; this keeps a second tap in
+  // the meantime from starting the same call again.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async (action: (stillShown: () => boolean) => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await action(stillShown);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (stillShown()) showSnackbar(messageFor(l10n, error));
+      } finally {
+        running.current = false;
+        if (stillShown()) setBusy(false);
+      }
+    },
+    [l10n, stillShown],
+  );
+
+  return { busy, run };
+}

@@ -1,0 +1,30 @@
+/**
+ * A stand-in for expo-router's navigation in screen tests:
+ * `jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);`
+ * then assert on `mockRouter.push` and friends. `resetRouterMock()` in `beforeEach`.
+ */
+export const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  navigate: jest.fn(),
+  back: jest.fn(),
+  dismiss: jest.fn(),
+  dismissAll: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
+  setParams: jest.fn(),
+};
+
+export function resetRouterMock(): void {
+  for (const fn of Object.values(mockRouter)) fn.mockClear();
+  mockRouter.canGoBack.mockImplementation(() => true);
+  mockRouter.canDismiss.mockImplementation(() => true);
+}
+
+export const expoRouterMock = {
+  useRouter: () => mockRouter,
+  router: mockRouter,
+  usePathname: () => '/',
+  useLocalSearchParams: () => ({}),
+};
