@@ -28,6 +28,8 @@ export function OnboardingScreen() {
   const pager = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
+  // The page a "Next" is scrolling to, so that a second tap during the animation goes one further.
+  const heading = useRef(0);
 
   const pages = [
     { title: l10n.onboardingTitle1, desc: l10n.onboardingDesc1 },
@@ -47,13 +49,16 @@ export function OnboardingScreen() {
     if (width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
     const index = Math.round(x / width);
-    if (Math.abs(x - index * width) < 1 && index !== current) {
-      setCurrent(Math.max(0, Math.min(last, index)));
+    if (Math.abs(x - index * width) < 1) {
+      heading.current = index;
+      if (index !== current) setCurrent(Math.max(0, Math.min(last, index)));
     }
   };
 
   const next = () => {
-    pager.current?.scrollTo({ x: (current + 1) * width, animated: true });
+    const target = Math.min(last, Math.max(current, heading.current) + 1);
+    heading.current = target;
+    pager.current?.scrollTo({ x: target * width, animated: true });
   };
 
   return (
