@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations, type LocaleName } from '@/l10n';
 import { useLocaleProvider } from '@/providers/preferences-context';
@@ -49,7 +50,7 @@ export function LanguageSelectScreen() {
           ))}
         </View>
         <View style={styles.gap} />
-        <Button mode="contained" onPress={onContinue} disabled={saving} style={styles.button}>
+        <Button {...AppTheme.styles.filledButton} onPress={onContinue} disabled={saving}>
           {texts.action}
         </Button>
       </View>
@@ -103,5 +104,4 @@ const styles = StyleSheet.create({
   tileSelected: { backgroundColor: Ui.primarySoft, borderColor: Ui.primary, borderWidth: 1.8 },
   tileIdle: { backgroundColor: Ui.tint, borderColor: Ui.line, borderWidth: 1.2 },
   tileLabel: { flex: 1, fontSize: 16, ...Ui.weight[600], color: Ui.ink },
-  button: { alignSelf: 'stretch' },
 });

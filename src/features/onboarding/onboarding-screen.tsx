@@ -13,6 +13,7 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { useOnboarding } from '@/providers/preferences-context';
@@ -64,7 +65,7 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.topBar}>
-        <Button mode="text" onPress={finish} compact>
+        <Button {...AppTheme.styles.textButton} onPress={finish} compact>
           {l10n.skip}
         </Button>
       </View>
@@ -99,7 +100,7 @@ export function OnboardingScreen() {
         ))}
       </View>
       <View style={styles.bottom}>
-        <Button mode="contained" onPress={current === last ? finish : next}>
+        <Button {...AppTheme.styles.filledButton} onPress={current === last ? finish : next}>
           {current === last ? l10n.getStarted : l10n.next}
         </Button>
       </View>
@@ -120,7 +121,7 @@ function PageDot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 22] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Ui.primarySoft, Ui.primary],
+    outputRange: [Ui.lineStrong, Ui.primary],
   });
   return (
     <Animated.View
