@@ -179,6 +179,15 @@ describe('administration', () => {
       assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM materials WHERE user_id = ?').get(t.user.id) as any).n, 0);
     });
 
+    it('reads a percent-encoded id as one path segment', async () => {
+      const odd = 'id with/slash+ü';
+      s.ctx.db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES (?, 'ODD234', '+992000111222', 'x', ?)").run(odd, new Date().toISOString());
+      const res = await call(s.app, 'PUT', `/api/admin/users/${encodeURIComponent(odd)}/premium`, { token: admin.access, body: { is_premium: true } });
+      assert.equal(res.status, 200);
+      assert.equal(res.body.id, odd);
+      assert.equal((await call(s.app, 'DELETE', `/api/admin/users/${encodeURIComponent(odd)}`, { token: admin.access })).status, 200);
+    });
+
     it('answers 404 for an unknown user', async () => {
       for (const [method, suffix, body] of [['DELETE', '', undefined], ['PUT', '/premium', { is_premium: true }]] as const) {
         const res = await call(s.app, method, `/api/admin/users/no-such-user${suffix}`, { token: admin.access, body });
