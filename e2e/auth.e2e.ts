@@ -51,6 +51,7 @@ async function codeFor(phone: string, previous?: string): Promise<string> {
 /** Every location the page showed, including those set through the history API, across reloads. */
 async function recordLocations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
+    if (!window.location.protocol.startsWith('http')) return;
     const key = 'e2e-locations';
     const note = () => {
       const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[];
@@ -72,6 +73,10 @@ async function recordLocations(page: Page): Promise<() => Promise<string[]>> {
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** A field of the screen on top: the screens beneath it stay in the page. */
+const field = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).last();
 
 /** A fresh browser in English through the language choice and the introduction, on sign-in. */
 async function openSignIn() {
@@ -95,8 +100,8 @@ function expectNoSecrets(urls: string[], secrets: string[]) {
 }
 
 async function signIn(page: Page, phone: string, password: string) {
-  await page.getByTestId('phone-field').fill(phone);
-  await page.getByTestId('password-field').fill(password);
+  await field(page, 'phone-field').fill(phone);
+  await field(page, 'password-field').fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
@@ -108,13 +113,11 @@ describe('sign-in, registration and recovery', () => {
 
     await page.getByText('Sign up', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/register');
-    await page.getByTestId('full-name-field').fill('  Rustam Nazarov ');
+    await field(page, 'full-name-field').fill('  Rustam Nazarov ');
     // Typed in groups, sent and shown in one form.
-    await page
-      .getByTestId('phone-field')
-      .fill(phone.replace(/^(\+992)(\d{2})(\d{3})/, '$1 $2 $3 '));
-    await page.getByTestId('password-field').fill(password);
-    await page.getByTestId('confirmation-field').fill(password);
+    await field(page, 'phone-field').fill(phone.replace(/^(\+992)(\d{2})(\d{3})/, '$1 $2 $3 '));
+    await field(page, 'password-field').fill(password);
+    await field(page, 'confirmation-field').fill(password);
     await page.getByRole('button', { name: 'Send code' }).click();
 
     await page.waitForURL((url) => url.pathname === '/register/otp');
@@ -124,7 +127,7 @@ describe('sign-in, registration and recovery', () => {
       .or(page.getByText('Resend in 59s'))
       .waitFor();
     const code = await codeFor(phone);
-    await page.getByTestId('code-field').fill(code);
+    await field(page, 'code-field').fill(code);
     await page.getByRole('button', { name: 'Verify' }).click();
 
     await page.waitForURL((url) => url.pathname === '/dashboard');
@@ -141,9 +144,9 @@ describe('sign-in, registration and recovery', () => {
     await signIn(page, phone, 'wrong-pass');
     await page.getByText('Invalid phone number or password', { exact: true }).waitFor();
     expect(pathOf(page)).toBe('/login');
-    await expect(page.getByTestId('phone-field').inputValue()).resolves.toBe(phone);
+    await expect(field(page, 'phone-field').inputValue()).resolves.toBe(phone);
 
-    await page.getByTestId('password-field').fill(password);
+    await field(page, 'password-field').fill(password);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
     expectNoSecrets(await locations(), [password, 'wrong-pass']);
@@ -160,18 +163,18 @@ describe('sign-in, registration and recovery', () => {
 
     await page.getByText('Forgot password?', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/forgot-password');
-    await page.getByTestId('phone-field').fill(phone);
+    await field(page, 'phone-field').fill(phone);
     await page.getByRole('button', { name: 'Send code' }).click();
 
     await page.waitForURL((url) => url.pathname === '/forgot-password/otp');
     await page.getByText(`We sent a 6-digit code to ${phone}`, { exact: true }).waitFor();
     const code = await codeFor(phone, previousCode);
-    await page.getByTestId('code-field').fill(code);
+    await field(page, 'code-field').fill(code);
     await page.getByRole('button', { name: 'Verify' }).click();
 
     await page.waitForURL((url) => url.pathname === '/forgot-password/reset');
-    await page.getByTestId('password-field').fill(newPassword);
-    await page.getByTestId('confirmation-field').fill(newPassword);
+    await field(page, 'password-field').fill(newPassword);
+    await field(page, 'confirmation-field').fill(newPassword);
     await page.getByRole('button', { name: 'Save password' }).click();
 
     await page.waitForURL((url) => url.pathname === '/login');
@@ -181,13 +184,13 @@ describe('sign-in, registration and recovery', () => {
     // The browser's back step does not lead into the recovery screens again.
     await page.goBack().catch(() => null);
     await page.waitForTimeout(500);
-    expect(pathOf(page).startsWith('/forgot-password')).toBe(false);
+    expect(page.url()).not.toContain('/forgot-password');
     if (pathOf(page) !== '/login') await page.goto(webUrl('/login'));
     await page.getByText('Welcome back', { exact: true }).waitFor();
 
     await signIn(page, phone, oldPassword);
     await page.getByText('Invalid phone number or password', { exact: true }).waitFor();
-    await page.getByTestId('password-field').fill(newPassword);
+    await field(page, 'password-field').fill(newPassword);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
 
