@@ -27,7 +27,8 @@ export default async function globalSetup(): Promise<void> {
 
   const outDir = path.join(repo, 'e2e', '.out', 'web');
   fs.rmSync(outDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache would otherwise keep the server address of an earlier run.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: repo,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
