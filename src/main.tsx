@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreenModule from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -71,6 +72,12 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
   }, [auth]);
   const { locale } = useWatch(localeProvider);
   const language = resolveLocale(locale);
+  useEffect(() => {
+    // The browser build announces the page's language to screen readers and spell-checkers.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
   return (
     <LocaleContext.Provider value={localeProvider}>
       <OnboardingContext.Provider value={onboardingProvider}>
