@@ -72,9 +72,13 @@ export function lastCodeFor(phone: string): string {
   throw new Error(`No code was sent to ${phone}`);
 }
 
-let phoneCounter = 0;
-/** A phone number no other scenario of this run uses (each run starts on a fresh database). */
+/**
+ * A phone number no other scenario of this run uses. Every test file shares one fresh database, so
+ * the counter lives in the run's data folder rather than in this module.
+ */
 export function uniquePhone(): string {
-  phoneCounter += 1;
-  return `+99290${String(phoneCounter).padStart(7, '0')}`;
+  const counterFile = path.join(process.env.E2E_DATA_DIR ?? '', 'phone-counter');
+  const next = (fs.existsSync(counterFile) ? Number(fs.readFileSync(counterFile, 'utf8')) : 0) + 1;
+  fs.writeFileSync(counterFile, String(next));
+  return `+99290${String(next).padStart(7, '0')}`;
 }
