@@ -1,9 +1,10 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
+import { useAppLocalizations } from '@/l10n';
 
 type IconName = ComponentProps<typeof TextInput.Icon>['icon'];
 
@@ -80,6 +81,85 @@ export function AuthTextField({
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+interface PhoneFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string | null;
+  /** The sign-in and registration forms show a phone icon; the recovery form does not. */
+  withIcon?: boolean;
+}
+
+/** The phone number field of the sign-in forms. */
+export function PhoneField({ value, onChangeText, error, withIcon = true }: PhoneFieldProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <AuthTextField
+      label={l10n.phoneLabel}
+      hint="+992 XX XXX XXXX"
+      icon={withIcon ? 'phone-outline' : undefined}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+      testID="phone-field"
+    />
+  );
+}
+
+interface NewPasswordFieldsProps {
+  passwordLabel: string;
+  confirmationLabel: string;
+  password: string;
+  onPasswordChange: (text: string) => void;
+  confirmation: string;
+  onConfirmationChange: (text: string) => void;
+  errors: { password?: string | null; confirmation?: string | null };
+  withIcon?: boolean;
+}
+
+/** A new password and its repetition; the eye on the first shows or hides both. */
+export function NewPasswordFields({
+  passwordLabel,
+  confirmationLabel,
+  password,
+  onPasswordChange,
+  confirmation,
+  onConfirmationChange,
+  errors,
+  withIcon = false,
+}: NewPasswordFieldsProps) {
+  const [hidden, setHidden] = useState(true);
+  const icon = withIcon ? 'lock-outline' : undefined;
+  return (
+    <>
+      <AuthTextField
+        label={passwordLabel}
+        icon={icon}
+        secure
+        hidden={hidden}
+        onToggleHidden={() => setHidden((value) => !value)}
+        autoComplete="new-password"
+        value={password}
+        onChangeText={onPasswordChange}
+        error={errors.password}
+        testID="password-field"
+      />
+      <AuthTextField
+        label={confirmationLabel}
+        icon={icon}
+        secure
+        hidden={hidden}
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        error={errors.confirmation}
+        testID="confirmation-field"
+      />
+    </>
   );
 }
 

@@ -11,7 +11,7 @@ import { useAuth } from '@/providers/auth-context';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
-import { AuthTextField } from './auth-text-field';
+import { PhoneField } from './auth-text-field';
 import { useScreenCall } from './use-screen-call';
 
 /** The first recovery step: the server sends a code to the phone, then the code step opens. */
@@ -41,16 +41,7 @@ export function ForgotPasswordScreen() {
     <AuthStepFrame title={l10n.forgotPassword}>
       <Text style={[styles.subtitle, { color: muted }]}>{l10n.codeSentTo}</Text>
       <View style={styles.form}>
-        <AuthTextField
-          label={l10n.phoneLabel}
-          hint="+992 XX XXX XXXX"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          value={phone}
-          onChangeText={setPhone}
-          error={error}
-          testID="phone-field"
-        />
+        <PhoneField value={phone} onChangeText={setPhone} error={error} withIcon={false} />
         <LoadingButton label={l10n.sendCode} loading={busy} onPressed={submit} />
       </View>
     </AuthStepFrame>

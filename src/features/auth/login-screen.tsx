@@ -11,7 +11,7 @@ import { useAuth } from '@/providers/auth-context';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
-import { AuthTextField } from './auth-text-field';
+import { AuthTextField, PhoneField } from './auth-text-field';
 import { useScreenCall } from './use-screen-call';
 
 interface LoginErrors {
@@ -44,17 +44,7 @@ export function LoginScreen() {
 
   return (
     <AuthFormPage title={l10n.loginTitle} subtitle={l10n.loginSubtitle} showBack={false}>
-      <AuthTextField
-        label={l10n.phoneLabel}
-        hint="+992 XX XXX XXXX"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        value={phone}
-        onChangeText={setPhone}
-        error={errors.phone}
-        testID="phone-field"
-      />
+      <PhoneField value={phone} onChangeText={setPhone} error={errors.phone} />
       <AuthTextField
         label={l10n.passwordLabel}
         icon="lock-outline"

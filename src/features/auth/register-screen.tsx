@@ -9,7 +9,7 @@ import { useAuth } from '@/providers/auth-context';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
-import { AuthTextField } from './auth-text-field';
+import { AuthTextField, NewPasswordFields, PhoneField } from './auth-text-field';
 import { useScreenCall } from './use-screen-call';
 
 /** The shortest password the registration and new-password forms accept, counted as typed. */
@@ -42,7 +42,6 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
 
   const submit = () => {
@@ -69,8 +68,6 @@ export function RegisterScreen() {
     else router.replace(Routes.login);
   };
 
-  const toggleHidden = () => setPasswordHidden((hidden) => !hidden);
-
   return (
     <AuthFormPage title={l10n.registerTitle} subtitle={l10n.registerSubtitle} showBack>
       <AuthTextField
@@ -83,39 +80,16 @@ export function RegisterScreen() {
         error={errors.fullName}
         testID="full-name-field"
       />
-      <AuthTextField
-        label={l10n.phoneLabel}
-        hint="+992 XX XXX XXXX"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        value={phone}
-        onChangeText={setPhone}
-        error={errors.phone}
-        testID="phone-field"
-      />
-      <AuthTextField
-        label={l10n.passwordLabel}
-        icon="lock-outline"
-        secure
-        hidden={passwordHidden}
-        onToggleHidden={toggleHidden}
-        autoComplete="new-password"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        testID="password-field"
-      />
-      <AuthTextField
-        label={l10n.confirmPasswordLabel}
-        icon="lock-outline"
-        secure
-        hidden={passwordHidden}
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        error={errors.confirmation}
-        testID="confirmation-field"
+      <PhoneField value={phone} onChangeText={setPhone} error={errors.phone} />
+      <NewPasswordFields
+        passwordLabel={l10n.passwordLabel}
+        confirmationLabel={l10n.confirmPasswordLabel}
+        password={password}
+        onPasswordChange={setPassword}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
+        errors={errors}
+        withIcon
       />
       <LoadingButton label={l10n.sendCode} loading={busy} onPressed={submit} />
       <AuthSwitchRow prompt={l10n.haveAccountPrompt} action={l10n.loginButton} onPress={toLogin} />

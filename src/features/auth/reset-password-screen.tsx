@@ -10,7 +10,7 @@ import { showSnackbar } from '@/providers/snackbar';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthStepFrame } from './auth-step-frame';
-import { AuthTextField } from './auth-text-field';
+import { NewPasswordFields } from './auth-text-field';
 import { minPasswordLength } from './register-screen';
 import { useScreenCall } from './use-screen-call';
 
@@ -30,7 +30,6 @@ export function ResetPasswordScreen({ data }: { data: TextMap }) {
   const { busy, run } = useScreenCall();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<ResetErrors>({ password: null, confirmation: null });
 
   const submit = () => {
@@ -53,26 +52,14 @@ export function ResetPasswordScreen({ data }: { data: TextMap }) {
   return (
     <AuthStepFrame title={l10n.newPassword}>
       <View style={styles.form}>
-        <AuthTextField
-          label={l10n.newPassword}
-          secure
-          hidden={hidden}
-          onToggleHidden={() => setHidden((value) => !value)}
-          autoComplete="new-password"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          testID="password-field"
-        />
-        <AuthTextField
-          label={l10n.confirmNewPasswordLabel}
-          secure
-          hidden={hidden}
-          autoComplete="new-password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          error={errors.confirmation}
-          testID="confirmation-field"
+        <NewPasswordFields
+          passwordLabel={l10n.newPassword}
+          confirmationLabel={l10n.confirmNewPasswordLabel}
+          password={password}
+          onPasswordChange={setPassword}
+          confirmation={confirmation}
+          onConfirmationChange={setConfirmation}
+          errors={errors}
         />
         <LoadingButton label={l10n.savePassword} loading={busy} onPressed={submit} />
       </View>
