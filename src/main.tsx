@@ -2,20 +2,14 @@ import { useFonts } from 'expo-font';
 import * as SplashScreenModule from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resolveLocale } from '@/core/localization/resolve-locale';
-import { AppTheme } from '@/core/theme/app-theme';
 import { appFonts } from '@/core/theme/fonts';
-import { AppLocalizationsProvider } from '@/l10n';
-import { AuthContext } from '@/providers/auth-context';
+import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
 import { OnboardingProvider } from '@/providers/onboarding-provider';
-import { LocaleContext, OnboardingContext } from '@/providers/preferences-context';
-import { SnackbarHost } from '@/providers/snackbar';
 
 void SplashScreenModule.preventAutoHideAsync().catch(() => undefined);
 
@@ -79,19 +73,13 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
     }
   }, [language]);
   return (
-    <LocaleContext.Provider value={localeProvider}>
-      <OnboardingContext.Provider value={onboardingProvider}>
-        <AuthContext.Provider value={auth}>
-          <AppLocalizationsProvider locale={language}>
-            <SafeAreaProvider>
-              <PaperProvider theme={AppTheme.light}>
-                {children}
-                <SnackbarHost />
-              </PaperProvider>
-            </SafeAreaProvider>
-          </AppLocalizationsProvider>
-        </AuthContext.Provider>
-      </OnboardingContext.Provider>
-    </LocaleContext.Provider>
+    <AppProviders
+      localeProvider={localeProvider}
+      onboardingProvider={onboardingProvider}
+      auth={auth}
+      language={language}
+    >
+      {children}
+    </AppProviders>
   );
 }

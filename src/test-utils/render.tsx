@@ -1,16 +1,11 @@
 import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app-theme';
-import { AppLocalizationsProvider } from '@/l10n';
-import { AuthContext } from '@/providers/auth-context';
 import type { AuthProvider } from '@/providers/auth-provider';
 import type { LocaleProvider } from '@/providers/locale-provider';
 import type { OnboardingProvider } from '@/providers/onboarding-provider';
-import { LocaleContext, OnboardingContext } from '@/providers/preferences-context';
-import { SnackbarHost, snackbarQueue } from '@/providers/snackbar';
+import { AppProviders } from '@/providers/app-providers';
+import { snackbarQueue } from '@/providers/snackbar';
 
 export interface ProviderOptions {
   /** The catalogue's language: "en" unless given. */
@@ -37,20 +32,15 @@ export function AppTestProviders({
   onboarding,
 }: Omit<ProviderOptions, 'fakeTimers'> & { children: ReactNode }) {
   return (
-    <LocaleContext.Provider value={localeProvider ?? null}>
-      <OnboardingContext.Provider value={onboarding ?? null}>
-        <AuthContext.Provider value={auth ?? null}>
-          <AppLocalizationsProvider locale={locale}>
-            <SafeAreaProvider initialMetrics={metrics}>
-              <PaperProvider theme={AppTheme.light}>
-                {children}
-                <SnackbarHost />
-              </PaperProvider>
-            </SafeAreaProvider>
-          </AppLocalizationsProvider>
-        </AuthContext.Provider>
-      </OnboardingContext.Provider>
-    </LocaleContext.Provider>
+    <AppProviders
+      localeProvider={localeProvider ?? null}
+      onboardingProvider={onboarding ?? null}
+      auth={auth ?? null}
+      language={locale}
+      initialMetrics={metrics}
+    >
+      {children}
+    </AppProviders>
   );
 }
 

@@ -1,38 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { AppTheme } from '@/core/theme/app-theme';
-import { AppLocalizationsProvider } from '@/l10n';
 import { LocaleProvider } from '@/providers/locale-provider';
 import { OnboardingProvider } from '@/providers/onboarding-provider';
-import { LocaleContext, OnboardingContext } from '@/providers/preferences-context';
+import { renderWithApp } from '@/test-utils/render';
 
 import { LanguageSelectScreen } from './language-select-screen';
 import { OnboardingScreen } from './onboarding-screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function setup(ui: ReactNode, language = 'en') {
-  const locale = new LocaleProvider();
+function setup(ui: ReactElement, language = 'en') {
+  const localeProvider = new LocaleProvider();
   const onboarding = new OnboardingProvider();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocaleContext.Provider value={locale}>
-        <OnboardingContext.Provider value={onboarding}>
-          <AppLocalizationsProvider locale={language}>
-            <PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>
-          </AppLocalizationsProvider>
-        </OnboardingContext.Provider>
-      </LocaleContext.Provider>
-    </SafeAreaProvider>,
-  );
-  return { locale, onboarding };
+  renderWithApp(ui, { locale: language, localeProvider, onboarding });
+  return { locale: localeProvider, onboarding };
 }
 
 beforeEach(() => AsyncStorage.clear());
