@@ -41,6 +41,7 @@ check lint npx eslint . --max-warnings=0
 jest_run unit --ci
 
 if [ -f server/package.json ]; then
+  check server-typecheck npm --prefix server run --silent typecheck
   echo "== server"
   npm --prefix server test 2>&1 | tee "$out/server.txt"
   rc=${PIPESTATUS[0]}
