@@ -24,4 +24,5 @@ cat <<MSG
   Administrator   make admin PHONE=+992XXXXXXXXX  (for a phone already registered)
 
 MSG
-npx expo start --web --port "$WEB_PORT"
+# --clear: the server address is built into the bundle, and Metro's cache would keep an old one.
+npx expo start --web --clear --port "$WEB_PORT"
