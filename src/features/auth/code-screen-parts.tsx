@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
+import { useScreenCall } from './use-screen-call';
 
 export const resendWaitSeconds = 60;
 
@@ -57,6 +58,19 @@ export interface ResendArea {
   secondsLeft: number;
   resending: boolean;
   onResend: () => void;
+}
+
+/** The resend area of a code screen: `send` asks for a new code; success restarts the wait. */
+export function useResend(send: () => Promise<unknown>): ResendArea {
+  const call = useScreenCall();
+  const countdown = useResendCountdown();
+  const onResend = () => {
+    void call.run(async (stillShown) => {
+      await send();
+      if (stillShown()) countdown.restart();
+    });
+  };
+  return { secondsLeft: countdown.secondsLeft, resending: call.busy, onResend };
 }
 
 export interface CodeScreenProps {

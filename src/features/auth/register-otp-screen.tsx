@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { TextMap } from '@/core/routing/route-data';
 import { useAuth } from '@/providers/auth-context';
 
-import { CodeScreen, useResendCountdown } from './code-screen-parts';
+import { CodeScreen, useResend } from './code-screen-parts';
 import { useScreenCall } from './use-screen-call';
 
 /**
@@ -18,20 +18,12 @@ export function RegisterOtpScreen({ data }: { data: TextMap }) {
   const password = data.password ?? '';
   const [code, setCode] = useState('');
   const verify = useScreenCall();
-  const resend = useScreenCall();
-  const countdown = useResendCountdown();
+  const resend = useResend(() => auth.sendRegisterCode(phone));
 
   const onVerify = () => {
     const trimmed = code.trim();
     if (trimmed === '') return;
     void verify.run(() => auth.register(fullName, phone, trimmed, password));
-  };
-
-  const onResend = () => {
-    void resend.run(async (stillShown) => {
-      await auth.sendRegisterCode(phone);
-      if (stillShown()) countdown.restart();
-    });
   };
 
   return (
@@ -41,7 +33,7 @@ export function RegisterOtpScreen({ data }: { data: TextMap }) {
       onCodeChange={setCode}
       verifying={verify.busy}
       onVerify={onVerify}
-      resend={{ secondsLeft: countdown.secondsLeft, resending: resend.busy, onResend }}
+      resend={resend}
     />
   );
 }
