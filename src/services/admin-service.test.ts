@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import type { ServerResponse } from 'node:http';
 
 import { ApiClient } from '@/core/network/api-client';
-import { ApiException } from '@/core/network/api-exception';
 import {
   type ReceivedRequest,
+  apiFailure as failure,
   sendJson,
   startTestServer,
   type TestServer,
@@ -46,16 +46,6 @@ afterEach(() => ApiClient.setInstanceForTesting(null));
 
 function answer(status: number, body: unknown) {
   route = (_request, response) => sendJson(response, status, body);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('getStats', () => {

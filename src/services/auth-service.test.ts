@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import {
   type ReceivedRequest,
+  apiFailure as failure,
   sendJson,
   startTestServer,
   type TestServer,
@@ -25,16 +26,6 @@ const SIGN_IN = { access_token: 'access-1', refresh_token: 'refresh-1', user: US
 
 function answer(status: number, body: unknown) {
   route = (_request, response) => sendJson(response, status, body);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 async function tokens() {

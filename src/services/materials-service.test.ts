@@ -6,6 +6,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import {
   type ReceivedRequest,
+  apiFailure as failure,
   sendJson,
   startTestServer,
   type TestServer,
@@ -42,16 +43,6 @@ beforeEach(async () => {
   route = (_request, response) => sendJson(response, 200, {});
 });
 afterEach(() => ApiClient.setInstanceForTesting(null));
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiException);
-    return error as ApiException;
-  }
-  throw new Error('expected the call to fail');
-}
 
 function answer(status: number, body: unknown) {
   route = (_request, response) => sendJson(response, status, body);

@@ -1,6 +1,8 @@
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiException } from './api-exception';
+
 /** A request as the test server received it; `body` is parsed JSON when it parses, else the text. */
 export interface ReceivedRequest {
   method: string;
@@ -66,4 +68,15 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
         server.close(() => resolve());
       }),
   };
+}
+
+/** The `ApiException` a call failed with; any other outcome fails the test. */
+export async function apiFailure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('expected the call to fail');
 }
