@@ -1,1 +1,1 @@
-export { GuardedStack as default } from '@/core/routing/guarded-stack';
+export { GuardedStack as default } from '@/features/shell/guarded-stack';

@@ -9,8 +9,9 @@ import {
   sendJson,
   startTestServer,
   type TestServer,
-} from '@/core/network/test-server';
-import { MemoryKeyStore, TokenStorage } from '@/core/network/token-storage';
+} from '@/test-utils/test-server';
+import { MemoryKeyStore } from '@/test-utils/memory-key-store';
+import { TokenStorage } from '@/core/network/token-storage';
 
 import { AuthProvider, AuthStatus } from './auth-provider';
 

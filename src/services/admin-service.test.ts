@@ -10,8 +10,9 @@ import {
   sendJson,
   startTestServer,
   type TestServer,
-} from '@/core/network/test-server';
-import { MemoryKeyStore, TokenStorage } from '@/core/network/token-storage';
+} from '@/test-utils/test-server';
+import { MemoryKeyStore } from '@/test-utils/memory-key-store';
+import { TokenStorage } from '@/core/network/token-storage';
 import { AdminStats } from '@/models/admin';
 
 import { AdminService, jsonFloat } from './admin-service';

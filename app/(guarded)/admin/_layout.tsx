@@ -1,1 +1,1 @@
-export { AdminShell as default } from '@/features/admin/admin-shell';
+export { AdminShell as default } from '@/features/shell/admin-shell';

@@ -5,8 +5,14 @@ import { ApiConstants } from '@/core/constants/api-paths';
 
 import { ApiClient } from './api-client';
 import { ApiException, toApiException } from './api-exception';
-import { type ReceivedRequest, sendJson, startTestServer, type TestServer } from './test-server';
-import { MemoryKeyStore, TokenStorage } from './token-storage';
+import {
+  type ReceivedRequest,
+  sendJson,
+  startTestServer,
+  type TestServer,
+} from '@/test-utils/test-server';
+import { MemoryKeyStore } from '@/test-utils/memory-key-store';
+import { TokenStorage } from './token-storage';
 
 let server: TestServer;
 let storage: TokenStorage;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyStore } from './token-storage';
+import type { KeyStore } from './key-store';
 
 /**
  * One set of options for every read, write and delete of the tokens: a read with other options

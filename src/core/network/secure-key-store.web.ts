@@ -1,4 +1,4 @@
-import type { KeyStore } from './token-storage';
+import type { KeyStore } from './key-store';
 
 /**
  * The browser build keeps the tokens in `localStorage`. A browser has no store that page script

@@ -1,4 +1,5 @@
-import { MemoryKeyStore, TokenKeys, TokenStorage } from './token-storage';
+import { MemoryKeyStore } from '@/test-utils/memory-key-store';
+import { TokenKeys, TokenStorage } from './token-storage';
 
 describe('TokenStorage', () => {
   it('reads nothing on a fresh install', async () => {

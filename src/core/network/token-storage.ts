@@ -1,11 +1,5 @@
+import type { KeyStore } from './key-store';
 import { platformKeyStore } from './secure-key-store';
-
-/** The few operations of a key-value store that token storage needs. A missing key reads as null. */
-export interface KeyStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
 
 export const TokenKeys = {
   access: 'tarvelo_access_token',
@@ -58,22 +52,5 @@ export class TokenStorage {
   async clear(): Promise<void> {
     await this.store.deleteItem(TokenKeys.access);
     await this.store.deleteItem(TokenKeys.refresh);
-  }
-}
-
-/** A store that lives in memory, for tests. */
-export class MemoryKeyStore implements KeyStore {
-  readonly values = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async setItem(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async deleteItem(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }

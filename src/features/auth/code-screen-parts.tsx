@@ -8,7 +8,7 @@ import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 export const resendWaitSeconds = 60;
 

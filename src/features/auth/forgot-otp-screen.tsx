@@ -6,7 +6,7 @@ import { Routes } from '@/core/routing/routes';
 import { useAuth } from '@/providers/auth-context';
 
 import { CodeScreen } from './code-screen-parts';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 /**
  * The second recovery step: checks the code sent to `data.phone` and hands phone and code on to

@@ -12,7 +12,7 @@ import { LoadingButton } from '@/widgets/ui';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
 import { PhoneField } from './auth-text-field';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 /** The first recovery step: the server sends a code to the phone, then the code step opens. */
 export function ForgotPasswordScreen() {

@@ -4,7 +4,7 @@ import type { TextMap } from '@/core/routing/route-data';
 import { useAuth } from '@/providers/auth-context';
 
 import { CodeScreen, useResend } from './code-screen-parts';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 /**
  * Completes a sign-in by code. `data` holds "phone" (normalised) and "password" (used only to

@@ -12,7 +12,7 @@ import { LoadingButton } from '@/widgets/ui';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
 import { AuthTextField, PhoneField } from './auth-text-field';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 interface LoginErrors {
   phone: string | null;

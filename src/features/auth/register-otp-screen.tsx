@@ -4,7 +4,7 @@ import type { TextMap } from '@/core/routing/route-data';
 import { useAuth } from '@/providers/auth-context';
 
 import { CodeScreen, useResend } from './code-screen-parts';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 /**
  * Creates the account with the code sent to the phone. `data` holds "fullName" (trimmed),

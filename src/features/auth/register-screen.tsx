@@ -10,7 +10,7 @@ import { LoadingButton } from '@/widgets/ui';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
 import { AuthTextField, NewPasswordFields, PhoneField } from './auth-text-field';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 /** The shortest password the registration and new-password forms accept, counted as typed. */
 export const minPasswordLength = 6;

@@ -12,7 +12,7 @@ import { LoadingButton } from '@/widgets/ui';
 import { AuthStepFrame } from './auth-step-frame';
 import { NewPasswordFields } from './auth-text-field';
 import { minPasswordLength } from './register-screen';
-import { useScreenCall } from './use-screen-call';
+import { useScreenCall } from '@/providers/use-screen-call';
 
 interface ResetErrors {
   password: string | null;

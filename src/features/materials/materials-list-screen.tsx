@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder-screen';
+import { PlaceholderScreen } from '@/widgets/ui/placeholder-screen';
 
 export function MaterialsListScreen() {
   return <PlaceholderScreen name="MaterialsListScreen" />;

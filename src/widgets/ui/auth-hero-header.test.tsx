@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AuthHeroHeader } from './auth-hero-header';
-import { TestProviders } from './test-providers';
+import { TestProviders } from '@/test-utils/test-providers';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(), back: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import { Ui } from '@/core/theme/tokens';
 
 import { ContactRow } from './contact-row';
 import { CountUpNumber } from './count-up-number';
-import { TestProviders } from './test-providers';
+import { TestProviders } from '@/test-utils/test-providers';
 import { UiCard } from './ui-card';
 import { UiListRow } from './ui-list-row';
 import { UiSectionLabel } from './ui-section-label';

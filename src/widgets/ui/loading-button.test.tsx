@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Ui, withOpacity } from '@/core/theme/tokens';
 
 import { LoadingButton } from './loading-button';
-import { TestProviders } from './test-providers';
+import { TestProviders } from '@/test-utils/test-providers';
 
 // The native driver does not run under Jest; the JS driver lets the tests read the scale.
 jest.mock('./motion', () => ({ ...jest.requireActual('./motion'), useNativeDriver: false }));

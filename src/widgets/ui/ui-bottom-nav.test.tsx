@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { UiBottomNav, type UiNavItem } from './ui-bottom-nav';
-import { TestProviders } from './test-providers';
+import { TestProviders } from '@/test-utils/test-providers';
 
 const items: UiNavItem[] = [
   { icon: 'home-outline', label: 'Home' },

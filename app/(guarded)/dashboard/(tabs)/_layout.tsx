@@ -1,1 +1,1 @@
-export { DashboardShell as default } from '@/features/dashboard/dashboard-shell';
+export { DashboardShell as default } from '@/features/shell/dashboard-shell';

@@ -1,1 +1,1 @@
-export { HomeTab as default } from '@/features/dashboard/home-tab';
+export { HomeTab as default } from '@/features/home/home-tab';

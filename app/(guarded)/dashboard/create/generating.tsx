@@ -1,4 +1,4 @@
-import { GenerateAllScreen } from '@/features/materials/generate-all-screen';
+import { GenerateAllScreen } from '@/features/generation/generate-all-screen';
 
 export default function CreateGenerating() {
   return <GenerateAllScreen startWithAll={false} />;

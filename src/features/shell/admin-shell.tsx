@@ -1,4 +1,4 @@
-import { ShellTabs } from '@/core/routing/shell-tabs';
+import { ShellTabs } from './shell-tabs';
 import { useAppLocalizations } from '@/l10n';
 
 /** The administrator's frame: the counters and the user list. */

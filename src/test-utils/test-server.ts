@@ -1,7 +1,7 @@
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiException } from './api-exception';
+import { ApiException } from '@/core/network/api-exception';
 
 /** A request as the test server received it; `body` is parsed JSON when it parses, else the text. */
 export interface ReceivedRequest {

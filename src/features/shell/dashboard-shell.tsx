@@ -1,4 +1,4 @@
-import { ShellTabs } from '@/core/routing/shell-tabs';
+import { ShellTabs } from './shell-tabs';
 import { useAppLocalizations } from '@/l10n';
 
 /** The teacher's frame: four tabs, each keeping its own page alive. */

@@ -4,7 +4,7 @@ import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
 import { useLocaleProvider, useOnboarding } from '@/providers/preferences-context';
 
-import { redirect } from './redirect';
+import { redirect } from '@/core/routing/redirect';
 
 /**
  * Applies the guard to every location before its screen is built: on a navigation (the path

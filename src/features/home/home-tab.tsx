@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/features/placeholder-screen';
+import { PlaceholderScreen } from '@/widgets/ui/placeholder-screen';
 
 export function HomeTab() {
   return <PlaceholderScreen name="HomeTab" />;

@@ -1,0 +1,18 @@
+import type { KeyStore } from '@/core/network/key-store';
+
+/** A store that lives in memory, for tests. */
+export class MemoryKeyStore implements KeyStore {
+  readonly values = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
