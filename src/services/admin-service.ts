@@ -2,9 +2,10 @@ import type { AxiosInstance, AxiosRequestTransformer } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
-import { toApiException } from '@/core/network/api-exception';
 import { AdminStats, AdminUserSummary } from '@/models/admin';
 import { asArray } from '@/models/json-fields';
+
+import { serviceCall } from './service-call';
 
 /**
  * A number written as a JSON floating-point literal: a whole amount keeps
@@ -29,62 +30,50 @@ function amountBody(amount: number): AxiosRequestTransformer {
 export class AdminService {
   constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
 
-  async getStats(): Promise<AdminStats> {
-    try {
+  getStats(): Promise<AdminStats> {
+    return serviceCall(async () => {
       const response = await this.http.get<unknown>(ApiConstants.adminStats);
       return AdminStats.fromJson(response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
   /** Users in the server's order; "q" is sent only for a non-empty query. */
-  async listUsers(query = ''): Promise<AdminUserSummary[]> {
-    try {
+  listUsers(query = ''): Promise<AdminUserSummary[]> {
+    return serviceCall(async () => {
       const params = query === '' ? undefined : { q: query };
       const response = await this.http.get<unknown>(ApiConstants.adminUsers, { params });
       return asArray(response.data).map((element) => AdminUserSummary.fromJson(element));
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async deleteUser(id: string): Promise<void> {
-    try {
+  deleteUser(id: string): Promise<void> {
+    return serviceCall(async () => {
       await this.http.delete(ApiConstants.adminUserDelete(id));
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async addBalance(id: string, amount: number): Promise<AdminUserSummary> {
-    try {
+  addBalance(id: string, amount: number): Promise<AdminUserSummary> {
+    return serviceCall(async () => {
       const response = await this.http.put<unknown>(ApiConstants.adminUserBalance(id), null, {
         transformRequest: amountBody(amount),
       });
       return AdminUserSummary.fromJson(response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async setPremium(id: string, isPremium: boolean): Promise<AdminUserSummary> {
-    try {
+  setPremium(id: string, isPremium: boolean): Promise<AdminUserSummary> {
+    return serviceCall(async () => {
       const response = await this.http.put<unknown>(ApiConstants.adminUserPremium(id), {
         is_premium: isPremium,
       });
       return AdminUserSummary.fromJson(response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async setRole(id: string, role: string): Promise<AdminUserSummary> {
-    try {
+  setRole(id: string, role: string): Promise<AdminUserSummary> {
+    return serviceCall(async () => {
       const response = await this.http.put<unknown>(ApiConstants.adminUserRole(id), { role });
       return AdminUserSummary.fromJson(response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 }

@@ -2,11 +2,13 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
-import { type ErrorContext, toApiException } from '@/core/network/api-exception';
+import type { ErrorContext } from '@/core/network/api-exception';
 import { TokenStorage } from '@/core/network/token-storage';
 import { DeviceSession } from '@/models/device-session';
 import { asArray, asObject } from '@/models/json-fields';
 import { TarveloUser } from '@/models/tarvelo-user';
+
+import { serviceCall } from './service-call';
 
 /**
  * Every account call: sign-in by password or code, registration, password recovery, sign-out,
@@ -16,12 +18,8 @@ import { TarveloUser } from '@/models/tarvelo-user';
 export class AuthService {
   constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
 
-  private async call<T>(context: ErrorContext, run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw toApiException(error, context);
-    }
+  private call<T>(context: ErrorContext, run: () => Promise<T>): Promise<T> {
+    return serviceCall(run, context);
   }
 
   /** Stores the tokens of a sign-in answer, then reads its user (the tokens stay even if that fails). */

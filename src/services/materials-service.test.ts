@@ -16,7 +16,9 @@ import { TokenStorage } from '@/core/network/token-storage';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialType } from '@/models/material-type';
 
-import { DashboardStats, MaterialsService, type GenerateAllRequest } from './materials-service';
+import { DashboardStats } from '@/models/dashboard-stats';
+
+import { MaterialsService, type GenerateAllRequest } from './materials-service';
 
 let server: TestServer;
 let route: (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;

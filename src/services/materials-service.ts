@@ -3,75 +3,25 @@ import { isAxiosError } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
-import { ApiException, toApiException } from '@/core/network/api-exception';
+import { ApiException } from '@/core/network/api-exception';
 import {
   asArray,
   asObject,
   isJsonObject,
-  optionalInt,
   optionalObject,
   optionalString,
   requiredString,
   type JsonObject,
 } from '@/models/json-fields';
+import { DashboardStats } from '@/models/dashboard-stats';
+import { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 
+import { serviceCall } from './service-call';
+
 /** Sent with a download when the content does not name its language. */
 const defaultMaterialLanguage = 'Русский';
-
-/** The signed-in user's number of materials of each kind. */
-export class DashboardStats {
-  constructor(
-    readonly konspektCount: number,
-    readonly testCount: number,
-    readonly presentationCount: number,
-    readonly lectureCount: number,
-    readonly practicalCount: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Missing or null counters are 0; one that is not an integer throws a `TypeError`. */
-  static fromJson(value: unknown): DashboardStats {
-    const json = asObject(value, 'the statistics');
-    const count = (type: MaterialType) => optionalInt(json, MaterialTypeX.counterKey(type)) ?? 0;
-    return new DashboardStats(
-      count('konspekt'),
-      count('test'),
-      count('prezentatsiya'),
-      count('lektsiya'),
-      count('amaliy'),
-    );
-  }
-
-  countOf(type: MaterialType): number {
-    switch (type) {
-      case 'konspekt':
-        return this.konspektCount;
-      case 'test':
-        return this.testCount;
-      case 'prezentatsiya':
-        return this.presentationCount;
-      case 'lektsiya':
-        return this.lectureCount;
-      case 'amaliy':
-        return this.practicalCount;
-    }
-  }
-}
-
-/** What one generate-all call produced. */
-export class GenerateAllResult {
-  constructor(
-    /** The created materials, in the fixed kind order. */
-    readonly created: ReadonlyMap<MaterialType, MaterialItem>,
-    /** The kinds the server did not generate, in its order. */
-    readonly skipped: readonly MaterialType[],
-  ) {
-    Object.freeze(this);
-  }
-}
 
 export interface GenerateAllRequest {
   topic: string;
@@ -121,12 +71,12 @@ export class MaterialsService {
   constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
 
   /** The user's materials, all kinds, in the server's order. "q" is always sent. */
-  async search(
+  search(
     query = '',
     subject: string | null = null,
     grade: string | null = null,
   ): Promise<MaterialItem[]> {
-    try {
+    return serviceCall(async () => {
       const params: Record<string, string> = { q: query };
       if (subject !== null) params.subject = subject;
       if (grade !== null) params.grade = grade;
@@ -136,33 +86,27 @@ export class MaterialsService {
         const type = MaterialTypeX.fromApiValue(requiredString(json, 'type'));
         return MaterialItem.fromJson(type, json);
       });
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
   /** One material, read as the kind asked for. */
-  async getOne(type: MaterialType, id: string): Promise<MaterialItem> {
-    try {
+  getOne(type: MaterialType, id: string): Promise<MaterialItem> {
+    return serviceCall(async () => {
       const response = await this.http.get<unknown>(materialPath(type, id));
       return MaterialItem.fromJson(type, response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async getStats(): Promise<DashboardStats> {
-    try {
+  getStats(): Promise<DashboardStats> {
+    return serviceCall(async () => {
       const response = await this.http.get<unknown>(ApiConstants.materialsStats);
       return DashboardStats.fromJson(response.data);
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
   /** Generates the chosen kinds in one request; kinds without both an id and content are left out. */
-  async generateAll(request: GenerateAllRequest): Promise<GenerateAllResult> {
-    try {
+  generateAll(request: GenerateAllRequest): Promise<GenerateAllResult> {
+    return serviceCall(async () => {
       const body: JsonObject = {
         topic: request.topic,
         subject: request.subject,
@@ -178,34 +122,26 @@ export class MaterialsService {
       const config: AxiosRequestConfig = { longRunning: true };
       const response = await this.http.post<unknown>(ApiConstants.generateAll, body, config);
       return buildGenerateAllResult(response.data, request);
-    } catch (error) {
-      throw toApiException(error, 'generate-all');
-    }
+    }, 'generate-all');
   }
 
   /** Saves edited content; the object travels as one JSON text under "content". */
-  async updateContent(type: MaterialType, id: string, content: JsonObject): Promise<void> {
-    try {
+  updateContent(type: MaterialType, id: string, content: JsonObject): Promise<void> {
+    return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { content: JSON.stringify(content) });
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
-    try {
+  setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
+    return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { is_favorite: value });
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
-  async delete(type: MaterialType, id: string): Promise<void> {
-    try {
+  delete(type: MaterialType, id: string): Promise<void> {
+    return serviceCall(async () => {
       await this.http.delete(materialPath(type, id));
-    } catch (error) {
-      throw toApiException(error);
-    }
+    });
   }
 
   downloadDocx(item: MaterialItem): Promise<Uint8Array> {
@@ -221,18 +157,20 @@ export class MaterialsService {
   }
 
   /** The file rendered from the material's content; content that is not an object is refused before any request. */
-  private async download(path: string, item: MaterialItem): Promise<Uint8Array> {
+  private download(path: string, item: MaterialItem): Promise<Uint8Array> {
     const content = item.decodedContent;
-    if (!isJsonObject(content)) throw ApiException.generic();
-    try {
-      const language =
-        typeof content.language === 'string' ? content.language : defaultMaterialLanguage;
-      const body = { material_type: MaterialTypeX.apiValue(item.type), content, language };
-      const response = await this.http.post<unknown>(path, body, { responseType: 'arraybuffer' });
-      return toBytes(response.data);
-    } catch (error) {
-      throw toApiException(withDecodedErrorBody(error));
-    }
+    if (!isJsonObject(content)) return Promise.reject(ApiException.generic());
+    return serviceCall(
+      async () => {
+        const language =
+          typeof content.language === 'string' ? content.language : defaultMaterialLanguage;
+        const body = { material_type: MaterialTypeX.apiValue(item.type), content, language };
+        const response = await this.http.post<unknown>(path, body, { responseType: 'arraybuffer' });
+        return toBytes(response.data);
+      },
+      undefined,
+      withDecodedErrorBody,
+    );
   }
 }
 

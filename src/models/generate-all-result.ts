@@ -1,0 +1,14 @@
+import type { MaterialItem } from './material-item';
+import type { MaterialType } from './material-type';
+
+/** What one generate-all call produced. */
+export class GenerateAllResult {
+  constructor(
+    /** The created materials, in the fixed kind order. */
+    readonly created: ReadonlyMap<MaterialType, MaterialItem>,
+    /** The kinds the server did not generate, in its order. */
+    readonly skipped: readonly MaterialType[],
+  ) {
+    Object.freeze(this);
+  }
+}
