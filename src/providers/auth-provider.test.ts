@@ -33,6 +33,11 @@ function provider(baseUrl = server.url): AuthProvider {
   return new AuthProvider({ client: new ApiClient({ baseUrl, adapter: 'http' }) });
 }
 
+/** Waits until the test server has received `count` requests (the login counts as one). */
+async function waitForRequests(count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
+
 async function signedIn(): Promise<AuthProvider> {
   route = (_request, response) => sendJson(response, 200, SIGN_IN);
   const auth = provider();
@@ -154,6 +159,51 @@ describe('AuthProvider', () => {
     await expect(auth.refreshUser()).resolves.toBeUndefined();
     expect(seen).toEqual([]);
     expect(auth.user?.balanceSomoni).toBe(10);
+  });
+
+  describe('drops a user answer that arrives after its session ended', () => {
+    // The server holds the /me or profile answer until the test lets it go.
+    function holdUserAnswers(): { release: (body: object) => void } {
+      let held: ServerResponse[] = [];
+      route = (request, response) => {
+        if (request.path === ApiConstants.logout) sendJson(response, 200, {});
+        else if (request.path === ApiConstants.login) sendJson(response, 200, SIGN_IN);
+        else held.push(response);
+      };
+      return {
+        release: (body) => {
+          for (const response of held) sendJson(response, 200, body);
+          held = [];
+        },
+      };
+    }
+
+    it.each([
+      ['refreshUser', (auth: AuthProvider) => auth.refreshUser()],
+      ['updateProfile', (auth: AuthProvider) => auth.updateProfile('Позднее')],
+    ])('%s answered after logout stores no user', async (_name, call) => {
+      const auth = await signedIn();
+      const server = holdUserAnswers();
+      const pending = call(auth);
+      await waitForRequests(2);
+      await auth.logout();
+      server.release({ ...TEACHER, full_name: 'Позднее' });
+      await pending;
+      expect(auth.status).toBe(AuthStatus.unauthenticated);
+      expect(auth.user).toBeNull();
+    });
+
+    it('refreshUser answered after another sign-in keeps the new user', async () => {
+      const auth = await signedIn();
+      const server = holdUserAnswers();
+      const pending = auth.refreshUser();
+      await waitForRequests(2);
+      await auth.logout();
+      await auth.login('+992921234567', 'pw');
+      server.release({ ...TEACHER, full_name: 'Старый ответ' });
+      await pending;
+      expect(auth.user?.fullName).toBe('Фарзона');
+    });
   });
 
   it('logout while offline still signs out, keeping the device token', async () => {

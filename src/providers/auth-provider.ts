@@ -26,6 +26,11 @@ export class AuthProvider extends Observable {
   readonly service: AuthService;
   private currentStatus: AuthStatus = AuthStatus.unknown;
   private currentUser: TarveloUser | null = null;
+  /**
+   * Counts the sessions this object has seen: every sign-in and sign-out starts a new one. An
+   * answer about the user that was asked for in an earlier session is stale and dropped.
+   */
+  private session = 0;
 
   constructor(options: AuthProviderOptions = {}) {
     super();
@@ -98,18 +103,21 @@ export class AuthProvider extends Observable {
   }
 
   async updateProfile(fullName: string): Promise<void> {
-    this.setUser(await this.service.updateProfile(fullName));
+    const session = this.session;
+    const user = await this.service.updateProfile(fullName);
+    this.setUser(user, session);
   }
 
   /** Re-reads the user (after a generation, say, for the balance). Any failure changes nothing. */
   async refreshUser(): Promise<void> {
+    const session = this.session;
     let user: TarveloUser;
     try {
       user = await this.service.fetchMe();
     } catch {
       return;
     }
-    this.setUser(user);
+    this.setUser(user, session);
   }
 
   /** Signs out on this device; never fails, even offline. */
@@ -124,18 +132,22 @@ export class AuthProvider extends Observable {
 
   /** Called by the HTTP client once a session could not be renewed (its tokens are gone). */
   handleSessionExpired(): void {
+    this.session += 1;
     this.currentUser = null;
     this.currentStatus = AuthStatus.unauthenticated;
     this.notify();
   }
 
   private setSignedIn(user: TarveloUser | null): void {
+    this.session += 1;
     this.currentUser = user;
     this.currentStatus = user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
     this.notify();
   }
 
-  private setUser(user: TarveloUser): void {
+  /** Stores a re-read user, unless the session it was asked for has ended meanwhile. */
+  private setUser(user: TarveloUser, askedInSession: number): void {
+    if (askedInSession !== this.session || this.currentStatus !== AuthStatus.authenticated) return;
     this.currentUser = user;
     this.notify();
   }
