@@ -55,3 +55,42 @@ export function useScreenCall(): ScreenCall {
 
   return { busy, run };
 }
+
+export interface RowCalls {
+  /** The rows whose action is running; each shows its own spinner. */
+  busyIds: ReadonlySet<string>;
+  isBusy: (id: string) => boolean;
+  /**
+   * Runs `action` for one row under that row's own busy mark. A row whose action is running
+   * starts nothing more; other rows stay usable. Failures are shown as `useScreenCall` shows them.
+   */
+  run: (id: string, action: (stillShown: () => boolean) => Promise<void>) => Promise<void>;
+}
+
+export function useRowCalls(): RowCalls {
+  const l10n = useAppLocalizations();
+  const stillShown = useStillShown();
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const running = useRef(new Set<string>());
+
+  const run = useCallback(
+    async (id: string, action: (stillShown: () => boolean) => Promise<void>) => {
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      setBusyIds(new Set(running.current));
+      try {
+        await action(stillShown);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (stillShown()) showSnackbar(messageFor(l10n, error));
+      } finally {
+        running.current.delete(id);
+        if (stillShown()) setBusyIds(new Set(running.current));
+      }
+    },
+    [l10n, stillShown],
+  );
+
+  const isBusy = useCallback((id: string) => busyIds.has(id), [busyIds]);
+  return { busyIds, isBusy, run };
+}
