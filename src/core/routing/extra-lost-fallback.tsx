@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Ui } from '@/core/theme/tokens';
+
 /**
  * Shown when a route that needs route data was entered without it: right after its first frame it
  * goes back when it can, otherwise to `fallbackLocation`.
@@ -23,5 +25,5 @@ export function ExtraLostFallback({ fallbackLocation }: { fallbackLocation: stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Ui.surface },
 });

@@ -1,4 +1,4 @@
-import { GuardState, normalizeLocation, redirect } from './redirect';
+import { decideLocation, GuardState, normalizeLocation, redirect } from './redirect';
 
 const ready = { locale: 'ru', onboardingSeen: true } as const;
 const teacher: GuardState = { ...ready, status: 'authenticated', user: { role: 'user' } };
@@ -33,11 +33,18 @@ describe('redirect', () => {
     ['signed out', signedOut, '/', '/login'],
     ['signed out', signedOut, '/login', null],
     ['signed out', signedOut, '/login/otp', null],
+    ['signed out', signedOut, '/register', null],
     ['signed out', signedOut, '/register/otp', null],
+    ['signed out', signedOut, '/forgot-password', null],
+    ['signed out', signedOut, '/forgot-password/otp', null],
     ['signed out', signedOut, '/forgot-password/reset', null],
     // A teacher: leaves sign-in and splash for the dashboard, never sees the admin area.
     ['teacher', teacher, '/login', '/dashboard'],
+    ['teacher', teacher, '/register', '/dashboard'],
     ['teacher', teacher, '/register/otp', '/dashboard'],
+    ['teacher', teacher, '/forgot-password', '/dashboard'],
+    ['teacher', teacher, '/forgot-password/otp', '/dashboard'],
+    ['admin', admin, '/forgot-password/otp', '/admin'],
     ['teacher', teacher, '/splash', '/dashboard'],
     ['teacher', teacher, '/admin', '/dashboard'],
     ['teacher', teacher, '/admin/users', '/dashboard'],
@@ -77,5 +84,51 @@ describe('normalizeLocation', () => {
     ['/dashboard?x=1#top', '/dashboard'],
   ])('%p is %p', (input, expected) => {
     expect(normalizeLocation(input)).toBe(expected);
+  });
+});
+
+describe('decideLocation at start-up', () => {
+  /** Opens `location` while the session is checked, then lets the splash screen learn the status. */
+  function startOn(location: string, known: GuardState) {
+    const first = decideLocation(location, unknown, null);
+    expect(first.target).toBe('/splash');
+    return decideLocation('/splash', known, first.held);
+  }
+
+  it.each<[string, string, GuardState, string]>([
+    ['a reload of registration stays there', '/register', signedOut, '/register'],
+    ['a reload of recovery stays there', '/forgot-password', signedOut, '/forgot-password'],
+    [
+      'a link to a material opens it',
+      '/dashboard/materials/detail/test/7',
+      teacher,
+      '/dashboard/materials/detail/test/7',
+    ],
+    ['a teacher page while signed out goes to sign-in', '/dashboard/profile', signedOut, '/login'],
+    ['a sign-in page while signed in goes home', '/login', teacher, '/dashboard'],
+    ['an administrator on a teacher page goes to the admin area', '/dashboard', admin, '/admin'],
+    ['the app root goes where the guard says', '/', teacher, '/dashboard'],
+  ])('%s', (_case, location, known, expected) => {
+    const resumed = startOn(location, known);
+    expect(resumed.target).toBe(expected);
+    expect(decideLocation('/splash', known, resumed.held).target).toBe(expected);
+    expect(decideLocation(expected, known, resumed.held)).toEqual({ target: null, held: null });
+  });
+
+  it('holds the first location only, through later checks', () => {
+    const held = decideLocation('/register', unknown, null).held;
+    expect(decideLocation('/splash', unknown, held)).toEqual({ target: null, held: '/register' });
+    expect(decideLocation('/login', unknown, held).held).toBe('/register');
+  });
+
+  it('holds nothing before a language is chosen', () => {
+    expect(decideLocation('/register', { ...unknown, locale: null }, null)).toEqual({
+      target: '/language',
+      held: null,
+    });
+  });
+
+  it('forgets the held location once the status is known and another page was shown', () => {
+    expect(decideLocation('/login', signedOut, '/register')).toEqual({ target: null, held: null });
   });
 });

@@ -47,3 +47,33 @@ export function redirect(location: string, state: GuardState): string | null {
   if (adminLocations.has(path)) return '/dashboard';
   return null;
 }
+
+export interface GuardDecision {
+  /** Where to go instead, or null to stay. */
+  target: string | null;
+  /** The location asked for while the session was being checked, to resume once it is known. */
+  held: string | null;
+}
+
+/**
+ * The guard at start-up: while the saved session is checked the user waits on "/splash", and the
+ * location first asked for (a deep link, or a page reload on the web) is held. Once the status is
+ * known the held location is resumed if the guard allows it, else the guard's own target is taken.
+ */
+export function decideLocation(
+  location: string,
+  state: GuardState,
+  held: string | null,
+): GuardDecision {
+  const path = normalizeLocation(location);
+  const target = redirect(location, state);
+  if (state.status === 'unknown') {
+    const holds = target === '/splash' && path !== '/';
+    return { target, held: holds && held == null ? location : held };
+  }
+  if (held != null && path === '/splash') {
+    // Kept until another location shows, so that deciding twice gives the same answer.
+    return { target: redirect(held, state) ?? held, held };
+  }
+  return { target, held: null };
+}

@@ -1,5 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
 
 import { Ui, withOpacity } from './tokens';
 
@@ -288,12 +289,36 @@ const styles = {
  * The app's Paper themes. Each read builds a fresh object, so a screen may adjust its copy
  * without touching anyone else's.
  */
+/**
+ * The router's theme derived from a Paper theme, so that stack backgrounds, headers and cards
+ * take the app's colours.
+ */
+export function navigationThemeFrom(paper: MD3Theme): NavigationTheme {
+  const base = paper.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: paper.dark,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.surface,
+      text: paper.colors.onSurface,
+      border: paper.colors.outlineVariant,
+      notification: paper.colors.error,
+    },
+  };
+}
+
 export const AppTheme = {
   get light(): MD3Theme {
     return buildLight();
   },
   get dark(): MD3Theme {
     return buildDark();
+  },
+  get navigationLight(): NavigationTheme {
+    return navigationThemeFrom(buildLight());
   },
   field,
   fieldBorder,

@@ -1,10 +1,21 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
+import { useState } from 'react';
 
+import { decideLocation, type GuardState } from '@/core/routing/redirect';
 import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
 import { useLocaleProvider, useOnboarding } from '@/providers/preferences-context';
 
-import { redirect } from '@/core/routing/redirect';
+/** The location asked for at start-up, held while the saved session is checked. */
+class HeldLocation {
+  private value: string | null = null;
+
+  decide(location: string, state: GuardState): string | null {
+    const decision = decideLocation(location, state, this.value);
+    this.value = decision.held;
+    return decision.target;
+  }
+}
 
 /**
  * Applies the guard to every location before its screen is built: on a navigation (the path
@@ -15,9 +26,8 @@ export function GuardedStack() {
   const { locale } = useWatch(useLocaleProvider());
   const { seen } = useWatch(useOnboarding());
   const { status, user } = useWatch(useAuth());
-  const target = redirect(pathname, { locale, onboardingSeen: seen, status, user });
+  const [held] = useState(() => new HeldLocation());
+  const target = held.decide(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
-  return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }} />
-  );
+  return <Stack screenOptions={{ headerShown: false }} />;
 }

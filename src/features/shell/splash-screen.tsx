@@ -24,7 +24,7 @@ export function Logo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Ui.surface, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   logo: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 28 },
