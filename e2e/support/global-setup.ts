@@ -20,7 +20,14 @@ export default async function globalSetup(): Promise<void> {
 
   const server = spawn('npm', ['--prefix', 'server', 'start', '--silent'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(serverPort), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(serverPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      // Every scenario signs up from this one address.
+      RATE_LIMIT_PER_IP: '100000',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

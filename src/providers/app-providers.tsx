@@ -1,9 +1,8 @@
-import { ThemeProvider } from 'expo-router';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppTheme, navigationThemeFrom } from '@/core/theme/app-theme';
+import { AppTheme } from '@/core/theme/app-theme';
 import { AppLocalizationsProvider } from '@/l10n';
 
 import { AuthContext } from './auth-context';
@@ -24,9 +23,6 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
-const lightTheme = AppTheme.light;
-const navigationTheme = navigationThemeFrom(lightTheme);
-
 /**
  * What every screen stands in: the three observable objects, the catalogue, the light theme and
  * the app's one snackbar host.
@@ -45,11 +41,9 @@ export function AppProviders({
         <AuthContext.Provider value={auth}>
           <AppLocalizationsProvider locale={language}>
             <SafeAreaProvider initialMetrics={initialMetrics}>
-              <PaperProvider theme={lightTheme}>
-                <ThemeProvider value={navigationTheme}>
-                  {children}
-                  <SnackbarHost />
-                </ThemeProvider>
+              <PaperProvider theme={AppTheme.light}>
+                {children}
+                <SnackbarHost />
               </PaperProvider>
             </SafeAreaProvider>
           </AppLocalizationsProvider>

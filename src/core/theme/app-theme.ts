@@ -1,6 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
+import type { Theme as NavigationTheme } from 'expo-router';
 
 import { Ui, withOpacity } from './tokens';
 
@@ -294,12 +294,22 @@ const styles = {
  * take the app's colours.
  */
 export function navigationThemeFrom(paper: MD3Theme): NavigationTheme {
-  const base = paper.dark ? DarkTheme : DefaultTheme;
+  const face = (
+    fontFamily: string,
+    fontWeight: NavigationTheme['fonts']['regular']['fontWeight'],
+  ) => ({
+    fontFamily,
+    fontWeight,
+  });
   return {
-    ...base,
     dark: paper.dark,
+    fonts: {
+      regular: face(Ui.fontFamily.regular, 'normal'),
+      medium: face(Ui.fontFamily.medium, 'normal'),
+      bold: face(Ui.fontFamily.bold, 'normal'),
+      heavy: face(Ui.fontFamily.extraBold, 'normal'),
+    },
     colors: {
-      ...base.colors,
       primary: paper.colors.primary,
       background: paper.colors.background,
       card: paper.colors.surface,

@@ -1,10 +1,13 @@
-import { Redirect, Stack, usePathname } from 'expo-router';
+import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useState } from 'react';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
 import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
 import { useLocaleProvider, useOnboarding } from '@/providers/preferences-context';
+
+const navigationTheme = AppTheme.navigationLight;
 
 /** The location asked for at start-up, held while the saved session is checked. */
 class HeldLocation {
@@ -29,5 +32,9 @@ export function GuardedStack() {
   const [held] = useState(() => new HeldLocation());
   const target = held.decide(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ThemeProvider>
+  );
 }
