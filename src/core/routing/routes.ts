@@ -25,4 +25,9 @@ export const Routes = {
   materialDetailPath(wireName: string, id: string): string {
     return `/dashboard/materials/detail/${encodeURIComponent(wireName)}/${encodeURIComponent(id)}`;
   },
+
+  /** The lesson-notes editor of one material, pushed over its detail page. */
+  materialEditPath(wireName: string, id: string): string {
+    return `${Routes.materialDetailPath(wireName, id)}/edit`;
+  },
 } as const;

@@ -103,6 +103,16 @@ const motion = {
   easeOutCubic: [0.215, 0.61, 0.355, 1],
 } as const;
 
+/** Spacing steps for gaps and paddings. */
+const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
 export const Ui = {
   primary: palette.red600,
   primaryDark: palette.red700,
@@ -126,6 +136,7 @@ export const Ui = {
   weight,
   type,
   radius,
+  space,
   motion,
 
   /** The medium shadow in the brand colour: 20% red, 5 down, blur 12, spread -1. */

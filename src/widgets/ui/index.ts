@@ -17,3 +17,5 @@ export { UiListRow, type UiListRowProps } from './ui-list-row';
 export { UiPrimaryBanner, type UiPrimaryBannerProps } from './ui-primary-banner';
 export { UiSectionLabel, type UiSectionLabelProps } from './ui-section-label';
 export { UiStatTile, type UiStatTileProps } from './ui-stat-tile';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { RetryBlock, type RetryBlockProps } from './retry-block';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/widgets/ui/placeholder-screen';
+
+export default function KonspektEditRoute() {
+  return <PlaceholderScreen name="KonspektEditScreen" />;
+}

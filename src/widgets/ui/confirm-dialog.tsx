@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { Ui } from '@/core/theme/tokens';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  /** Optional text under the title. */
+  message?: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** A destructive action (delete, log out) draws its button in the error colour. */
+  destructive?: boolean;
+  /** True for the confirm button; false for "Cancel", and for a tap outside or the back key. */
+  onAnswer: (yes: boolean) => void;
+}
+
+/** A yes-or-no question; dismissing it answers no. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  destructive = false,
+  onAnswer,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+        {message ? (
+          <Dialog.Content>
+            <Text style={styles.message}>{message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
+          <Button
+            onPress={() => onAnswer(true)}
+            textColor={destructive ? Ui.primary : undefined}
+            accessibilityLabel={confirmLabel}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
+  message: { ...Ui.type.body, color: Ui.inkMuted },
+});
