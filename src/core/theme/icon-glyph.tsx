@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
-/** A Material Community Icons glyph name, e.g. "layers-outline". */
-export type IconGlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import AppIconSet, { type IconGlyphName } from './icon-set';
+
+export type { IconGlyphName };
 
 export interface IconGlyphProps {
   name: IconGlyphName;
@@ -25,9 +24,7 @@ const hidden =
       } as const);
 
 export function IconGlyph({ name, size, color, testID }: IconGlyphProps) {
-  return (
-    <MaterialCommunityIcons name={name} size={size} color={color} testID={testID} {...hidden} />
-  );
+  return <AppIconSet name={name} size={size} color={color} testID={testID} {...hidden} />;
 }
 
 /** The icon renderer handed to Paper, so its buttons, chips and fields draw hidden glyphs too. */
