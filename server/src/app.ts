@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
+import { RenderPool } from './lib/render-pool.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
 import { OpenAiProvider } from './generation/openai-provider.ts';
@@ -21,6 +22,7 @@ export interface BuildOptions {
   provider?: GenerationProvider;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  renderPool?: RenderPool;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -43,6 +45,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
     provider: options.provider ?? defaultProvider(config),
     limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
+    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers),
     now: options.now ?? Date.now,
   };
 
@@ -86,6 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(adminRoutes, { ctx });
 
   app.addHook('onClose', async () => {
+    if (!options.renderPool) await ctx.renderPool.close();
     if (!options.db) ctx.db.close();
   });
   return { app, ctx };
