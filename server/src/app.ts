@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -55,6 +55,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     trustProxy: config.trustProxy,
     // generation may legitimately take minutes
     requestTimeout: 0,
+    // addresses the router cannot read get the same {"detail"} answer as every other refusal
+    frameworkErrors: (error, req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      (reply as FastifyReply).status(status).send({ detail: status === 414 ? 'The address is too long' : 'The address is not valid' });
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.

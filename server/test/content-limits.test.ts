@@ -20,7 +20,8 @@ describe('content limits', () => {
     for (const kind of KINDS) assert.equal(contentLimitError(await provider.generate(kind, biggest)), null, kind);
   });
 
-  const { depth, listItems, textLength, totalText, values } = CONTENT_LIMITS;
+  const { depth, listItems, textLength, totalText, values, wordLength } = CONTENT_LIMITS;
+  const words = (chars: number, word = 'ж'.repeat(50)) => Array.from({ length: Math.ceil(chars / (word.length + 1)) }, () => word).join(' ').slice(0, chars);
   const cases: [string, unknown, RegExp | null][] = [
     ['lists nested to the deepest level allowed', { a: nested(depth - 1) }, null],
     ['one level deeper', { a: nested(depth) }, /nested too deeply/],
@@ -32,10 +33,14 @@ describe('content limits', () => {
     ['the 200,000 list items of one probe', { objectives: items(200_000) }, /too many items/],
     ['too many values in lists of allowed length', Object.fromEntries(Array.from({ length: 11 }, (_, k) => [`list_${k}`, items(listItems)])), /too many values/],
     ['too many members of one object', Object.fromEntries(items(values + 1).map((k) => [k, 1])), /too many values/],
-    ['a text of the longest length allowed', { a: 'ж'.repeat(textLength) }, null],
-    ['one character more', { a: 'ж'.repeat(textLength + 1) }, /too long/],
-    ['a member name that long', { ['k'.repeat(textLength + 1)]: 1 }, /too long/],
-    ['too much text in allowed pieces', { a: items(10, 'ж'.repeat(totalText / 10)) }, /too much text/],
+    ['a text of the longest length allowed', { a: words(textLength) }, null],
+    ['one character more', { a: words(textLength + 1) }, /too long/],
+    ['a member name that long', { [words(textLength + 1)]: 1 }, /too long/],
+    ['too much text in allowed pieces', { a: items(10, words(totalText / 10)) }, /too much text/],
+    ['a word of the longest length allowed, among others', { a: `a ${'ж'.repeat(wordLength)}\tb` }, null],
+    ['a word one letter longer', { a: `a ${'ж'.repeat(wordLength + 1)} b` }, /word .* too long/],
+    ['a member name without spaces that long', { ['k'.repeat(wordLength + 1)]: 1 }, /word .* too long/],
+    ['the 10,000-letter word that took the PDF layout seconds', { title: 'ж'.repeat(10_000) }, /word .* too long/],
     ['numbers, booleans and nulls', { a: [1, true, null, { b: false }], c: 2.5 }, null],
   ];
   for (const [label, content, expected] of cases) {

@@ -16,6 +16,11 @@ export const CONTENT_LIMITS = {
   textLength: 50_000,
   /** characters of all texts together */
   totalText: 300_000,
+  /**
+   * characters in a row without a space: the PDF layout breaks an over-long word letter by letter,
+   * which takes seconds for a few thousand letters; 200 still holds a long web address
+   */
+  wordLength: 200,
 } as const;
 
 /**
@@ -27,8 +32,10 @@ export function contentLimitError(content: unknown, field = 'content', limits = 
   const stack: [value: unknown, depth: number][] = [[content, 1]];
   let values = 0;
   let text = 0;
+  const longWord = new RegExp(`\\S{${limits.wordLength + 1}}`);
   const addText = (s: string): HttpError | null => {
     if (s.length > limits.textLength) return badRequest(`A text in "${field}" is too long (at most ${limits.textLength} characters)`);
+    if (longWord.test(s)) return badRequest(`A word in "${field}" is too long (at most ${limits.wordLength} characters without a space)`);
     text += s.length;
     if (text > limits.totalText) return badRequest(`"${field}" holds too much text (at most ${limits.totalText} characters)`);
     return null;

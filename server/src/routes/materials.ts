@@ -23,7 +23,8 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
   if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
   const kinds: Kind[] = [];
   for (const t of types) {
-    if (!isKind(t)) throw badRequest(`Unknown kind of material: ${JSON.stringify(t)}`);
+    // only a short text is quoted back: a value nested thousands deep cannot even be printed
+    if (!isKind(t)) throw badRequest(typeof t === 'string' ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}` : '"types" must list kinds of material as texts');
     if (!kinds.includes(t)) kinds.push(t);
   }
   return {
