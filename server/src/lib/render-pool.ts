@@ -59,6 +59,14 @@ export class RenderPool {
     return { threads: this.workers.size, busy: this.running.size, waiting: this.queue.length };
   }
 
+  /** Starts one thread ahead of the first download, which would otherwise wait for it to load. */
+  warm(): void {
+    if (this.closed || this.workers.size > 0) return;
+    const worker = this.start();
+    worker.unref();
+    this.idle.push(worker);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const task of this.queue.splice(0)) task.reject(new Error('The render pool is closed'));
