@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
+import { RenderPool } from './lib/render-pool.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
 import { OpenAiProvider } from './generation/openai-provider.ts';
@@ -21,6 +22,7 @@ export interface BuildOptions {
   provider?: GenerationProvider;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  renderPool?: RenderPool;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -43,6 +45,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
     provider: options.provider ?? defaultProvider(config),
     limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
+    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers),
     now: options.now ?? Date.now,
   };
 
@@ -52,6 +55,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     trustProxy: config.trustProxy,
     // generation may legitimately take minutes
     requestTimeout: 0,
+    // addresses the router cannot read get the same {"detail"} answer as every other refusal
+    frameworkErrors: (error, req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      (reply as FastifyReply).status(status).send({ detail: status === 414 ? 'The address is too long' : 'The address is not valid' });
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -86,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(adminRoutes, { ctx });
 
   app.addHook('onClose', async () => {
+    if (!options.renderPool) await ctx.renderPool.close();
     if (!options.db) ctx.db.close();
   });
   return { app, ctx };

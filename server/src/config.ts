@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { defaultRenderWorkers } from './lib/render-pool.ts';
 
 export interface OpenAiSettings {
   baseUrl: string;
@@ -33,6 +34,7 @@ export interface Config {
   trustProxy: boolean;
   logLevel: string;
   bodyLimitBytes: number;
+  renderWorkers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,7 +63,7 @@ function loadOrCreateSecret(dataDir: string): string {
   } catch {
     // not there yet
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = crypto.randomBytes(48).toString('base64url');
   fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
@@ -108,5 +110,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: str(env, 'TRUST_PROXY', 'false') === 'true',
     logLevel: str(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: num(env, 'BODY_LIMIT_BYTES', 5 * 1024 * 1024, { min: 1024, integer: true }),
+    renderWorkers: num(env, 'RENDER_WORKERS', defaultRenderWorkers(), { min: 1, integer: true }),
   };
 }

@@ -197,6 +197,32 @@ describe('materials of one user', () => {
     });
   }
 
+  it('searches texts with NUL and other control characters like any other text', async () => {
+    const c = await register(s);
+    const withControls = insertMaterial(s.ctx.db, {
+      userId: c.user.id, kind: 'test', title: 'Ахбор\u0000 ва\tидеяҳо\u0001', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
+    });
+    const plain = insertMaterial(s.ctx.db, {
+      userId: c.user.id, kind: 'test', title: 'Ахбор ва идеяҳо', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
+    });
+    const table: [string, string[]][] = [
+      ['бор\u0000 в', [withControls]],
+      ['\u0000 ва', [withControls]],
+      ['\u0000\u0000\u0000', []],
+      ['ахбор\u0000', [withControls]],
+      ['ва\tид', [withControls]],
+      ['ҳо\u0001', [withControls]],
+      ['\u0001\u0002\u001f', []],
+      ['\u007f\u0085\u2028', []],
+      ['ахбор', [plain, withControls]],
+    ];
+    for (const [q, expected] of table) {
+      const res = await call(s.app, 'GET', `/api/materials/search?q=${encodeURIComponent(q)}`, { token: c.access });
+      assert.equal(res.status, 200, JSON.stringify(q));
+      assert.deepEqual(res.body.map((m: { id: string }) => m.id), expected, JSON.stringify(q));
+    }
+  });
+
   it('gives each search result its kind and the list keys, leaving the content to the one-material call', async () => {
     const found = await search('?q=');
     const test = found.find((m) => m.id === ids.cells);

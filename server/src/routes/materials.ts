@@ -6,6 +6,7 @@ import { countByKind, findOwnMaterial, insertMaterial, materialSearchText, publi
 import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
+import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
 import type { Content, GenerationRequest } from '../generation/provider.ts';
 
 const MAX_CONTENT_LENGTH = 1_000_000;
@@ -22,7 +23,8 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
   if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
   const kinds: Kind[] = [];
   for (const t of types) {
-    if (!isKind(t)) throw badRequest(`Unknown kind of material: ${JSON.stringify(t)}`);
+    // only a short text is quoted back: a value nested thousands deep cannot even be printed
+    if (!isKind(t)) throw badRequest(typeof t === 'string' ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}` : '"types" must list kinds of material as texts');
     if (!kinds.includes(t)) kinds.push(t);
   }
   return {
@@ -88,6 +90,9 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       try {
         const content = await ctx.provider.generate(kind, request);
         if (!isPlainObject(content)) throw new Error('not an object');
+        // a material that could never be downloaded is not kept
+        const tooBig = contentLimitError(content);
+        if (tooBig) throw tooBig;
         generated.push({ kind, content });
       } catch (err) {
         req.log.warn({ kind, provider: ctx.provider.name, err: (err as Error).message }, 'generation failed');
@@ -175,6 +180,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
         throw badRequest('"content" is not valid JSON');
       }
       if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
+      checkContentLimits(parsed);
       content = body.content;
       if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
     }
