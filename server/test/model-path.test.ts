@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
 import { OpenAiProvider } from '../src/generation/openai-provider.ts';
 import { checkContent } from '../src/generation/shapes.ts';
+import { generateKinds } from '../src/generation/generate-all.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';
 import { KONSPEKT_FIELDS } from '../src/render/content.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
@@ -293,5 +294,19 @@ describe('chat provider on its own', () => {
     const c = await provider.generate('konspekt', request);
     assert.equal(c.title, request.topic);
     assert.equal(c.duration, '45');
+  });
+});
+
+describe('generating the kinds of one request', () => {
+  const failing = { name: 'down', generate: async () => Promise.reject(new Error('down')) };
+
+  it('skips a kind only when the stand-in fails too', async () => {
+    const out = await generateKinds(failing, ['test', 'amaliy'], request, { fallback: failing });
+    assert.deepEqual(out, { generated: [], skipped: ['test', 'amaliy'] });
+  });
+
+  it('never falls back from the built-in generator to itself', async () => {
+    const out = await generateKinds(template, ['konspekt'], request);
+    assert.equal(out.generated[0].fallback, false);
   });
 });
