@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
+import { detailLanguage, frameworkDetail, localizeDetail } from './lib/i18n.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
 import { OpenAiProvider } from './generation/openai-provider.ts';
@@ -65,19 +66,21 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language'],
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send({ detail: error.message });
+  // details in the language of the app's "Accept-Language" (Tajik, Russian, else English)
+  const detail = (req: FastifyRequest, text: string) => ({ detail: localizeDetail(text, detailLanguage(req.headers['accept-language'])) });
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send(detail(req, error.message));
     const status = error.statusCode;
-    if (status && status >= 400 && status < 500) return reply.status(status).send({ detail: error.message });
+    if (status && status >= 400 && status < 500) return reply.status(status).send(detail(req, frameworkDetail(error)));
     req.log.error(error);
-    return reply.status(500).send({ detail: 'Something went wrong on the server' });
+    return reply.status(500).send(detail(req, 'Something went wrong on the server'));
   });
-  app.setNotFoundHandler((req, reply) => reply.status(404).send({ detail: 'Not found' }));
+  app.setNotFoundHandler((req, reply) => reply.status(404).send(detail(req, 'Not found')));
 
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, { ctx });
