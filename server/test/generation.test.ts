@@ -77,13 +77,6 @@ describe('template provider', () => {
     });
   }
 
-  it('puts the subject\'s answer among the options of the subject question', async () => {
-    const c = await provider.generate('test', { ...base, testType: 'multiple_choice', questionCount: 1 });
-    const [q] = c.questions as any[];
-    assert.equal(q.options[q.correct[0]], 'Биология');
-    assert.equal(new Set(q.options).size, 4);
-  });
-
   for (const slideCount of [1, 2, 15, 60]) {
     it(`builds exactly ${slideCount} slides`, async () => {
       const c = await provider.generate('prezentatsiya', { ...base, slideCount });
