@@ -268,11 +268,11 @@ function testBlocks(c: Record<string, unknown>, lang: LangCode, title: string): 
   // the key, on a page of its own after the student sheets
   const keys = variants.map((questions, v) => ({
     heading: [`${WORDS.answers[lang]} (${WORDS.teacher[lang]})`, label(v)].filter(Boolean).join(' — '),
-    items: questions.map((q) => `${q.number}. ${keyOf(q) || '—'}`),
+    items: questions.map((q) => keyOf(q) || '—'),
   }));
   if (a.length) {
     blocks.push({ type: 'pageBreak' });
-    for (const key of keys) blocks.push({ type: 'heading', text: key.heading }, { type: 'list', items: key.items, ordered: false });
+    for (const key of keys) blocks.push({ type: 'heading', text: key.heading }, { type: 'list', items: key.items, ordered: true });
   }
   return blocks;
 }

@@ -49,8 +49,9 @@ interface Laid {
 }
 
 /** An A4 document; `scale` tightens type and spacing a little when a last page would hold only a few lines. */
-function layDocument(model: DocumentModel, scale: number): Laid {
-  const doc = newDocument(model, 'A4', { top: 56, bottom: 56, left: 62, right: 62 });
+export function layDocument(model: DocumentModel, scale: number): Laid {
+  const edge = scale < 1 ? 42 : 56;
+  const doc = newDocument(model, 'A4', { top: edge, bottom: edge, left: 62, right: 62 });
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
   const bottom = () => doc.page.height - doc.page.margins.bottom;
@@ -215,9 +216,14 @@ export async function renderPdf(model: DocumentModel): Promise<Buffer> {
   if (model.layout === 'slides') return finish(laySlides(model));
   let laid = layDocument(model, 1);
   // a last page with a few stray lines: set everything a little tighter if that saves the page
-  if (laid.pages > 1 && !laid.lastForced && laid.lastFill < 0.15) {
-    const tighter = layDocument(model, 0.92);
-    if (tighter.pages < laid.pages) laid = tighter;
+  if (laid.pages > 1 && !laid.lastForced && laid.lastFill < 0.3) {
+    for (const scale of [0.93, 0.87]) {
+      const tighter = layDocument(model, scale);
+      if (tighter.pages < laid.pages) {
+        laid = tighter;
+        break;
+      }
+    }
   }
   const { doc } = laid;
   const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;

@@ -78,10 +78,10 @@ function unitsOf(slide: SlideModel): Unit[] {
  * Lays one slide of the material out on as many 16:9 slides as its text needs: nothing is cut,
  * a long bullet continues on the next slide, and a question never leaves its options.
  */
-function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words: DocumentModel['words']): PhysicalSlide[] {
+function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words: DocumentModel['words'], size?: number): PhysicalSlide[] {
   const units = unitsOf(slide);
   const hasQuestions = (slide.questions ?? []).length > 0;
-  const baseSize = hasQuestions ? 18 : units.length <= 4 && units.every((u) => u.items[0].text.length < 120) ? 22 : 20;
+  const baseSize = size ?? (hasQuestions ? 18 : units.length <= 4 && units.every((u) => u.items[0].text.length < 120) ? 22 : 20);
   const out: PhysicalSlide[] = [];
   const wrap = (kind: SlideItemKind, text: string, size: number) =>
     wrapText(text, (SLIDE.bodyWidth - indentOf(kind)) * SAFE_WIDTH, size, measure, kind === 'question');
@@ -164,7 +164,7 @@ export function layoutSlides(model: DocumentModel, measure: Measure, opts: { not
   const pages = model.slides.flatMap((s, i) => layoutSlide(s, i === 0, measure, model.words));
   if (opts.notesPages) {
     const notes = model.slides.map((s, i) => (s.notes ? `${i + 1}. ${s.title}: ${s.notes}` : '')).filter(Boolean);
-    if (notes.length) pages.push(...layoutSlide({ title: model.words.notes, bullets: notes, notes: '' }, false, measure, model.words));
+    if (notes.length) pages.push(...layoutSlide({ title: model.words.notes, bullets: notes, notes: '' }, false, measure, model.words, 15));
   }
   return pages;
 }
