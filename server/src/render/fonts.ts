@@ -32,22 +32,36 @@ export async function fontSubset(text: string, face: 'regular' | 'bold' = 'regul
 /** Width in points of a text in the documents' font, bold or regular, at a size. */
 export type Measure = (text: string, size: number, bold?: boolean) => number;
 
-/** Measures with the same font metrics that the PDF renderer draws with. */
+let measurer: Measure | null = null;
+
+/**
+ * Measures with the same font metrics that the PDF renderer draws with. Words are measured once and
+ * kept; a line is its words and spaces added up (kerning across a space is too small to matter).
+ */
 export function fontMeasure(): Measure {
+  if (measurer) return measurer;
   const doc = new PDFDocument({ autoFirstPage: false });
   const fonts = fontData();
   doc.registerFont('Body', fonts.regular);
   doc.registerFont('Bold', fonts.bold);
   const widths = new Map<string, number>();
-  return (text, size, bold = false) => {
-    const key = `${bold ? 'b' : 'r'}${text}`;
-    let unit = widths.get(key);
-    if (unit === undefined) {
-      unit = doc.font(bold ? 'Bold' : 'Body').fontSize(100).widthOfString(text) / 100;
-      if (widths.size < 20000) widths.set(key, unit);
+  const unit = (word: string, bold: boolean) => {
+    const key = `${bold ? 'b' : 'r'}${word}`;
+    let w = widths.get(key);
+    if (w === undefined) {
+      w = doc.font(bold ? 'Bold' : 'Body').fontSize(100).widthOfString(word) / 100;
+      if (widths.size > 50000) widths.clear();
+      widths.set(key, w);
     }
-    return unit * size;
+    return w;
   };
+  measurer = (text, size, bold = false) => {
+    let total = 0;
+    const words = text.split(' ');
+    for (const word of words) if (word) total += unit(word, bold);
+    return (total + (words.length - 1) * unit(' ', bold)) * size;
+  };
+  return measurer;
 }
 
 /** Breaks a text into lines no wider than the width, between words, or inside a word too long for a line. */

@@ -1,4 +1,5 @@
 import * as pptxModule from 'pptxgenjs';
+import { unzipSync, zipSync } from 'fflate';
 import type { DocumentModel } from './content.ts';
 import { FONT_NAME, fontMeasure } from './fonts.ts';
 import { BULLET_INDENT, itemGap, LINE_HEIGHT, layoutSlides, OPTION_INDENT, SLIDE, type SlideItem } from './slides.ts';
@@ -69,6 +70,7 @@ export async function renderPptx(model: DocumentModel): Promise<Buffer> {
     slide.addText(`${index + 1}`, { x: 12.2, y: 6.95, w: 0.8, h: 0.4, fontFace: FONT_NAME, fontSize: 12, color: MUTED, align: 'right' });
     if (page.notes) slide.addNotes(page.notes);
   });
-  // write() drops the compression for a Node buffer; stream() keeps it and gives the same buffer
-  return Buffer.from((await pptx.stream({ compression: true })) as Uint8Array);
+  // the package's own compression is slow; the stored parts are packed again with fflate, several times faster
+  const stored = new Uint8Array((await pptx.stream({ compression: false })) as Uint8Array);
+  return Buffer.from(zipSync(unzipSync(stored), { level: 6 }));
 }
