@@ -1,5 +1,6 @@
 /**
- * Renders the first page of every kind as a PNG in the three material languages, to look at:
+ * Renders the first page of every kind as a PNG in the three material languages, to look at, and the
+ * first slides of the kinds whose PPTX is made from their sections (drawn as the PPTX lays them out):
  *   npm run preview [-- OUT_DIR] [--all-pages]
  * PDF pages through pdftoppm (poppler-utils); DOCX and PPTX too when LibreOffice (soffice) is installed.
  */
@@ -47,6 +48,12 @@ try {
       fs.writeFileSync(pdf, await renderPdf(model()));
       const range = allPages ? [] : ['-f', '1', '-l', '1'];
       execFileSync('pdftoppm', ['-png', '-r', '60', ...range, pdf, path.join(out, `${base}-pdf`)]);
+      if (kind !== 'prezentatsiya') {
+        // the slides of the PPTX, drawn by the PDF renderer with the same layout
+        const slides = path.join(work, `${base}-slides.pdf`);
+        fs.writeFileSync(slides, await renderPdf({ ...model(), layout: 'slides' }));
+        execFileSync('pdftoppm', ['-png', '-r', '50', ...(allPages ? [] : ['-f', '1', '-l', '3']), slides, path.join(out, `${base}-slides`)]);
+      }
       if (office) {
         for (const [ext, render] of [['docx', renderDocx], ['pptx', renderPptx]] as const) {
           const file = path.join(work, `${base}-${ext}.${ext}`);
