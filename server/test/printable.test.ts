@@ -129,6 +129,17 @@ describe('test document', () => {
     }
   });
 
+  it('starts variant B and the keys on new pages in the DOCX, and keeps each question with its options', async () => {
+    const xml = partText(zipParts(await renderDocx(model('test', contents.test)))['word/document.xml']);
+    const paragraphs = xml.split('</w:p>');
+    const breaks = paragraphs.filter((p) => p.includes('<w:pageBreakBefore/>')).map((p) => xmlText(p));
+    assert.deepEqual(breaks, [contents.test.title, 'Ҷавобҳо (барои муаллим) — Вариант А']);
+    const questions = contents.test.questions as any[];
+    const first = paragraphs.findIndex((p) => xmlText(p).includes(questions[0].question));
+    assert.match(paragraphs[first], /<w:keepNext\/>/);
+    assert.match(paragraphs[first], /<w:ind w:left="400" w:hanging="400"\/>/, 'wrapped lines hang under the text');
+  });
+
   it('has one sheet and one key for a test of three questions', async () => {
     const content = { ...contents.test, questions: (contents.test.questions as any[]).slice(0, 3) };
     const pages = (await pdfText(await renderPdf(model('test', content)))).map(squash);
