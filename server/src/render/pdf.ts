@@ -49,7 +49,7 @@ interface Laid {
 }
 
 /** An A4 document; `scale` tightens type and spacing a little when a last page would hold only a few lines. */
-export function layDocument(model: DocumentModel, scale: number): Laid {
+function layDocument(model: DocumentModel, scale: number): Laid {
   const edge = scale < 1 ? 42 : 56;
   const doc = newDocument(model, 'A4', { top: edge, bottom: edge, left: 62, right: 62 });
   const left = doc.page.margins.left;
