@@ -45,7 +45,7 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
             tabStops: [{ type: TabStopType.LEFT, position: 5600 }, { type: TabStopType.LEFT, position: 7400 }],
             children: block.items.flatMap((label, i) => [
               new TextRun({ text: `${i > 0 ? '\t' : ''}${label}: `, font: FONT_NAME, size: 22 }),
-              new TextRun({ text: '_'.repeat(i === 0 ? 26 : 8), font: FONT_NAME, size: 22, color: '9CA3AF' }),
+              new TextRun({ text: '_'.repeat(i === 0 ? 18 : 8), font: FONT_NAME, size: 22, color: '9CA3AF' }),
             ]),
           }),
         );
