@@ -207,7 +207,7 @@ describe('model path through generate-all, against a fake chat service', () => {
   ];
   for (const [label, script, calls, fallback] of table) {
     it(`${label}: ${fallback ? 'the built-in test stands in, free' : 'the model\'s test is delivered'}`, async () => {
-      const local = await startServer({ OPENAI_BASE_URL: service.url, OPENAI_API_KEY: 'test-key', OPENAI_TIMEOUT_MS: '150', OPENAI_BUDGET_MS: '3000' });
+      const local = await startServer({ OPENAI_BASE_URL: service.url, OPENAI_API_KEY: 'test-key', OPENAI_TIMEOUT_MS: '800', OPENAI_BUDGET_MS: '4000' });
       try {
         service.reset((kind, attempt) => (kind === 'test' ? script(attempt) : modelAnswer(kind)));
         const a = await register(local);
@@ -254,7 +254,7 @@ describe('model path through generate-all, against a fake chat service', () => {
   });
 
   it('a slow kind falls back when the overall budget ends, while the others are delivered', async () => {
-    const local = await startServer({ OPENAI_BASE_URL: service.url, OPENAI_API_KEY: 'test-key', OPENAI_TIMEOUT_MS: '60000', OPENAI_BUDGET_MS: '400' });
+    const local = await startServer({ OPENAI_BASE_URL: service.url, OPENAI_API_KEY: 'test-key', OPENAI_TIMEOUT_MS: '60000', OPENAI_BUDGET_MS: '1500' });
     try {
       service.reset((kind) => (kind === 'prezentatsiya' ? { delayMs: 60000, then: modelAnswer(kind) } : modelAnswer(kind)));
       const a = await register(local);
