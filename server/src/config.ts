@@ -7,7 +7,8 @@ export interface OpenAiSettings {
   baseUrl: string;
   apiKey: string;
   model: string;
-  timeoutMs: number;
+  timeoutMs: number; // one call
+  budgetMs: number; // all kinds of one request, retries included
 }
 
 export interface Config {
@@ -104,7 +105,8 @@ export function loadConfig(env: Env = process.env): Config {
             baseUrl: openaiBase.replace(/\/+$/, ''),
             apiKey: openaiKey,
             model: str(env, 'OPENAI_MODEL', 'gpt-4o-mini'),
-            timeoutMs: num(env, 'OPENAI_TIMEOUT_MS', 120000, { min: 1, integer: true }),
+            timeoutMs: num(env, 'OPENAI_TIMEOUT_MS', 110000, { min: 1, integer: true }),
+            budgetMs: num(env, 'OPENAI_BUDGET_MS', 240000, { min: 1, integer: true }),
           }
         : null,
     trustProxy: str(env, 'TRUST_PROXY', 'false') === 'true',

@@ -106,7 +106,7 @@ describe('generate-all', () => {
     assert.equal(await balanceOf(s, a), 0);
   });
 
-  it('lists a failed kind under "skipped" and does not charge for it', async () => {
+  it('has a failed kind written by the built-in generator, listed under "fallback" and not charged', async () => {
     const a = await register(s);
     await generate(s, a, ['konspekt', 'prezentatsiya']);
     setBalance(s, a, 1);
@@ -114,15 +114,16 @@ describe('generate-all', () => {
     try {
       const res = await generate(s, a, ['konspekt', 'prezentatsiya']);
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body.skipped, ['prezentatsiya']);
-      assert.deepEqual(Object.keys(res.body.ids), ['konspekt']);
+      assert.deepEqual(res.body.skipped, []);
+      assert.deepEqual(res.body.fallback, ['prezentatsiya']);
+      assert.deepEqual(Object.keys(res.body.ids), ['konspekt', 'prezentatsiya']);
+      assert.equal(res.body.content.prezentatsiya.slide_count, 15);
       assert.equal(await balanceOf(s, a), 0.5);
     } finally {
       flaky.failing.clear();
     }
-    // the presentation's free material was never used, because none was created
-    const search = await call(s.app, 'GET', '/api/materials/stats', { token: a.access });
-    assert.equal(search.body.presentation_count, 1);
+    const stats = await call(s.app, 'GET', '/api/materials/stats', { token: a.access });
+    assert.equal(stats.body.presentation_count, 2);
   });
 
   const badBodies: [string, Record<string, unknown>][] = [
