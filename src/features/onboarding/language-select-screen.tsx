@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,28 +32,31 @@ export function LanguageSelectScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
-        <View style={styles.gap} />
-        <LogoMark size={56} />
-        <Text variant="headlineSmall" style={styles.title} role="heading">
-          {texts.title}
-        </Text>
-        <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        <View style={styles.tiles} role="radiogroup" accessibilityLabel={texts.title}>
-          {appLanguages.map((option) => (
-            <LanguageTile
-              key={option.locale}
-              label={option.label}
-              selected={option.locale === selected}
-              onPress={() => setSelected(option.locale)}
-            />
-          ))}
+      {/* Scrolls when large text needs more than the screen's height. */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <LogoMark size={56} />
+          <Text variant="headlineSmall" style={styles.title} role="heading">
+            {texts.title}
+          </Text>
+          <Text style={styles.subtitle}>{texts.subtitle}</Text>
+          <View style={styles.tiles} role="radiogroup" accessibilityLabel={texts.title}>
+            {appLanguages.map((option) => (
+              <LanguageTile
+                key={option.locale}
+                label={option.label}
+                selected={option.locale === selected}
+                onPress={() => setSelected(option.locale)}
+              />
+            ))}
+          </View>
+          <View style={styles.gap} />
+          <Button {...AppTheme.styles.filledButton} onPress={onContinue} disabled={saving}>
+            {texts.action}
+          </Button>
         </View>
-        <View style={styles.gap} />
-        <Button {...AppTheme.styles.filledButton} onPress={onContinue} disabled={saving}>
-          {texts.action}
-        </Button>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -81,6 +84,7 @@ export function LanguageTile({ label, selected, onPress }: LanguageTileProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
+  scroll: { flexGrow: 1 },
   column: {
     flex: 1,
     paddingHorizontal: 24,

@@ -84,7 +84,13 @@ export function OnboardingScreen() {
             testID="onboarding-pager"
           >
             {pages.map((page, i) => (
-              <View key={i} style={[styles.slide, { width }]}>
+              // Each page scrolls on its own when large text needs more than its height.
+              <ScrollView
+                key={i}
+                style={{ width }}
+                contentContainerStyle={styles.slide}
+                showsVerticalScrollIndicator={false}
+              >
                 <View style={styles.iconCircle}>
                   <UiIcon name={pageIcons[i]} size={56} color={Ui.primary} />
                 </View>
@@ -92,7 +98,7 @@ export function OnboardingScreen() {
                   {page.title}
                 </Text>
                 <Text style={styles.desc}>{page.desc}</Text>
-              </View>
+              </ScrollView>
             ))}
           </ScrollView>
         ) : null}
@@ -138,7 +144,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   topBar: { alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
   pagerBox: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
   iconCircle: {
     width: 120,
     height: 120,
