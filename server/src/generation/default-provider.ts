@@ -5,27 +5,11 @@ import { PHRASES, type LessonContext, type Slide } from './phrases.ts';
 import { BAND_PHRASES, type BandPhrases } from './band-phrases.ts';
 import { FAMILY_WORDS, familyOf, gradeBand } from './bands.ts';
 import { gradeIn, levelIn, subjectIn } from '../subjects.ts';
+import { shuffledOrder, xorshift } from '../lib/seeded.ts';
 
 /** A small deterministic random sequence seeded from the request, so the same lesson gives the same material. */
 function seededRandom(seed: string): () => number {
-  let state = crypto.createHash('sha256').update(seed).digest().readUInt32LE(0) || 1;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x100000000;
-  };
-}
-
-function shuffledOrder(n: number, random: () => number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
+  return xorshift(crypto.createHash('sha256').update(seed).digest().readUInt32LE(0));
 }
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];

@@ -1,5 +1,6 @@
 import { langCode, type Kind, type LangCode } from '../kinds.ts';
 import { gradeIn, subjectIn } from '../subjects.ts';
+import { shuffledOrder, xorshift } from '../lib/seeded.ts';
 
 /** The lesson-notes fields in editor order, with how each is shaped. */
 export const KONSPEKT_FIELDS: [key: string, shape: 'text' | 'paragraph' | 'list'][] = [
@@ -208,23 +209,11 @@ function keyOf(q: TestQuestion): string {
 function seeded(seed: string): () => number {
   let h = 2166136261;
   for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0;
-  let state = h || 1;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x100000000;
-  };
+  return xorshift(h);
 }
 
 function reordered(n: number, random: () => number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
+  const order = shuffledOrder(n, random);
   // another order than the first whenever there is one
   if (n > 1 && order.every((k, i) => k === i)) order.push(order.shift()!);
   return order;
