@@ -35,10 +35,26 @@ export function AdminUserCard({
 }: AdminUserCardProps) {
   const l10n = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
+  // A long list builds each card's menu only once it is first opened.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
   };
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      iconColor={Ui.inkMuted}
+      accessibilityLabel={l10n.userActions}
+      accessibilityState={{ expanded: menuOpen }}
+      onPress={() => {
+        setMenuBuilt(true);
+        setMenuOpen(true);
+      }}
+      style={styles.menuButton}
+      testID={`admin-user-menu-${user.id}`}
+    />
+  );
   const balance = balanceChipText(user.balanceSomoni);
   const count = materialCount(user);
 
@@ -65,23 +81,13 @@ export function AdminUserCard({
           >
             <ActivityIndicator size="small" color={Ui.primary} />
           </View>
-        ) : (
+        ) : menuBuilt ? (
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
             contentStyle={styles.menu}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                iconColor={Ui.inkMuted}
-                accessibilityLabel={l10n.userActions}
-                accessibilityState={{ expanded: menuOpen }}
-                onPress={() => setMenuOpen(true)}
-                style={styles.menuButton}
-                testID={`admin-user-menu-${user.id}`}
-              />
-            }
+            anchor={menuButton}
           >
             <Menu.Item title={l10n.topUpBalance} onPress={choose(onTopUp)} />
             <Menu.Item
@@ -100,6 +106,8 @@ export function AdminUserCard({
               titleStyle={isSelf ? undefined : styles.deleteTitle}
             />
           </Menu>
+        ) : (
+          menuButton
         )}
       </View>
       <View style={styles.chips}>

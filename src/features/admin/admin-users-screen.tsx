@@ -168,15 +168,17 @@ export function AdminUsersScreen() {
           onClose={(amount) => void answerTopUp(topUpFor, amount)}
         />
       ) : null}
-      <ConfirmDialog
-        visible={deleteFor !== null}
-        title={l10n.deleteUserTitle}
-        message={deleteFor ? deleteUserMessage(deleteFor, l10n.cannotBeUndone) : undefined}
-        cancelLabel={l10n.cancel}
-        confirmLabel={l10n.delete}
-        destructive
-        onAnswer={(yes) => deleteFor && answerDelete(deleteFor, yes)}
-      />
+      {deleteFor ? (
+        <ConfirmDialog
+          visible
+          title={l10n.deleteUserTitle}
+          message={deleteUserMessage(deleteFor, l10n.cannotBeUndone)}
+          cancelLabel={l10n.cancel}
+          confirmLabel={l10n.delete}
+          destructive
+          onAnswer={(yes) => answerDelete(deleteFor, yes)}
+        />
+      ) : null}
     </View>
   );
 }
