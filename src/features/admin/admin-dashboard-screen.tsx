@@ -101,7 +101,7 @@ export function AdminDashboardScreen() {
     counters = (
       <View style={styles.grid} testID="admin-counters">
         {statCards.map((spec) => (
-          <View key={spec.key} style={styles.cell}>
+          <View key={spec.key} style={styles.cell} testID={`admin-counter-${spec.key}`}>
             <StatCard spec={spec} value={data[spec.key] as number} label={spec.label(l10n)} />
           </View>
         ))}
@@ -140,14 +140,16 @@ export function AdminDashboardScreen() {
         <Text style={styles.profileLine}>{`${l10n.profile}: ${user?.fullName ?? ''}`}</Text>
         {counters}
       </ScrollView>
-      <ConfirmDialog
-        visible={askingLogout}
-        title={l10n.logOutQuestion}
-        cancelLabel={l10n.cancel}
-        confirmLabel={l10n.logOut}
-        destructive
-        onAnswer={(yes) => void answerLogout(yes)}
-      />
+      {askingLogout ? (
+        <ConfirmDialog
+          visible
+          title={l10n.logOutQuestion}
+          cancelLabel={l10n.cancel}
+          confirmLabel={l10n.logOut}
+          destructive
+          onAnswer={(yes) => void answerLogout(yes)}
+        />
+      ) : null}
     </View>
   );
 }
