@@ -35,8 +35,6 @@ export function AdminUserCard({
 }: AdminUserCardProps) {
   const l10n = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
-  // A long list builds each card's menu only once it is first opened.
-  const [menuBuilt, setMenuBuilt] = useState(false);
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -47,10 +45,7 @@ export function AdminUserCard({
       iconColor={Ui.inkMuted}
       accessibilityLabel={l10n.userActions}
       accessibilityState={{ expanded: menuOpen }}
-      onPress={() => {
-        setMenuBuilt(true);
-        setMenuOpen(true);
-      }}
+      onPress={() => setMenuOpen(true)}
       style={styles.menuButton}
       testID={`admin-user-menu-${user.id}`}
     />
@@ -81,9 +76,11 @@ export function AdminUserCard({
           >
             <ActivityIndicator size="small" color={Ui.primary} />
           </View>
-        ) : menuBuilt ? (
+        ) : menuOpen ? (
+          // Built only while open: a menu that mounts closed runs a closing animation whose end
+          // would hide a menu opened right after (a card that has just finished its action).
           <Menu
-            visible={menuOpen}
+            visible
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
             contentStyle={styles.menu}
