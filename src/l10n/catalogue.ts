@@ -222,6 +222,10 @@ export interface AppLocalizations {
   readonly deleteUserTitle: string;
   readonly amountSomoni: string;
   readonly balanceUpdated: string;
+  /** Names the menu button of a user's card. */
+  readonly userActions: string;
+  /** Names the arrow button at the end of the search field. */
+  readonly searchButton: string;
 
   // Language choice and onboarding pages
   readonly chooseLanguage: string;

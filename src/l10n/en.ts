@@ -187,6 +187,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   deleteUserTitle: 'Delete this user?',
   amountSomoni: 'Amount, somoni',
   balanceUpdated: 'Balance updated',
+  userActions: 'User actions',
+  searchButton: 'Search',
 
   chooseLanguage: 'Choose a language',
   chooseLanguageSubtitle: 'You can change it anytime in settings',

@@ -195,6 +195,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   deleteUserTitle: 'Удалить пользователя?',
   amountSomoni: 'Сумма, сомони',
   balanceUpdated: 'Баланс пополнен',
+  userActions: 'Действия с пользователем',
+  searchButton: 'Найти',
 
   chooseLanguage: 'Выберите язык',
   chooseLanguageSubtitle: 'Вы всегда сможете изменить его в настройках',

@@ -187,6 +187,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   deleteUserTitle: 'Корбарро нест кунем?',
   amountSomoni: 'Маблағ, сомонӣ',
   balanceUpdated: 'Баланс пур карда шуд',
+  userActions: 'Амалҳо бо корбар',
+  searchButton: 'Ҷустуҷӯ',
 
   chooseLanguage: 'Забонро интихоб кунед',
   chooseLanguageSubtitle: 'Шумо метавонед онро дар танзимот тағйир диҳед',
