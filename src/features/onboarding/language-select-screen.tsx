@@ -10,7 +10,7 @@ import { useAppLocalizations, type LocaleName } from '@/l10n';
 import { useLocaleProvider } from '@/providers/preferences-context';
 import { LogoMark } from '@/widgets/ui/logo-mark';
 
-import { appLanguages } from './languages';
+import { appLanguages } from '@/core/localization/app-languages';
 
 /** First run: the interface language. The guard moves on once the choice is announced. */
 export function LanguageSelectScreen() {
