@@ -66,7 +66,9 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.list} testID="profile-screen">
         <View style={styles.identity}>
           <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
-            <Text style={styles.avatarText}>{initialOf(fullName)}</Text>
+            <Text style={styles.avatarText} testID="profile-initial">
+              {initialOf(fullName)}
+            </Text>
           </View>
           <Text style={styles.name} testID="profile-name">
             {fullName}
