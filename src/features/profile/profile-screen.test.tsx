@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Settings } from '@/core/constants/settings';
@@ -142,7 +142,7 @@ describe('EditProfileDialog', () => {
       const { user, service } = await setup();
       await openDialog(user);
       await user.clear(field());
-      if (typed.trim() !== '' || typed !== '') await user.type(field(), typed);
+      await user.type(field(), typed);
       await user.press(screen.getByRole('button', { name: 'Save' }));
       expect(service.updateProfile).not.toHaveBeenCalled();
       expect(screen.getByText('Enter your full name')).toBeOnTheScreen();
