@@ -36,6 +36,8 @@ export function LanguageSheet({ visible, current, onPick, onDismiss }: LanguageS
                   onPress={() => onPick(option.locale)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, selected }}
+                  // The browser build reads the ARIA form of the state.
+                  aria-checked={selected}
                   accessibilityLabel={option.label}
                   style={styles.row}
                   testID={`language-${option.locale}`}
