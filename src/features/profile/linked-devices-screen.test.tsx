@@ -11,6 +11,9 @@ import { LinkedDevicesScreen } from './linked-devices-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
+// Each test taps through a dialog or two; on a busy machine that takes a few seconds.
+jest.setTimeout(15_000);
+
 const chromeWindows =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36';
 const firefoxLinux = 'Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0';

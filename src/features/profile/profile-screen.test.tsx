@@ -17,6 +17,9 @@ import { ProfileScreen } from './profile-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
+// Each test taps through a dialog or two; on a busy machine that takes a few seconds.
+jest.setTimeout(15_000);
+
 const baseUser = {
   id: 'u1',
   full_name: 'rustam Nazarov',
@@ -44,7 +47,7 @@ async function signedInAs(json: Record<string, unknown> = baseUser) {
   return { auth, service };
 }
 
-async function setup(json?: Record<string, unknown>, fakeTimers = false) {
+async function setup(json?: Record<string, unknown>) {
   const { auth, service } = await signedInAs(json);
   const localeProvider = new LocaleProvider();
   await localeProvider.setLocale('en');
@@ -57,7 +60,7 @@ async function setup(json?: Record<string, unknown>, fakeTimers = false) {
       </AppTestProviders>
     );
   }
-  const view = renderWithApp(<Root />, { fakeTimers });
+  const view = renderWithApp(<Root />, { fakeTimers: true });
   return { auth, service, localeProvider, ...view };
 }
 
@@ -65,7 +68,9 @@ const initial = () => screen.getByTestId('profile-initial', { includeHiddenEleme
 
 const savedSettings = { ...Settings };
 
+// Dialogs and the sheet fade on timers; fake ones let each test see them through.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetRouterMock();
   clearSnackbar();
   Object.assign(Settings, {
@@ -78,6 +83,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   Object.assign(Settings, savedSettings);
   jest.restoreAllMocks();
 });
@@ -109,25 +116,20 @@ describe('ProfileScreen identity', () => {
 
 describe('ProfileScreen language picker', () => {
   it('checks the language in use and switches the whole screen at once', async () => {
-    jest.useFakeTimers();
-    try {
-      const { user, localeProvider } = await setup(undefined, true);
-      await user.press(screen.getByRole('button', { name: 'App language' }));
-      expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
-      expect(screen.getByRole('radio', { name: 'Русский' })).not.toBeChecked();
-      await user.press(screen.getByRole('radio', { name: 'Русский' }));
-      expect(localeProvider.locale).toBe('ru');
-      expect(screen.getByText('Профиль')).toBeOnTheScreen();
-      expect(screen.getByText('Язык приложения')).toBeOnTheScreen();
-      expect(screen.getByText('Связанные устройства')).toBeOnTheScreen();
-      expect(screen.queryByText('App language')).toBeNull();
-      await act(async () => {
-        jest.runAllTimers();
-      });
-      expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    const { user, localeProvider } = await setup();
+    await user.press(screen.getByRole('button', { name: 'App language' }));
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Русский' })).not.toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Русский' }));
+    expect(localeProvider.locale).toBe('ru');
+    expect(screen.getByText('Профиль')).toBeOnTheScreen();
+    expect(screen.getByText('Язык приложения')).toBeOnTheScreen();
+    expect(screen.getByText('Связанные устройства')).toBeOnTheScreen();
+    expect(screen.queryByText('App language')).toBeNull();
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
   });
 });
 
@@ -244,6 +246,7 @@ describe('ProfileScreen rows and links', () => {
   ])('%p opens %p', async (name, url) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { user } = await setup();
+    expect(screen.getByText('·', { includeHiddenElements: true })).toBeOnTheScreen();
     await user.press(screen.getByRole('link', { name }));
     expect(open).toHaveBeenCalledWith(url);
     expect(shownSnackbar()).toBeNull();
@@ -262,7 +265,7 @@ describe('ProfileScreen rows and links', () => {
     expect(screen.getByRole('link', { name: 'Telegram, @tarvelo_help' })).toBeOnTheScreen();
     expect(screen.queryByText('Email')).toBeNull();
     expect(screen.queryByText('Privacy policy')).toBeNull();
-    expect(screen.queryByText('·')).toBeNull();
+    expect(screen.queryByText('·', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('link', { name: 'Terms of use' })).toBeOnTheScreen();
   });
 

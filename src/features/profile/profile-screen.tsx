@@ -141,7 +141,15 @@ export function ProfileScreen() {
           <View style={styles.footer}>
             {footerLinks.map((entry, index) => (
               <View key={entry.label} style={styles.footerItem}>
-                {index > 0 ? <Text style={styles.footerText}>·</Text> : null}
+                {index > 0 ? (
+                  <Text
+                    style={styles.footerText}
+                    accessibilityElementsHidden
+                    importantForAccessibility="no"
+                  >
+                    ·
+                  </Text>
+                ) : null}
                 <TouchableRipple
                   onPress={link(entry.url)}
                   accessibilityRole="link"
