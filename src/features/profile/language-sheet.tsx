@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appLanguages } from '@/core/localization/app-languages';
 import { Ui } from '@/core/theme/tokens';
-import { canonicalLanguageCode, type LocaleName } from '@/l10n';
+import { canonicalLanguageCode, useAppLocalizations, type LocaleName } from '@/l10n';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 
 export interface LanguageSheetProps {
@@ -17,12 +17,14 @@ export interface LanguageSheetProps {
 
 /** A bottom sheet with the three interface languages, each named in its own language. */
 export function LanguageSheet({ visible, current, onPick, onDismiss }: LanguageSheetProps) {
+  const l10n = useAppLocalizations();
   const currentCode = current === null ? null : canonicalLanguageCode(current);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel={l10n.close}
         style={styles.bottom}
         contentContainerStyle={styles.sheet}
       >

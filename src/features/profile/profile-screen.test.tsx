@@ -133,6 +133,30 @@ describe('ProfileScreen language picker', () => {
   });
 });
 
+describe('ProfileScreen language picker, the language in use', () => {
+  it('picked again, closes the sheet and changes nothing', async () => {
+    const { user, localeProvider } = await setup();
+    await user.press(screen.getByRole('button', { name: 'App language' }));
+    await user.press(screen.getByRole('radio', { name: 'English' }));
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByRole('radio', { name: 'English' })).toBeNull();
+    expect(localeProvider.locale).toBe('en');
+    expect(screen.getByText('App language')).toBeOnTheScreen();
+  });
+
+  it('with no language ever chosen, checks no row', async () => {
+    const { user, localeProvider } = await setup();
+    // A fresh install: nothing stored, nothing chosen.
+    Object.defineProperty(localeProvider, 'locale', { get: () => null });
+    await user.press(screen.getByRole('button', { name: 'App language' }));
+    for (const name of ['Русский', 'English', 'Тоҷикӣ']) {
+      expect(screen.getByRole('radio', { name })).not.toBeChecked();
+    }
+  });
+});
+
 describe('EditProfileDialog', () => {
   const field = () => screen.getByTestId('edit-profile-name');
   const openDialog = async (user: Awaited<ReturnType<typeof setup>>['user']) =>
