@@ -10,7 +10,7 @@ import { useLocaleProvider } from '@/providers/preferences-context';
 import { LogoMark } from '@/widgets/ui/logo-mark';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 
-import { appLanguages } from './languages';
+import { appLanguages } from '@/core/localization/app-languages';
 
 /** First run: the interface language. The guard moves on once the choice is announced. */
 export function LanguageSelectScreen() {
