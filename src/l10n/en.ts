@@ -98,6 +98,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
+  generationBack: 'Back',
+  generationElapsed: 'Time elapsed',
 
   editKonspektTitle: 'Edit konspekt',
   discardChangesTitle: 'Discard changes?',

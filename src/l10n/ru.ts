@@ -106,6 +106,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',
+  generationBack: 'Назад',
+  generationElapsed: 'Прошло времени',
 
   editKonspektTitle: 'Редактировать конспект',
   discardChangesTitle: 'Отменить изменения?',
