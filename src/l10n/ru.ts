@@ -26,6 +26,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   add: 'Добавить',
   cannotBeUndone: 'Это действие нельзя отменить',
   logOutQuestion: 'Выйти из аккаунта?',
+  back: 'Назад',
 
   loginTitle: 'С возвращением',
   loginSubtitle: 'Войдите, чтобы продолжить работу',
@@ -36,6 +37,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   loginButton: 'Войти',
   noAccountPrompt: 'Нет аккаунта?',
   signUpLink: 'Зарегистрироваться',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
 
   enterCodeTitle: 'Введите код',
   codeSentTo: 'Мы отправили 6-значный код на',

@@ -26,6 +26,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   add: 'Илова кардан',
   cannotBeUndone: 'Ин амалро бекор кардан мумкин нест',
   logOutQuestion: 'Аз ҳисоб бароем?',
+  back: 'Бозгашт',
 
   loginTitle: 'Хуш омадед',
   loginSubtitle: 'Барои идома вориди ҳисоб шавед',
@@ -36,6 +37,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   loginButton: 'Ворид шудан',
   noAccountPrompt: 'Ҳисоб надоред?',
   signUpLink: 'Бақайдгирӣ',
+  showPassword: 'Нишон додани парол',
+  hidePassword: 'Пинҳон кардани парол',
 
   enterCodeTitle: 'Рамзро ворид кунед',
   codeSentTo: 'Мо рамзи 6-рақама фиристодем ба',

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations, type LocaleName } from '@/l10n';
 import { useLocaleProvider } from '@/providers/preferences-context';
 import { LogoMark } from '@/widgets/ui/logo-mark';
+import { UiIcon } from '@/widgets/ui/ui-icon';
 
 import { appLanguages } from './languages';
 
@@ -35,11 +35,11 @@ export function LanguageSelectScreen() {
       <View style={styles.column}>
         <View style={styles.gap} />
         <LogoMark size={56} />
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} role="heading">
           {texts.title}
         </Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        <View style={styles.tiles}>
+        <View style={styles.tiles} role="radiogroup" accessibilityLabel={texts.title}>
           {appLanguages.map((option) => (
             <LanguageTile
               key={option.locale}
@@ -68,14 +68,13 @@ export function LanguageTile({ label, selected, onPress }: LanguageTileProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
     >
       <Text style={styles.tileLabel}>{label}</Text>
-      {selected ? (
-        <MaterialCommunityIcons name="check-circle" size={22} color={Ui.primary} />
-      ) : null}
+      {selected ? <UiIcon name="check-circle" size={22} color={Ui.primary} /> : null}
     </Pressable>
   );
 }
