@@ -127,8 +127,6 @@ export interface AppLocalizations {
   readonly contactWhatsApp: string;
   readonly contactPhone: string;
   readonly createFailed: string;
-  /** The app bar's back arrow of a generation page pushed above the dashboard. */
-  readonly generationBack: string;
   /** Names the m:ss time shown while a generation runs. */
   readonly generationElapsed: string;
 

@@ -101,7 +101,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
-  generationBack: 'Back',
   generationElapsed: 'Time elapsed',
 
   editKonspektTitle: 'Edit konspekt',

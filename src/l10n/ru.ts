@@ -109,7 +109,6 @@ export const AppLocalizationsRu: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',
-  generationBack: 'Назад',
   generationElapsed: 'Прошло времени',
 
   editKonspektTitle: 'Редактировать конспект',

@@ -100,7 +100,6 @@ export const AppLocalizationsTg: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',
-  generationBack: 'Бозгашт',
   generationElapsed: 'Вақти гузашта',
 
   editKonspektTitle: 'Таҳрири конспект',

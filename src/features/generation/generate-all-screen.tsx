@@ -247,11 +247,7 @@ export function GenerateAllScreen({
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
         {asTab ? null : (
-          <Appbar.BackAction
-            onPress={leave}
-            color={Ui.ink}
-            accessibilityLabel={l10n.generationBack}
-          />
+          <Appbar.BackAction onPress={leave} color={Ui.ink} accessibilityLabel={l10n.back} />
         )}
         <Appbar.Content title={l10n.newMaterialTitle} {...AppTheme.styles.appBarTitle} />
       </Appbar.Header>
