@@ -591,7 +591,7 @@ const styles = StyleSheet.create({
   stateTitle: { ...Ui.type.headline, color: Ui.ink, textAlign: 'center' },
   stateText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   elapsed: { ...Ui.type.title, color: Ui.inkMuted, fontVariant: ['tabular-nums'] },
-  skipped: { ...Ui.type.caption, color: Ui.inkSubtle },
+  skipped: { ...Ui.type.caption, color: Ui.inkMuted },
   wideButton: { marginTop: Ui.space.sm },
   contacts: {
     borderRadius: Ui.radius.card,

@@ -42,6 +42,7 @@ export function ChoiceField({
         accessibilityLabel={label}
         accessibilityValue={{ text: labelOf(value) }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.field}
         testID={testID}
       >
@@ -67,6 +68,7 @@ export function ChoiceField({
                     key={choice}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     accessibilityLabel={labelOf(choice)}
                     onPress={() => {
                       onChange(choice);
@@ -111,6 +113,7 @@ export function TypeCard({ kind, label, selected, onTap }: TypeCardProps) {
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         style={styles.cardTouch}
       >
         <View>

@@ -79,8 +79,9 @@ async function renderHome(locale = 'en') {
 }
 
 const statValue = (label: string) =>
-  within(screen.getAllByRole('button', { name: label })[0]).getByText(/^(\d+|\u2013)$/).props
-    .children;
+  within(screen.getByRole('button', { name: new RegExp(`^\\S+ ${label}$`) })).getByText(
+    /^(\d+|\u2013)$/,
+  ).props.children;
 
 describe('HomeTab', () => {
   it('greets by first name and part of day', async () => {
@@ -176,7 +177,7 @@ describe('HomeTab', () => {
     await user.press(screen.getAllByRole('button', { name: 'Presentation' })[0]);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/dashboard/create/details');
     expect(RouteData.get('/dashboard/create/details')).toBe('prezentatsiya');
-    await user.press(screen.getByRole('button', { name: 'Tests' }));
+    await user.press(screen.getByRole('button', { name: '2 Tests' }));
     expect(RouteData.get('/dashboard/create/details')).toBe('test');
     await user.press(screen.getByRole('button', { name: 'Everything at once' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/dashboard/create/all');

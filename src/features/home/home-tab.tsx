@@ -184,12 +184,15 @@ function StatsGrid({
       count={MaterialTypeX.values.length}
       renderCell={(index) => {
         const kind = MaterialTypeX.values[index];
+        const label = MaterialTypeX.pluralLabel(l10n, kind);
+        const figure = answer ? String(answer.countOf(kind)) : enDash;
         return (
           <UiStatTile
             icon={MaterialTypeX.icon(kind)}
             color={MaterialTypeX.accentColor(kind)}
             background={MaterialTypeX.backgroundColor(kind)}
-            label={MaterialTypeX.pluralLabel(l10n, kind)}
+            label={label}
+            accessibilityLabel={`${figure} ${label}`}
             value={enDash}
             countUp={
               answer ? (

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 16, marginRight: 8 },
   title: { ...Ui.type.title, color: Ui.white },
-  subtitle: { ...Ui.type.body, color: withOpacity(Ui.white, 0.8), marginTop: 2 },
+  subtitle: { ...Ui.type.body, color: Ui.white, marginTop: 2 },
 });

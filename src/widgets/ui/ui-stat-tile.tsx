@@ -20,6 +20,8 @@ export interface UiStatTileProps {
   countUp?: ReactElement;
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the tile; the label when not given. Include the figure. */
+  accessibilityLabel?: string;
 }
 
 export function UiStatTile({
@@ -31,9 +33,16 @@ export function UiStatTile({
   countUp,
   onTap,
   style,
+  accessibilityLabel,
 }: UiStatTileProps) {
   return (
-    <UiCard color={background} padding={16} onTap={onTap} style={style} accessibilityLabel={label}>
+    <UiCard
+      color={background}
+      padding={16}
+      onTap={onTap}
+      style={style}
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
       <View>
         <View style={styles.iconBox}>
           <UiIcon name={icon} size={17} color={color} />
