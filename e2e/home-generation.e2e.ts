@@ -22,7 +22,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The counter tile of a kind on the home tab once it shows `value` (it counts up to it). */
 const counterShowing = (page: Page, label: string, value: number) =>
-  shown(page.getByRole('button', { name: `${value} ${label}`, exact: true }));
+  shown(page.getByRole('button', { name: new RegExp(`^${value} ${label}$`) }));
 
 async function expectAccessible(page: Page) {
   expect(await seriousAxeFindings(page)).toEqual([]);

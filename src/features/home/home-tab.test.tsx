@@ -78,10 +78,18 @@ async function renderHome(locale = 'en') {
   return { ...view, auth };
 }
 
-const statValue = (label: string) =>
-  within(screen.getByRole('button', { name: new RegExp(`^\\S+ ${label}$`) })).getByText(
-    /^(\d+|\u2013)$/,
-  ).props.children;
+const figure = /^(\d+|\u2013)$/;
+
+/** The counter tile of a kind: the button showing both its plural label and a figure. */
+function statTile(label: string) {
+  const tile = screen
+    .getAllByRole('button')
+    .find((b) => within(b).queryByText(label) && within(b).queryByText(figure));
+  if (!tile) throw new Error(`no counter tile for ${label}`);
+  return tile;
+}
+
+const statValue = (label: string) => within(statTile(label)).getByText(figure).props.children;
 
 describe('HomeTab', () => {
   it('greets by first name and part of day', async () => {
@@ -177,7 +185,7 @@ describe('HomeTab', () => {
     await user.press(screen.getAllByRole('button', { name: 'Presentation' })[0]);
     expect(mockRouter.push).toHaveBeenLastCalledWith('/dashboard/create/details');
     expect(RouteData.get('/dashboard/create/details')).toBe('prezentatsiya');
-    await user.press(screen.getByRole('button', { name: '2 Tests' }));
+    await user.press(statTile('Tests'));
     expect(RouteData.get('/dashboard/create/details')).toBe('test');
     await user.press(screen.getByRole('button', { name: 'Everything at once' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/dashboard/create/all');

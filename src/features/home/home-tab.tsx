@@ -185,14 +185,13 @@ function StatsGrid({
       renderCell={(index) => {
         const kind = MaterialTypeX.values[index];
         const label = MaterialTypeX.pluralLabel(l10n, kind);
-        const figure = answer ? String(answer.countOf(kind)) : enDash;
         return (
           <UiStatTile
             icon={MaterialTypeX.icon(kind)}
             color={MaterialTypeX.accentColor(kind)}
             background={MaterialTypeX.backgroundColor(kind)}
             label={label}
-            accessibilityLabel={`${figure} ${label}`}
+            accessibilityLabel={null}
             value={enDash}
             countUp={
               answer ? (

@@ -20,8 +20,11 @@ export interface UiStatTileProps {
   countUp?: ReactElement;
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
-  /** What a screen reader says for the tile; the label when not given. Include the figure. */
-  accessibilityLabel?: string;
+  /**
+   * What a screen reader says for the tile: the label when not given; null lets the tile be named
+   * by what it shows (figure and label), which keeps the figure in the name.
+   */
+  accessibilityLabel?: string | null;
 }
 
 export function UiStatTile({
@@ -41,7 +44,9 @@ export function UiStatTile({
       padding={16}
       onTap={onTap}
       style={style}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={
+        accessibilityLabel === undefined ? label : (accessibilityLabel ?? undefined)
+      }
     >
       <View>
         <View style={styles.iconBox}>
