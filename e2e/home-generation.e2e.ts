@@ -18,6 +18,9 @@ const counterLabels = ['Lesson notes', 'Tests', 'Presentations', 'Lectures', 'Pr
 /** A control of the page on top (the pages beneath stay in the document, hidden). */
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+/** The home tab's banner, named by its title and subtitle. */
+const banner = (page: Page) =>
+  shown(page.getByRole('button', { name: /^Everything at once Konspekt, test/ }));
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The counter tile of a kind on the home tab once it shows `value` (it counts up to it). */
@@ -32,11 +35,11 @@ describe('home tab and generation', () => {
   it('a new teacher generates all five kinds and sees the counters rise', async () => {
     const teacher = await registerTeacher();
     const { context, page, errors } = await openSignedIn(browser, teacher);
-    await button(page, 'Everything at once').waitFor();
+    await banner(page).waitFor();
     await shown(page.getByText('No materials yet')).waitFor();
     await expectAccessible(page);
 
-    await button(page, 'Everything at once').click();
+    await banner(page).click();
     await page.waitForURL((url) => url.pathname === '/dashboard/create/all');
     await visibleTestId(page, 'topic-field').fill('Pythagorean theorem');
     await expectAccessible(page);
@@ -48,7 +51,7 @@ describe('home tab and generation', () => {
     await page.waitForURL((url) => url.pathname === '/dashboard');
     // The home tab refreshes only when created anew (or pulled down): a reload does that.
     await page.reload();
-    await button(page, 'Everything at once').waitFor();
+    await banner(page).waitFor();
     for (const label of counterLabels) await counterShowing(page, label, 1).waitFor();
     expect(await page.getByText('Pythagorean theorem', { exact: false }).count()).toBeGreaterThan(
       0,
@@ -103,7 +106,7 @@ describe('home tab and generation', () => {
     ).resolves.toBe(false);
     await button(page, 'Back').click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
-    await button(page, 'Everything at once').waitFor();
+    await banner(page).waitFor();
     expect(path(page)).toBe('/dashboard');
     await context.close();
   });

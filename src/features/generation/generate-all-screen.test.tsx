@@ -141,11 +141,11 @@ describe('GenerateAllScreen form', () => {
 
   it('sends the chosen subject, grade, language and question type', async () => {
     const { user, typeTopic, tapKind, create, sent } = setup();
-    await user.press(screen.getByRole('button', { name: 'Subject' }));
+    await user.press(screen.getByTestId('choice-Subject'));
     await user.press(screen.getByRole('radio', { name: 'Physics' }));
-    await user.press(screen.getByRole('button', { name: 'Grade' }));
+    await user.press(screen.getByTestId('choice-Grade'));
     await user.press(screen.getByRole('radio', { name: '11 класс' }));
-    await user.press(screen.getByRole('button', { name: 'Material language' }));
+    await user.press(screen.getByTestId('choice-Material language'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     await tapKind('Test');
     await user.press(screen.getByRole('button', { name: 'True / false' }));
@@ -251,7 +251,7 @@ describe('GenerateAllScreen order', () => {
     async (_, error, title, message) => {
       generateAll.mockRejectedValue(error);
       const { user, typeTopic, tapKind, create } = setup({ asTab: true });
-      await user.press(screen.getByRole('button', { name: 'Subject' }));
+      await user.press(screen.getByTestId('choice-Subject'));
       await user.press(screen.getByRole('radio', { name: 'Physics' }));
       await tapKind('Presentation');
       await user.press(screen.getByRole('button', { name: 'Number of slides: 5' }));
@@ -264,9 +264,7 @@ describe('GenerateAllScreen order', () => {
       await user.press(screen.getByRole('button', { name: 'Retry' }));
       expect(generateAll).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('topic-field').props.value).toBe('Optics');
-      expect(screen.getByRole('button', { name: 'Subject' })).toHaveAccessibilityValue({
-        text: 'Physics',
-      });
+      expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
       expect(screen.getByRole('checkbox', { name: 'Presentation' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
       expect(screen.getByRole('button', { name: 'Number of slides: 5' })).toBeSelected();
@@ -289,7 +287,7 @@ describe('GenerateAllScreen order', () => {
 
   it('on the tab, Close resets topic and kinds but keeps the subject', async () => {
     const { user, typeTopic, tapKind, create } = setup({ asTab: true });
-    await user.press(screen.getByRole('button', { name: 'Subject' }));
+    await user.press(screen.getByTestId('choice-Subject'));
     await user.press(screen.getByRole('radio', { name: 'Physics' }));
     await tapKind('Lecture');
     await typeTopic('Optics');
@@ -299,9 +297,7 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByTestId('topic-field').props.value).toBe('');
     expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Lecture' })).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'Subject' })).toHaveAccessibilityValue({
-      text: 'Physics',
-    });
+    expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
   });
 
   it.each([

@@ -1,7 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '@/core/constants/settings';
@@ -247,7 +255,15 @@ export function GenerateAllScreen({
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
         {asTab ? null : (
-          <Appbar.BackAction onPress={leave} color={Ui.ink} accessibilityLabel={l10n.back} />
+          <TouchableRipple
+            onPress={leave}
+            borderless
+            accessibilityRole="button"
+            accessibilityLabel={l10n.back}
+            style={styles.back}
+          >
+            <UiIcon name="arrow-left" size={Ui.space.xl} color={Ui.ink} />
+          </TouchableRipple>
         )}
         <Appbar.Content title={l10n.newMaterialTitle} {...AppTheme.styles.appBarTitle} />
       </Appbar.Header>
@@ -567,6 +583,14 @@ function TwoButtons({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
+  back: {
+    width: Ui.space.xxl + Ui.space.lg,
+    height: Ui.space.xxl + Ui.space.lg,
+    borderRadius: Ui.radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Ui.space.xs,
+  },
   scroll: { flexGrow: 1, padding: Ui.space.lg, paddingBottom: Ui.space.xxl },
   scrollCentre: { justifyContent: 'center' },
   form: { gap: Ui.space.lg },

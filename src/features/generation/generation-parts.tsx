@@ -21,30 +21,23 @@ export interface ChoiceFieldProps {
   choices: readonly string[];
   labelOf: (value: string) => string;
   onChange: (value: string) => void;
-  testID?: string;
 }
 
-/** A drop-down: a field showing the chosen value that opens the list of choices. */
-export function ChoiceField({
-  label,
-  value,
-  choices,
-  labelOf,
-  onChange,
-  testID,
-}: ChoiceFieldProps) {
+/**
+ * A drop-down: a field showing the chosen value that opens the list of choices. It is named by
+ * what it shows, its label followed by the value.
+ */
+export function ChoiceField({ label, value, choices, labelOf, onChange }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <TouchableRipple
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: labelOf(value) }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.field}
-        testID={testID}
+        testID={`choice-${label}`}
       >
         <View style={styles.fieldRow}>
           <View style={styles.fieldTexts}>

@@ -187,7 +187,7 @@ describe('HomeTab', () => {
     expect(RouteData.get('/dashboard/create/details')).toBe('prezentatsiya');
     await user.press(statTile('Tests'));
     expect(RouteData.get('/dashboard/create/details')).toBe('test');
-    await user.press(screen.getByRole('button', { name: 'Everything at once' }));
+    await user.press(screen.getByText('Everything at once'));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/dashboard/create/all');
   });
 

@@ -22,7 +22,6 @@ export function UiPrimaryBanner({ icon, title, subtitle, onTap }: UiPrimaryBanne
           borderless
           rippleColor={withOpacity(Ui.white, 0.2)}
           accessibilityRole="button"
-          accessibilityLabel={title}
           style={styles.inner}
         >
           <View style={styles.row}>
