@@ -127,6 +127,8 @@ export interface AppLocalizations {
   readonly contactWhatsApp: string;
   readonly contactPhone: string;
   readonly createFailed: string;
+  /** Names the m:ss time shown while a generation runs. */
+  readonly generationElapsed: string;
 
   // Lesson-notes editor
   readonly editKonspektTitle: string;

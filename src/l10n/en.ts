@@ -101,6 +101,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
+  generationElapsed: 'Time elapsed',
 
   editKonspektTitle: 'Edit konspekt',
   discardChangesTitle: 'Discard changes?',

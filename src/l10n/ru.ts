@@ -109,6 +109,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',
+  generationElapsed: 'Прошло времени',
 
   editKonspektTitle: 'Редактировать конспект',
   discardChangesTitle: 'Отменить изменения?',

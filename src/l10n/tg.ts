@@ -100,6 +100,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',
+  generationElapsed: 'Вақти гузашта',
 
   editKonspektTitle: 'Таҳрири конспект',
   discardChangesTitle: 'Тағйиротро бекор кунед?',

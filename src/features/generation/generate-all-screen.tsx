@@ -1,5 +1,630 @@
-import { PlaceholderScreen } from '@/widgets/ui/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function GenerateAllScreen({ startWithAll }: { startWithAll: boolean }) {
-  return <PlaceholderScreen name={startWithAll ? 'GenerateAllScreen(all)' : 'GenerateAllScreen'} />;
+import { Settings } from '@/core/constants/settings';
+import {
+  grades,
+  materialLanguageLabel,
+  materialLanguages,
+  subjectLabel,
+  subjects,
+} from '@/core/localization/value-labels';
+import { ApiException, messageFor } from '@/core/network/api-exception';
+import { RouteData } from '@/core/routing/route-data';
+import { Routes } from '@/core/routing/routes';
+import { AppTheme } from '@/core/theme/app-theme';
+import { Ui } from '@/core/theme/tokens';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n';
+import type { GenerateAllResult } from '@/models/generate-all-result';
+import { MaterialTypeX, type MaterialType } from '@/models/material-type';
+import { useAuth } from '@/providers/auth-context';
+import { showSnackbar } from '@/providers/snackbar';
+import { useStillShown } from '@/providers/use-screen-call';
+import { MaterialsService } from '@/services/materials-service';
+import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
+import { ContactRow } from '@/widgets/ui/contact-row';
+import { LoadingButton } from '@/widgets/ui/loading-button';
+import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
+import { UiIcon } from '@/widgets/ui/ui-icon';
+
+import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
+import {
+  cardOrder,
+  formatElapsed,
+  testTypeLabel,
+  testTypes,
+  toggleAll,
+  toggleKind,
+  typeLabel,
+} from './generation-values';
+
+/** The screen's steps, in order. */
+export type Step = 'form' | 'loading' | 'error' | 'insufficientBalance' | 'result';
+
+/** The level every order is sent with. */
+const level = 'Средний';
+const pageWidth = Ui.space.xxl * 20;
+const stateIconSize = Ui.space.xxl * 2;
+const secondMs = 1000;
+
+export interface GenerateAllScreenProps {
+  /** Preselect all five kinds. */
+  startWithAll: boolean;
+  /** The Create tab's own page: closing resets it in place instead of leaving. */
+  asTab?: boolean;
+  /** Preselect this kind alone (a create tile of the home tab). */
+  preselected?: MaterialType | null;
 }
+
+function initialKinds(startWithAll: boolean, preselected: MaterialType | null): MaterialType[] {
+  if (startWithAll) return [...cardOrder];
+  return [preselected ?? 'konspekt'];
+}
+
+/**
+ * Orders new materials: one topic with its subject, grade and language, and any of the five
+ * kinds, generated together in one request. The page walks through the form, a waiting view,
+ * and then the results, the balance view or the error view.
+ */
+export function GenerateAllScreen({
+  startWithAll,
+  asTab = false,
+  preselected = null,
+}: GenerateAllScreenProps) {
+  const l10n = useAppLocalizations();
+  const auth = useAuth();
+  const router = useRouter();
+  const stillShown = useStillShown();
+  const [service] = useState(() => new MaterialsService());
+
+  const [topic, setTopic] = useState('');
+  const [topicError, setTopicError] = useState<string | null>(null);
+  const [subject, setSubject] = useState('Таджикский язык');
+  const [grade, setGrade] = useState('7 класс');
+  const [language, setLanguage] = useState('Русский');
+  const [kinds, setKinds] = useState<MaterialType[]>(() => initialKinds(startWithAll, preselected));
+  const [slideCount, setSlideCount] = useState(10);
+  const [questionCount, setQuestionCount] = useState(10);
+  const [testType, setTestType] = useState('mixed');
+
+  const [step, setStep] = useState<Step>('form');
+  // The step as of now, for taps that arrive before the next render.
+  const stepNow = useRef<Step>('form');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [result, setResult] = useState<GenerateAllResult | null>(null);
+  const [sentAt, setSentAt] = useState(0);
+
+  const go = (next: Step) => {
+    stepNow.current = next;
+    setStep(next);
+  };
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(Routes.dashboard);
+  };
+
+  const closeOrReset = () => {
+    if (!asTab) {
+      leave();
+      return;
+    }
+    go('form');
+    setResult(null);
+    setErrorMessage(null);
+    setTopic('');
+    setTopicError(null);
+    setKinds(['konspekt']);
+  };
+
+  const skippedLine = (skipped: readonly MaterialType[]) =>
+    l10n.couldNotGenerate + skipped.map((kind) => typeLabel(l10n, kind)).join(', ');
+
+  const submit = async () => {
+    // Only the form orders: a second tap, or one while waiting, starts nothing.
+    if (stepNow.current !== 'form') return;
+    const trimmed = topic.trim();
+    if (trimmed === '') {
+      setTopicError(l10n.fieldRequired);
+      return;
+    }
+    setTopicError(null);
+    go('loading');
+    setSentAt(Date.now());
+    try {
+      const answer = await service.generateAll({
+        topic: trimmed,
+        subject,
+        language,
+        level,
+        grade,
+        slideCount,
+        questionCount,
+        testType,
+        types: kinds,
+      });
+      if (!stillShown()) return;
+      await auth.refreshUser();
+      if (!stillShown()) return;
+      if (answer.created.size === 0) {
+        // Nothing was made: that is a failure, whatever the status said.
+        setErrorMessage(
+          answer.skipped.length > 0 ? skippedLine(answer.skipped) : l10n.errorGeneric,
+        );
+        go('error');
+        return;
+      }
+      setResult(answer);
+      go('result');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!stillShown()) return;
+      setErrorMessage(messageFor(l10n, error));
+      go(error.statusCode === 402 ? 'insufficientBalance' : 'error');
+    }
+  };
+
+  const openResult = (kind: MaterialType) => {
+    const item = result?.created.get(kind);
+    if (!item) return;
+    const location = Routes.materialDetailPath(MaterialTypeX.apiValue(kind), item.id);
+    RouteData.set(location, item);
+    router.push(location);
+  };
+
+  const openChat = async () => {
+    const opened = await openWhatsAppChat();
+    if (!opened && stillShown()) showSnackbar(l10n.errorGeneric);
+  };
+
+  let body;
+  switch (step) {
+    case 'form':
+      body = (
+        <FormView
+          l10n={l10n}
+          topic={topic}
+          topicError={topicError}
+          onTopic={setTopic}
+          subject={subject}
+          onSubject={setSubject}
+          grade={grade}
+          onGrade={setGrade}
+          language={language}
+          onLanguage={setLanguage}
+          kinds={kinds}
+          onKinds={setKinds}
+          slideCount={slideCount}
+          onSlideCount={setSlideCount}
+          questionCount={questionCount}
+          onQuestionCount={setQuestionCount}
+          testType={testType}
+          onTestType={setTestType}
+          onSubmit={() => void submit()}
+        />
+      );
+      break;
+    case 'loading':
+      body = <LoadingView l10n={l10n} sentAt={sentAt} />;
+      break;
+    case 'result':
+      body = (
+        <ResultView
+          l10n={l10n}
+          result={result}
+          skippedLine={result && result.skipped.length > 0 ? skippedLine(result.skipped) : null}
+          onOpen={openResult}
+          onClose={closeOrReset}
+        />
+      );
+      break;
+    case 'insufficientBalance':
+      body = (
+        <BalanceView
+          l10n={l10n}
+          onChat={() => void openChat()}
+          onCancel={closeOrReset}
+          onRetry={() => go('form')}
+        />
+      );
+      break;
+    case 'error':
+      body = (
+        <ErrorView
+          l10n={l10n}
+          message={errorMessage ?? ''}
+          onCancel={closeOrReset}
+          onRetry={() => go('form')}
+        />
+      );
+      break;
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...AppTheme.styles.appBar}>
+        {asTab ? null : (
+          <TouchableRipple
+            onPress={leave}
+            borderless
+            accessibilityRole="button"
+            accessibilityLabel={l10n.back}
+            style={styles.back}
+          >
+            <UiIcon name="arrow-left" size={Ui.space.xl} color={Ui.ink} />
+          </TouchableRipple>
+        )}
+        <Appbar.Content title={l10n.newMaterialTitle} {...AppTheme.styles.appBarTitle} />
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right']} style={styles.page}>
+        {body}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+interface FormViewProps {
+  l10n: AppLocalizations;
+  topic: string;
+  topicError: string | null;
+  onTopic: (value: string) => void;
+  subject: string;
+  onSubject: (value: string) => void;
+  grade: string;
+  onGrade: (value: string) => void;
+  language: string;
+  onLanguage: (value: string) => void;
+  kinds: MaterialType[];
+  onKinds: (value: MaterialType[]) => void;
+  slideCount: number;
+  onSlideCount: (value: number) => void;
+  questionCount: number;
+  onQuestionCount: (value: number) => void;
+  testType: string;
+  onTestType: (value: string) => void;
+  onSubmit: () => void;
+}
+
+function FormView(props: FormViewProps) {
+  const { l10n, kinds } = props;
+  const allSelected = kinds.length === cardOrder.length;
+  const rows = [cardOrder.slice(0, 2), cardOrder.slice(2, 4), cardOrder.slice(4)];
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <AuthPageWidth maxWidth={pageWidth}>
+        <View style={styles.form}>
+          <View>
+            <TextInput
+              {...AppTheme.styles.textField}
+              label={l10n.topicLabel}
+              placeholder={l10n.topicHint}
+              value={props.topic}
+              onChangeText={props.onTopic}
+              error={props.topicError != null}
+              outlineColor={Ui.lineStrong}
+              activeOutlineColor={Ui.primary}
+              outlineStyle={styles.outline}
+              testID="topic-field"
+            />
+            {props.topicError != null ? (
+              <HelperText type="error" visible style={styles.helper}>
+                {props.topicError}
+              </HelperText>
+            ) : null}
+          </View>
+          <ChoiceField
+            label={l10n.subjectField}
+            value={props.subject}
+            choices={subjects}
+            labelOf={(value) => subjectLabel(l10n, value)}
+            onChange={props.onSubject}
+          />
+          <ChoiceField
+            label={l10n.gradeField}
+            value={props.grade}
+            choices={grades}
+            labelOf={(value) => value}
+            onChange={props.onGrade}
+          />
+          <ChoiceField
+            label={l10n.materialLanguageField}
+            value={props.language}
+            choices={materialLanguages}
+            labelOf={(value) => materialLanguageLabel(l10n, value)}
+            onChange={props.onLanguage}
+          />
+          <View style={styles.headingRow}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {l10n.whatAreWeCreating}
+            </Text>
+            <Button
+              {...AppTheme.styles.textButton}
+              compact
+              onPress={() => props.onKinds(toggleAll(kinds))}
+            >
+              {allSelected ? l10n.cancel : l10n.everythingAtOnce}
+            </Button>
+          </View>
+          <View style={styles.cards}>
+            {rows.map((row, i) => (
+              <View key={i} style={styles.cardRow}>
+                {row.map((kind) => (
+                  <TypeCard
+                    key={kind}
+                    kind={kind}
+                    label={typeLabel(l10n, kind)}
+                    selected={kinds.includes(kind)}
+                    onTap={() => props.onKinds(toggleKind(kinds, kind))}
+                  />
+                ))}
+                {row.length === 1 ? <View style={styles.cardGap} /> : null}
+              </View>
+            ))}
+          </View>
+          {kinds.includes('prezentatsiya') ? (
+            <CountPicker
+              label={l10n.numberOfSlides}
+              value={props.slideCount}
+              onChanged={props.onSlideCount}
+            />
+          ) : null}
+          {kinds.includes('test') ? (
+            <>
+              <CountPicker
+                label={l10n.numberOfQuestions}
+                value={props.questionCount}
+                onChanged={props.onQuestionCount}
+              />
+              <Text style={styles.subheading}>{l10n.questionType}</Text>
+              <TestTypeChips
+                values={testTypes}
+                value={props.testType}
+                labelOf={(value) => testTypeLabel(l10n, value)}
+                onChange={props.onTestType}
+              />
+            </>
+          ) : null}
+          <View style={styles.submit}>
+            <LoadingButton
+              label={l10n.createMaterial}
+              onPressed={kinds.length > 0 ? props.onSubmit : undefined}
+            />
+          </View>
+        </View>
+      </AuthPageWidth>
+    </ScrollView>
+  );
+}
+
+function LoadingView({ l10n, sentAt }: { l10n: AppLocalizations; sentAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), secondMs);
+    return () => clearInterval(timer);
+  }, []);
+  const elapsed = formatElapsed(now - sentAt);
+  return (
+    <View style={styles.centre} accessibilityLiveRegion="polite">
+      <ActivityIndicator size="large" color={Ui.primary} />
+      <Text style={styles.stateTitle} accessibilityRole="header">
+        {l10n.preparingTitle}
+      </Text>
+      <Text style={styles.stateText}>{l10n.preparingText}</Text>
+      <Text
+        style={styles.elapsed}
+        accessibilityLabel={`${l10n.generationElapsed} ${elapsed}`}
+        testID="generation-elapsed"
+      >
+        {elapsed}
+      </Text>
+    </View>
+  );
+}
+
+function ResultView({
+  l10n,
+  result,
+  skippedLine,
+  onOpen,
+  onClose,
+}: {
+  l10n: AppLocalizations;
+  result: GenerateAllResult | null;
+  skippedLine: string | null;
+  onOpen: (kind: MaterialType) => void;
+  onClose: () => void;
+}) {
+  const created = MaterialTypeX.values.filter((kind) => result?.created.has(kind));
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <AuthPageWidth maxWidth={pageWidth}>
+        <View style={styles.column}>
+          <View style={styles.stateHead}>
+            <UiIcon name="check-circle" size={stateIconSize} color={Ui.success} />
+            <Text style={styles.stateTitle} accessibilityRole="header">
+              {l10n.generateAllResultTitle(result?.created.size ?? 0)}
+            </Text>
+          </View>
+          {created.map((kind) => (
+            <ResultTile
+              key={kind}
+              kind={kind}
+              title={result?.created.get(kind)?.title ?? ''}
+              onTap={() => onOpen(kind)}
+            />
+          ))}
+          {skippedLine != null ? <Text style={styles.skipped}>{skippedLine}</Text> : null}
+          <Button
+            {...AppTheme.styles.outlinedButton}
+            onPress={onClose}
+            style={[AppTheme.styles.outlinedButton.style, styles.wideButton]}
+          >
+            {l10n.close}
+          </Button>
+        </View>
+      </AuthPageWidth>
+    </ScrollView>
+  );
+}
+
+function BalanceView({
+  l10n,
+  onChat,
+  onCancel,
+  onRetry,
+}: {
+  l10n: AppLocalizations;
+  onChat: () => void;
+  onCancel: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
+      <AuthPageWidth maxWidth={pageWidth}>
+        <View style={styles.column}>
+          <View style={styles.stateHead}>
+            <UiIcon name="wallet-outline" size={stateIconSize} color={Ui.warning} />
+            <Text style={styles.stateTitle} accessibilityRole="header">
+              {l10n.freeLimitReached}
+            </Text>
+            <Text style={styles.stateText}>{l10n.topUpInstructions}</Text>
+          </View>
+          <View style={styles.contacts}>
+            <ContactRow
+              icon="whatsapp"
+              label={l10n.contactWhatsApp}
+              value={Settings.supportPhone}
+              onTap={onChat}
+            />
+            <ContactRow
+              icon="phone-outline"
+              label={l10n.contactPhone}
+              value={Settings.supportPhone}
+            />
+          </View>
+          <TwoButtons l10n={l10n} onCancel={onCancel} onRetry={onRetry} />
+        </View>
+      </AuthPageWidth>
+    </ScrollView>
+  );
+}
+
+function ErrorView({
+  l10n,
+  message,
+  onCancel,
+  onRetry,
+}: {
+  l10n: AppLocalizations;
+  message: string;
+  onCancel: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
+      <AuthPageWidth maxWidth={pageWidth}>
+        <View style={styles.column}>
+          <View style={styles.stateHead}>
+            <UiIcon name="alert-circle-outline" size={stateIconSize} color={Ui.primary} />
+            <Text style={styles.stateTitle} accessibilityRole="header">
+              {l10n.createFailed}
+            </Text>
+            <Text style={styles.stateText} testID="generation-error-message">
+              {message}
+            </Text>
+          </View>
+          <TwoButtons l10n={l10n} onCancel={onCancel} onRetry={onRetry} />
+        </View>
+      </AuthPageWidth>
+    </ScrollView>
+  );
+}
+
+/** "Cancel" and "Retry" side by side; "Retry" goes back to the form as it was left. */
+function TwoButtons({
+  l10n,
+  onCancel,
+  onRetry,
+}: {
+  l10n: AppLocalizations;
+  onCancel: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        {...AppTheme.styles.outlinedButton}
+        onPress={onCancel}
+        style={[AppTheme.styles.outlinedButton.style, styles.halfButton]}
+      >
+        {l10n.cancel}
+      </Button>
+      <Button
+        {...AppTheme.styles.filledButton}
+        onPress={onRetry}
+        style={[AppTheme.styles.filledButton.style, styles.halfButton]}
+      >
+        {l10n.retry}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Ui.canvas },
+  back: {
+    width: Ui.space.xxl + Ui.space.lg,
+    height: Ui.space.xxl + Ui.space.lg,
+    borderRadius: Ui.radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Ui.space.xs,
+  },
+  scroll: { flexGrow: 1, padding: Ui.space.lg, paddingBottom: Ui.space.xxl },
+  scrollCentre: { justifyContent: 'center' },
+  form: { gap: Ui.space.lg },
+  outline: { borderRadius: Ui.radius.control },
+  helper: { paddingHorizontal: 0 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { ...Ui.type.headline, color: Ui.ink, flexShrink: 1 },
+  subheading: { ...Ui.type.bodyStrong, color: Ui.ink },
+  cards: { gap: Ui.space.sm + Ui.space.xs / 2 },
+  cardRow: { flexDirection: 'row', gap: Ui.space.sm + Ui.space.xs / 2 },
+  cardGap: { flex: 1 },
+  submit: { marginTop: Ui.space.sm },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Ui.space.xl,
+    gap: Ui.space.md,
+  },
+  column: { gap: Ui.space.md },
+  stateHead: { alignItems: 'center', gap: Ui.space.md, marginBottom: Ui.space.sm },
+  stateTitle: { ...Ui.type.headline, color: Ui.ink, textAlign: 'center' },
+  stateText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
+  elapsed: { ...Ui.type.title, color: Ui.inkMuted, fontVariant: ['tabular-nums'] },
+  skipped: { ...Ui.type.caption, color: Ui.inkMuted },
+  wideButton: { marginTop: Ui.space.sm },
+  contacts: {
+    borderRadius: Ui.radius.card,
+    borderWidth: 1,
+    borderColor: Ui.line,
+    backgroundColor: Ui.surface,
+    padding: Ui.space.lg,
+    gap: Ui.space.md,
+  },
+  buttons: { flexDirection: 'row', gap: Ui.space.md, marginTop: Ui.space.sm },
+  halfButton: { flex: 1 },
+});

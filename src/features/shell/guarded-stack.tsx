@@ -1,5 +1,5 @@
 import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -33,6 +33,12 @@ class HeldLocation {
 }
 
 /**
+ * One for the app's life, outside the component: the router may mount the guarded layout anew
+ * while it moves from the location asked for to "/splash", which would forget what it held.
+ */
+const startupHeld = new HeldLocation();
+
+/**
  * Applies the guard to every location before its screen is built: on a navigation (the path
  * changes) and whenever one of the three observable objects notifies (this re-renders).
  */
@@ -41,8 +47,7 @@ export function GuardedStack() {
   const { locale } = useWatch(useLocaleProvider());
   const { seen } = useWatch(useOnboarding());
   const { status, user } = useWatch(useAuth());
-  const [held] = useState(() => new HeldLocation());
-  const target = held.decide(pathname, { locale, onboardingSeen: seen, status, user });
+  const target = startupHeld.decide(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
   return (
     <ThemeProvider value={navigationTheme}>

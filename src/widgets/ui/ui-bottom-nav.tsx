@@ -55,7 +55,7 @@ interface CellProps {
 }
 
 function Cell({ item, selected, onTap }: CellProps) {
-  const color = selected ? Ui.primary : Ui.inkSubtle;
+  const color = selected ? Ui.primary : Ui.inkMuted;
   return (
     <TouchableRipple
       onPress={onTap}

@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   title: { ...Ui.type.bodyStrong, color: Ui.ink },
-  subtitle: { ...Ui.type.caption, color: Ui.inkSubtle, marginTop: 2 },
+  subtitle: { ...Ui.type.caption, color: Ui.inkMuted, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
 });

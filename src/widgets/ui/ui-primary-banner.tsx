@@ -22,7 +22,6 @@ export function UiPrimaryBanner({ icon, title, subtitle, onTap }: UiPrimaryBanne
           borderless
           rippleColor={withOpacity(Ui.white, 0.2)}
           accessibilityRole="button"
-          accessibilityLabel={title}
           style={styles.inner}
         >
           <View style={styles.row}>
@@ -60,5 +59,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 16, marginRight: 8 },
   title: { ...Ui.type.title, color: Ui.white },
-  subtitle: { ...Ui.type.body, color: withOpacity(Ui.white, 0.8), marginTop: 2 },
+  subtitle: { ...Ui.type.body, color: Ui.white, marginTop: 2 },
 });

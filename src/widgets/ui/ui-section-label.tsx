@@ -32,5 +32,5 @@ export function UiSectionLabel({ text, icon, trailing }: UiSectionLabelProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 6 },
-  text: { ...Ui.type.overline, textTransform: 'none', color: Ui.inkSubtle, flex: 1 },
+  text: { ...Ui.type.overline, textTransform: 'none', color: Ui.inkMuted, flex: 1 },
 });

@@ -20,6 +20,11 @@ export interface UiStatTileProps {
   countUp?: ReactElement;
   onTap?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What a screen reader says for the tile: the label when not given; null lets the tile be named
+   * by what it shows (figure and label), which keeps the figure in the name.
+   */
+  accessibilityLabel?: string | null;
 }
 
 export function UiStatTile({
@@ -31,9 +36,18 @@ export function UiStatTile({
   countUp,
   onTap,
   style,
+  accessibilityLabel,
 }: UiStatTileProps) {
   return (
-    <UiCard color={background} padding={16} onTap={onTap} style={style} accessibilityLabel={label}>
+    <UiCard
+      color={background}
+      padding={16}
+      onTap={onTap}
+      style={style}
+      accessibilityLabel={
+        accessibilityLabel === undefined ? label : (accessibilityLabel ?? undefined)
+      }
+    >
       <View>
         <View style={styles.iconBox}>
           <UiIcon name={icon} size={17} color={color} />

@@ -1,5 +1,5 @@
 import { GenerateAllScreen } from '@/features/generation/generate-all-screen';
 
 export default function CreateTab() {
-  return <GenerateAllScreen startWithAll={false} />;
+  return <GenerateAllScreen startWithAll={false} asTab />;
 }

@@ -1,5 +1,7 @@
+import { useRouteData } from '@/core/routing/route-screens';
 import { GenerateAllScreen } from '@/features/generation/generate-all-screen';
+import { kindFromRouteData } from '@/features/generation/generation-values';
 
 export default function CreateDetails() {
-  return <GenerateAllScreen startWithAll={false} />;
+  return <GenerateAllScreen startWithAll={false} preselected={kindFromRouteData(useRouteData())} />;
 }

@@ -1,0 +1,334 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { RouteData } from '@/core/routing/route-data';
+import { GenerateAllResult } from '@/models/generate-all-result';
+import { MaterialItem } from '@/models/material-item';
+import type { MaterialType } from '@/models/material-type';
+import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
+import { deferred } from '@/test-utils/fake-auth';
+import { AppTestProviders, clearSnackbar, renderWithApp } from '@/test-utils/render';
+import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { signedInAuth } from '@/test-utils/signed-in-auth';
+
+import { GenerateAllScreen, type GenerateAllScreenProps } from './generate-all-screen';
+
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+
+function item(type: MaterialType, id: string, title: string): MaterialItem {
+  return new MaterialItem({
+    type,
+    id,
+    title,
+    subject: 'Физика',
+    grade: '7 класс',
+    content: '{"title":"x"}',
+    isFavorite: false,
+    hasUndo: false,
+    createdAt: new Date(2026, 0, 1),
+    updatedAt: null,
+  });
+}
+
+function answer(created: [MaterialType, string][], skipped: MaterialType[] = []) {
+  return new GenerateAllResult(
+    new Map(created.map(([type, title], i) => [type, item(type, String(i + 1), title)])),
+    skipped,
+  );
+}
+
+let generateAll: jest.SpyInstance<Promise<GenerateAllResult>, [GenerateAllRequest]>;
+
+beforeEach(() => {
+  resetRouterMock();
+  RouteData.clear();
+  clearSnackbar();
+  generateAll = jest
+    .spyOn(MaterialsService.prototype, 'generateAll')
+    .mockResolvedValue(answer([['konspekt', 'Pythagoras notes']]));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function setup(props: Partial<GenerateAllScreenProps> = {}, locale = 'en') {
+  const auth = signedInAuth();
+  const ui = <GenerateAllScreen startWithAll={false} {...props} />;
+  const view = renderWithApp(ui, { auth: auth.provider, locale });
+  const typeTopic = (text: string) => view.user.type(screen.getByTestId('topic-field'), text);
+  const tapKind = (label: string) => view.user.press(screen.getByRole('checkbox', { name: label }));
+  const create = () => view.user.press(screen.getByRole('button', { name: 'Create material' }));
+  const sent = () => generateAll.mock.calls.at(-1)?.[0];
+  return { ...view, auth, typeTopic, tapKind, create, sent };
+}
+
+describe('GenerateAllScreen form', () => {
+  it('sends the kinds in the order they were chosen', async () => {
+    const { typeTopic, tapKind, create, sent } = setup({ asTab: true });
+    await typeTopic('  Pythagorean theorem ');
+    await tapKind('Lesson notes');
+    await tapKind('Test');
+    await tapKind('Lesson notes');
+    await create();
+    expect(sent()).toEqual({
+      topic: 'Pythagorean theorem',
+      subject: 'Таджикский язык',
+      language: 'Русский',
+      level: 'Средний',
+      grade: '7 класс',
+      slideCount: 10,
+      questionCount: 10,
+      testType: 'mixed',
+      types: ['test', 'konspekt'],
+    });
+  });
+
+  it('starts with all five kinds in card order on the all-at-once page', async () => {
+    const { typeTopic, create, sent } = setup({ startWithAll: true });
+    await typeTopic('Optics');
+    await create();
+    expect(sent()?.types).toEqual(['konspekt', 'lektsiya', 'test', 'prezentatsiya', 'amaliy']);
+  });
+
+  it('empties a full selection with the toggle, which then disables ordering', async () => {
+    const { user, typeTopic } = setup({ startWithAll: true });
+    await typeTopic('Optics');
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByRole('checkbox', { name: 'Test' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: 'Create material' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Everything at once' }));
+    expect(screen.getByRole('checkbox', { name: 'Test' })).toBeChecked();
+  });
+
+  it('preselects the kind handed over by a create tile, alone', async () => {
+    const { typeTopic, create, sent } = setup({ preselected: 'amaliy' });
+    expect(screen.getByRole('checkbox', { name: 'Practical tasks' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).not.toBeChecked();
+    await typeTopic('Levers');
+    await create();
+    expect(sent()?.types).toEqual(['amaliy']);
+  });
+
+  it('keeps the slide count while the presentation is deselected, and still sends it', async () => {
+    const { user, typeTopic, tapKind, create, sent } = setup();
+    await tapKind('Presentation');
+    await user.press(screen.getByRole('button', { name: 'Number of slides: 15' }));
+    await tapKind('Presentation');
+    expect(screen.queryByText('Number of slides')).toBeNull();
+    await typeTopic('Optics');
+    await create();
+    expect(sent()).toMatchObject({ slideCount: 15, types: ['konspekt'] });
+  });
+
+  it.each<[string, string, number]>([
+    ['75', '60', 60],
+    ['7', '7', 7],
+    ['0', '', 10],
+    ['-', '', 10],
+    ['abc', '', 10],
+  ])('reads "%s" typed as a question count: field "%s", count %i', async (typed, shown, count) => {
+    const { user, typeTopic, tapKind, create, sent } = setup();
+    await tapKind('Test');
+    const field = screen.getByTestId('count-Number of questions');
+    await user.type(field, typed);
+    expect(field.props.value).toBe(shown);
+    await typeTopic('Optics');
+    await create();
+    expect(sent()?.questionCount).toBe(count);
+  });
+
+  it('sends the chosen subject, grade, language and question type', async () => {
+    const { user, typeTopic, tapKind, create, sent } = setup();
+    await user.press(screen.getByTestId('choice-Subject'));
+    await user.press(screen.getByRole('radio', { name: 'Physics' }));
+    await user.press(screen.getByTestId('choice-Grade'));
+    await user.press(screen.getByRole('radio', { name: '11 класс' }));
+    await user.press(screen.getByTestId('choice-Material language'));
+    await user.press(screen.getByRole('radio', { name: 'English' }));
+    await tapKind('Test');
+    await user.press(screen.getByRole('button', { name: 'True / false' }));
+    await typeTopic('Optics');
+    await create();
+    expect(sent()).toMatchObject({
+      subject: 'Физика',
+      grade: '11 класс',
+      language: 'Английский',
+      testType: 'true_false',
+    });
+  });
+
+  it('asks for a topic and sends nothing without one', async () => {
+    const { typeTopic, create } = setup();
+    await typeTopic('   ');
+    await create();
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(generateAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('GenerateAllScreen order', () => {
+  it('waits, refreshes the user, then lists what was made and what was skipped', async () => {
+    const call = deferred<GenerateAllResult>();
+    generateAll.mockReturnValue(call.promise);
+    const { user, auth, typeTopic, create } = setup({ startWithAll: true });
+    await typeTopic('Optics');
+    await create();
+    expect(screen.getByText('Tarvelo is preparing your material')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Create material' })).toBeNull();
+    await act(async () =>
+      call.resolve(
+        answer(
+          [
+            ['konspekt', 'Optics notes'],
+            ['test', 'Optics quiz'],
+          ],
+          ['prezentatsiya', 'amaliy'],
+        ),
+      ),
+    );
+    expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('2 materials generated')).toBeTruthy();
+    expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
+    expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
+      'Optics quiz',
+    );
+  });
+
+  it('shows the time since the order was sent, second by second', async () => {
+    jest.useFakeTimers();
+    generateAll.mockReturnValue(new Promise(() => undefined));
+    const auth = signedInAuth();
+    renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+      auth: auth.provider,
+      fakeTimers: true,
+    });
+    fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
+    fireEvent.press(screen.getByRole('button', { name: 'Create material' }));
+    expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:00');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:01');
+    act(() => jest.advanceTimersByTime(64000));
+    expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('1:05');
+  });
+
+  it('orders once when "Create material" is tapped twice before the view switches', async () => {
+    generateAll.mockReturnValue(new Promise(() => undefined));
+    setup();
+    fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
+    const button = screen.getByRole('button', { name: 'Create material' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(generateAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ApiException, string, string | null]>([
+    [
+      'a 402',
+      new ApiException('errorInsufficientBalance', 'Not enough', 402),
+      'Free limit reached',
+      null,
+    ],
+    [
+      'a server error',
+      new ApiException('errorGeneric', 'Generator is down', 500),
+      "Couldn't create the material. Please try again",
+      'Generator is down',
+    ],
+    [
+      'no connection',
+      ApiException.network,
+      "Couldn't create the material. Please try again",
+      "Can't reach the server. Check your connection",
+    ],
+  ])(
+    'after %s shows its view, and Retry returns to the form as it was',
+    async (_, error, title, message) => {
+      generateAll.mockRejectedValue(error);
+      const { user, typeTopic, tapKind, create } = setup({ asTab: true });
+      await user.press(screen.getByTestId('choice-Subject'));
+      await user.press(screen.getByRole('radio', { name: 'Physics' }));
+      await tapKind('Presentation');
+      await user.press(screen.getByRole('button', { name: 'Number of slides: 5' }));
+      await typeTopic('Optics');
+      await create();
+      expect(screen.getByText(title)).toBeTruthy();
+      if (message)
+        expect(screen.getByTestId('generation-error-message')).toHaveTextContent(message);
+      else expect(screen.queryByTestId('generation-error-message')).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(generateAll).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('topic-field').props.value).toBe('Optics');
+      expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
+      expect(screen.getByRole('checkbox', { name: 'Presentation' })).toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
+      expect(screen.getByRole('button', { name: 'Number of slides: 5' })).toBeSelected();
+    },
+  );
+
+  it('treats an answer in which every kind was skipped as a failure', async () => {
+    generateAll.mockResolvedValue(answer([], ['konspekt', 'test']));
+    const { user, typeTopic, tapKind, create } = setup();
+    await tapKind('Test');
+    await typeTopic('Optics');
+    await create();
+    expect(screen.getByText("Couldn't create the material. Please try again")).toBeTruthy();
+    expect(screen.getByText("Couldn't be generated: Lesson notes, Test")).toBeTruthy();
+    expect(screen.queryByText('0 materials generated')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('topic-field').props.value).toBe('Optics');
+    expect(screen.getByRole('checkbox', { name: 'Test' })).toBeChecked();
+  });
+
+  it('on the tab, Close resets topic and kinds but keeps the subject', async () => {
+    const { user, typeTopic, tapKind, create } = setup({ asTab: true });
+    await user.press(screen.getByTestId('choice-Subject'));
+    await user.press(screen.getByRole('radio', { name: 'Physics' }));
+    await tapKind('Lecture');
+    await typeTopic('Optics');
+    await create();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('topic-field').props.value).toBe('');
+    expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Lecture' })).not.toBeChecked();
+    expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
+  });
+
+  it.each([
+    ['with a page beneath, goes back', true, 'back'],
+    ['opened by its location, goes home', false, 'replace'],
+  ] as const)('as a pushed page, Close %s', async (_, canGoBack, call) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    const { user, typeTopic, create } = setup({ startWithAll: true });
+    await typeTopic('Optics');
+    await create();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(mockRouter[call]).toHaveBeenCalledTimes(1);
+    if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
+  });
+
+  it('drops the outcome of an order whose page has gone', async () => {
+    const call = deferred<GenerateAllResult>();
+    generateAll.mockReturnValue(call.promise);
+    const { auth, typeTopic, create, rerender } = setup({ startWithAll: true });
+    await typeTopic('Optics');
+    await create();
+    rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
+    await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
+    expect(auth.fake.refreshUser).not.toHaveBeenCalled();
+  });
+
+  it('speaks Tajik with the count in its title', async () => {
+    generateAll.mockResolvedValue(answer([['konspekt', 'Қонуни Ньютон']]));
+    const { user } = setup({}, 'tg');
+    await user.type(screen.getByTestId('topic-field'), 'Қувва');
+    await user.press(screen.getByRole('button', { name: 'Мавод созед' }));
+    expect(screen.getByText('1 мавод эҷод шуд')).toBeTruthy();
+  });
+});

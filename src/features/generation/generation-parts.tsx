@@ -1,0 +1,330 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { Ui, withOpacity } from '@/core/theme/tokens';
+import { MaterialTypeX, type MaterialType } from '@/models/material-type';
+import { UiIcon } from '@/widgets/ui/ui-icon';
+import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
+
+import { countChoices, parseCount } from './generation-values';
+
+const iconSize = Ui.space.xl;
+const checkDisc = Ui.space.lg + Ui.space.xs;
+const countFieldWidth = Ui.space.xxl * 2 + Ui.space.lg;
+
+export interface ChoiceFieldProps {
+  label: string;
+  value: string;
+  /** The values to choose from, in order. */
+  choices: readonly string[];
+  labelOf: (value: string) => string;
+  onChange: (value: string) => void;
+}
+
+/**
+ * A drop-down: a field showing the chosen value that opens the list of choices. It is named by
+ * what it shows, its label followed by the value.
+ */
+export function ChoiceField({ label, value, choices, labelOf, onChange }: ChoiceFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={styles.field}
+        testID={`choice-${label}`}
+      >
+        <View style={styles.fieldRow}>
+          <View style={styles.fieldTexts}>
+            <Text style={styles.fieldLabel}>{label}</Text>
+            <Text style={styles.fieldValue} numberOfLines={1}>
+              {labelOf(value)}
+            </Text>
+          </View>
+          <UiIcon name="chevron-down" size={iconSize} color={Ui.inkSubtle} />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} {...AppTheme.styles.dialog}>
+          <Dialog.Title {...AppTheme.styles.dialogTitle}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.dialogArea}>
+            <ScrollView accessibilityRole="radiogroup">
+              {choices.map((choice) => {
+                const selected = choice === value;
+                return (
+                  <TouchableRipple
+                    key={choice}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
+                    accessibilityLabel={labelOf(choice)}
+                    onPress={() => {
+                      onChange(choice);
+                      setOpen(false);
+                    }}
+                    style={styles.option}
+                  >
+                    <View style={styles.fieldRow}>
+                      <Text
+                        style={[styles.optionText, selected ? styles.optionSelected : null]}
+                        numberOfLines={2}
+                      >
+                        {labelOf(choice)}
+                      </Text>
+                      {selected ? <UiIcon name="check" size={iconSize} color={Ui.primary} /> : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+export interface TypeCardProps {
+  kind: MaterialType;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One kind to choose: its icon above its label, red-framed with a check while chosen. */
+export function TypeCard({ kind, label, selected, onTap }: TypeCardProps) {
+  return (
+    <View style={[styles.card, selected ? [styles.cardSelected, Ui.primaryMd] : null]}>
+      <TouchableRipple
+        onPress={onTap}
+        borderless
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        style={styles.cardTouch}
+      >
+        <View>
+          <UiIconChip
+            icon={MaterialTypeX.icon(kind)}
+            color={MaterialTypeX.accentColor(kind)}
+            background={MaterialTypeX.backgroundColor(kind)}
+            size={Ui.space.xxl + Ui.space.sm}
+            radius={Ui.radius.control}
+          />
+          <Text style={styles.cardLabel} numberOfLines={2}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+      {selected ? (
+        <View style={styles.check} pointerEvents="none">
+          <UiIcon name="check" size={Ui.space.md} color={Ui.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface CountPickerProps {
+  label: string;
+  value: number;
+  onChanged: (value: number) => void;
+}
+
+/**
+ * A count: three quick chips and a small field for any other number from 1 to 60. The field
+ * shows what the count is when it was typed; a chip empties it.
+ */
+export function CountPicker({ label, value, onChanged }: CountPickerProps) {
+  const [text, setText] = useState(() => (countChoices.includes(value) ? '' : String(value)));
+  const onEdit = (next: string) => {
+    if (next.trim() === '') {
+      setText('');
+      return;
+    }
+    const count = parseCount(next);
+    // Not a count: the field keeps what it showed and the count stays.
+    if (count === null) return;
+    setText(String(count));
+    onChanged(count);
+  };
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>{label}</Text>
+      <View style={styles.pickerRow}>
+        {countChoices.map((choice) => {
+          const selected = choice === value;
+          return (
+            <Chip
+              key={choice}
+              {...AppTheme.styles.chip}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => {
+                setText('');
+                onChanged(choice);
+              }}
+              accessibilityLabel={`${label}: ${choice}`}
+              style={[AppTheme.styles.chip.style, selected ? styles.chipSelected : null]}
+              textStyle={[
+                AppTheme.styles.chip.textStyle,
+                selected ? styles.chipTextSelected : null,
+              ]}
+            >
+              {String(choice)}
+            </Chip>
+          );
+        })}
+        <TextInput
+          key={`count-${label}`}
+          {...AppTheme.styles.textField}
+          dense
+          value={text}
+          onChangeText={onEdit}
+          placeholder={'\u2026'}
+          keyboardType="number-pad"
+          accessibilityLabel={label}
+          outlineColor={Ui.lineStrong}
+          activeOutlineColor={Ui.primary}
+          outlineStyle={styles.countOutline}
+          style={[AppTheme.styles.textField.style, styles.countField]}
+          contentStyle={styles.countContent}
+          testID={`count-${label}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface TestTypeChipsProps {
+  values: readonly string[];
+  value: string;
+  labelOf: (value: string) => string;
+  onChange: (value: string) => void;
+}
+
+/** One chip per question type; the current one in the brand red. */
+export function TestTypeChips({ values, value, labelOf, onChange }: TestTypeChipsProps) {
+  return (
+    <View style={styles.chips}>
+      {values.map((option) => {
+        const selected = option === value;
+        return (
+          <Chip
+            key={option}
+            {...AppTheme.styles.chip}
+            selected={selected}
+            showSelectedCheck={false}
+            onPress={() => onChange(option)}
+            style={[AppTheme.styles.chip.style, selected ? styles.chipSelected : null]}
+            textStyle={[AppTheme.styles.chip.textStyle, selected ? styles.chipTextSelected : null]}
+          >
+            {labelOf(option)}
+          </Chip>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface ResultTileProps {
+  kind: MaterialType;
+  title: string;
+  onTap: () => void;
+}
+
+/** A created material: its kind's icon, its title on one line and a chevron. */
+export function ResultTile({ kind, title, onTap }: ResultTileProps) {
+  const accent = MaterialTypeX.accentColor(kind);
+  return (
+    <View style={styles.result}>
+      <TouchableRipple
+        onPress={onTap}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.resultTouch}
+      >
+        <View style={styles.fieldRow}>
+          <UiIconChip
+            icon={MaterialTypeX.icon(kind)}
+            color={accent}
+            background={withOpacity(accent, 0.12)}
+            size={Ui.space.xxl + Ui.space.xs}
+            radius={Ui.radius.iconBox}
+          />
+          <Text style={styles.resultTitle} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <UiIcon name="chevron-right" size={iconSize} color={Ui.inkSubtle} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: Ui.lineStrong,
+    borderRadius: Ui.radius.control,
+    backgroundColor: Ui.surface,
+    paddingHorizontal: Ui.space.md + Ui.space.xs / 2,
+    paddingVertical: Ui.space.sm,
+    minHeight: Ui.space.xxl * 2 - Ui.space.sm,
+    justifyContent: 'center',
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: Ui.space.md },
+  fieldTexts: { flex: 1 },
+  fieldLabel: { ...Ui.type.caption, color: Ui.inkMuted },
+  fieldValue: { ...Ui.type.bodyStrong, color: Ui.ink },
+  dialogArea: { paddingHorizontal: 0, maxHeight: Ui.space.xxl * 14 },
+  option: { paddingHorizontal: Ui.space.xl, paddingVertical: Ui.space.md, minHeight: 48 },
+  optionText: { ...Ui.type.body, color: Ui.ink, flex: 1 },
+  optionSelected: { ...Ui.weight[600], color: Ui.primary },
+  card: {
+    flex: 1,
+    borderRadius: Ui.radius.card,
+    borderWidth: 1,
+    borderColor: Ui.line,
+    backgroundColor: Ui.surface,
+  },
+  cardSelected: { backgroundColor: Ui.primarySoft, borderColor: Ui.primary },
+  cardTouch: { padding: Ui.space.md + Ui.space.xs / 2, borderRadius: Ui.radius.card },
+  cardLabel: { ...Ui.type.title, color: Ui.ink, marginTop: Ui.space.sm },
+  check: {
+    position: 'absolute',
+    top: Ui.space.sm,
+    right: Ui.space.sm,
+    width: checkDisc,
+    height: checkDisc,
+    borderRadius: checkDisc / 2,
+    backgroundColor: Ui.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picker: { gap: Ui.space.sm },
+  pickerLabel: { ...Ui.type.bodyStrong, color: Ui.ink },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Ui.space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Ui.space.sm },
+  chipSelected: { backgroundColor: Ui.primary, borderColor: Ui.primary },
+  chipTextSelected: { color: Ui.white },
+  countField: { width: countFieldWidth, textAlign: 'center' },
+  countContent: { paddingHorizontal: Ui.space.sm, textAlign: 'center' },
+  countOutline: { borderRadius: Ui.radius.control },
+  result: {
+    borderRadius: Ui.radius.card,
+    borderWidth: 1,
+    borderColor: Ui.line,
+    backgroundColor: Ui.surface,
+    overflow: 'hidden',
+  },
+  resultTouch: { padding: Ui.space.md },
+  resultTitle: { ...Ui.type.bodyStrong, color: Ui.ink, flex: 1 },
+});
