@@ -2,6 +2,7 @@ import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l1
 
 import { DecodingError } from './json-fields';
 import { MaterialItem } from './material-item';
+import { MaterialType, MaterialTypeX } from './material-type';
 
 /** A list nested thousands deep, built without recursion. */
 function deeplyNested(): unknown {
@@ -9,7 +10,6 @@ function deeplyNested(): unknown {
   for (let i = 0; i < 100_000; i += 1) value = [value];
   return value;
 }
-import { MaterialType, MaterialTypeX } from './material-type';
 
 const base = {
   id: 'm1',
