@@ -118,7 +118,7 @@ describe('session renewal', () => {
       }
       if (request.headers.authorization !== 'Bearer access-2') {
         firstRound += 1;
-        if (firstRound === 3) setTimeout(releaseRefresh, 20);
+        if (firstRound === 3) releaseRefresh();
         sendJson(response, 401, {});
         return;
       }

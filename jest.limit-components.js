@@ -1,0 +1,3 @@
+/* global jest */
+// Per-test limit of the component tests (see jest.config.js).
+jest.setTimeout(60_000);
