@@ -399,6 +399,31 @@ describe('the end of a session', () => {
     expect(await storage.accessToken()).toBeNull();
   });
 
+  it('is announced once when 99 more 401s of the old token arrive after it ended', async () => {
+    await signIn();
+    const held: ServerResponse[] = [];
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+      else {
+        held.push(response);
+        if (held.length === 100) sendJson(held.shift() as ServerResponse, 401, {});
+      }
+    };
+    client.onSessionExpired = () => {
+      expired += 1;
+      for (const each of held.splice(0)) sendJson(each, 401, {});
+    };
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+    );
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect(outcomes.map((o) => o.status === 'rejected' && toApiException(o.reason).code)).toEqual(
+      Array.from({ length: 100 }, () => 'errorSessionExpired'),
+    );
+    expect(expired).toBe(1);
+    expect(refreshes()).toHaveLength(1);
+  });
+
   it('is announced once when 100 repetitions after a good refresh all get 401', async () => {
     await signIn();
     route = (request, response) => {

@@ -112,6 +112,8 @@ export class ApiClient {
   private refreshInFlight: Renewal | null = null;
   /** The last renewal that completed, or the stand-in for a token that came from a sign-in. */
   private lastRenewal: Renewal | null = null;
+  /** The access tokens of sessions that have been ended here: a few per sign-in at most. */
+  private readonly endedTokens = new Set<string>();
   private readonly longRunningTimeoutMs: number;
   private readonly renewalLock: RenewalLock;
 
@@ -146,6 +148,8 @@ export class ApiClient {
     // A request sent without a token by choice ("noAuth") says nothing about which token failed:
     // it is treated as a failure of the current one.
     const failedToken = 'noAuth' in config ? undefined : sentToken(config);
+    // A late 401 of a session that has already been ended (and announced) ends nothing more.
+    if (failedToken && this.endedTokens.has(failedToken)) throw error;
     const renewal = await this.tryRefresh(failedToken);
     if (await renewal.renewed) {
       try {
@@ -156,14 +160,21 @@ export class ApiClient {
         if (!isAxiosError(repeatError) || repeatError.response?.status !== 401) throw repeatError;
       }
     }
-    await this.endSession(renewal);
+    await this.endSession(renewal, failedToken);
     throw error;
   }
 
-  /** Clears the tokens and announces the end, once for all the requests of one renewal. */
-  private async endSession(renewal: Renewal): Promise<void> {
-    if (renewal.ended) return;
+  /**
+   * Clears the tokens and announces the end, once for all the requests of one renewal and for
+   * any later 401 that an access token of the ended session still brings.
+   */
+  private async endSession(
+    renewal: Renewal,
+    failedToken: string | null | undefined,
+  ): Promise<void> {
+    if (renewal.ended || (failedToken && this.endedTokens.has(failedToken))) return;
     renewal.ended = true;
+    for (const token of [failedToken, renewal.token]) if (token) this.endedTokens.add(token);
     try {
       await TokenStorage.instance.clear();
     } finally {
