@@ -384,20 +384,26 @@ describe('renewal keyed on the token that failed', () => {
 });
 
 describe('the end of a session', () => {
-  it('is announced once when one refused renewal was awaited by 100 requests', async () => {
-    await signIn();
-    route = (request, response) => {
-      if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
-      else sendJson(response, 401, {});
-    };
-    const outcomes = await Promise.allSettled(
-      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
-    );
-    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
-    expect(expired).toBe(1);
-    expect(refreshes().length).toBeLessThanOrEqual(1);
-    expect(await storage.accessToken()).toBeNull();
-  });
+  it.each([
+    ['signed in', true],
+    ['with no tokens stored', false],
+  ])(
+    'is announced once when one refused renewal was awaited by 100 requests, %s',
+    async (_, signedIn) => {
+      if (signedIn) await signIn();
+      route = (request, response) => {
+        if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+        else sendJson(response, 401, {});
+      };
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+      );
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+      expect(expired).toBe(1);
+      expect(refreshes().length).toBeLessThanOrEqual(1);
+      expect(await storage.accessToken()).toBeNull();
+    },
+  );
 
   it('is announced once when 99 more 401s of the old token arrive after it ended', async () => {
     await signIn();

@@ -114,6 +114,8 @@ export class ApiClient {
   private lastRenewal: Renewal | null = null;
   /** The access tokens of sessions that have been ended here: a few per sign-in at most. */
   private readonly endedTokens = new Set<string>();
+  /** Set once a request without any token has ended "the session"; cleared when a token is sent. */
+  private announcedWithoutSession = false;
   private readonly longRunningTimeoutMs: number;
   private readonly renewalLock: RenewalLock;
 
@@ -135,7 +137,10 @@ export class ApiClient {
     if ('noAuth' in config) return config;
     const token = await TokenStorage.instance.accessToken();
     if (token === null) config.headers.delete('Authorization');
-    else config.headers.set('Authorization', `Bearer ${token}`);
+    else {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      this.announcedWithoutSession = false;
+    }
     return config;
   }
 
@@ -173,6 +178,9 @@ export class ApiClient {
     failedToken: string | null | undefined,
   ): Promise<void> {
     if (renewal.ended || (failedToken && this.endedTokens.has(failedToken))) return;
+    // Requests sent with no token at all end no session of their own: announce that once.
+    if (failedToken === null && this.announcedWithoutSession) return;
+    if (failedToken === null) this.announcedWithoutSession = true;
     renewal.ended = true;
     for (const token of [failedToken, renewal.token]) if (token) this.endedTokens.add(token);
     try {
