@@ -9,4 +9,17 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
+// the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
+const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set.ts');
+const fullIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -6,6 +6,8 @@ import { openDatabase, type Db } from './db.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
+import { RenderPool } from './lib/render-pool.ts';
+import { detailLanguage, frameworkDetail, localizeDetail } from './lib/i18n.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
 import { OpenAiProvider } from './generation/openai-provider.ts';
@@ -21,6 +23,7 @@ export interface BuildOptions {
   provider?: GenerationProvider;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  renderPool?: RenderPool;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -43,15 +46,24 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
     provider: options.provider ?? defaultProvider(config),
     limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
+    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers),
     now: options.now ?? Date.now,
   };
 
+  // details in the language of the app's "Accept-Language" (Tajik, Russian, else English)
+  const detail = (req: FastifyRequest, text: string) => ({ detail: localizeDetail(text, detailLanguage(req.headers['accept-language'])) });
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: config.trustProxy,
     // generation may legitimately take minutes
     requestTimeout: 0,
+    // addresses the router cannot read get the same {"detail"} answer as every other refusal
+    frameworkErrors: (error, req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      const text = status === 414 ? 'The address is too long' : 'The address is not valid';
+      (reply as FastifyReply).status(status).send(detail(req as FastifyRequest, text));
+    },
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs included.
@@ -65,19 +77,19 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language'],
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send({ detail: error.message });
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send(detail(req, error.message));
     const status = error.statusCode;
-    if (status && status >= 400 && status < 500) return reply.status(status).send({ detail: error.message });
+    if (status && status >= 400 && status < 500) return reply.status(status).send(detail(req, frameworkDetail(error)));
     req.log.error(error);
-    return reply.status(500).send({ detail: 'Something went wrong on the server' });
+    return reply.status(500).send(detail(req, 'Something went wrong on the server'));
   });
-  app.setNotFoundHandler((req, reply) => reply.status(404).send({ detail: 'Not found' }));
+  app.setNotFoundHandler((req, reply) => reply.status(404).send(detail(req, 'Not found')));
 
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, { ctx });
@@ -86,6 +98,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(adminRoutes, { ctx });
 
   app.addHook('onClose', async () => {
+    if (!options.renderPool) await ctx.renderPool.close();
     if (!options.db) ctx.db.close();
   });
   return { app, ctx };

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { defaultRenderWorkers } from './lib/render-pool.ts';
 
 export interface OpenAiSettings {
   baseUrl: string;
   apiKey: string;
   model: string;
-  timeoutMs: number;
+  timeoutMs: number; // one call
+  budgetMs: number; // all kinds of one request, retries included
 }
 
 export interface Config {
@@ -33,6 +35,7 @@ export interface Config {
   trustProxy: boolean;
   logLevel: string;
   bodyLimitBytes: number;
+  renderWorkers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,7 +64,7 @@ function loadOrCreateSecret(dataDir: string): string {
   } catch {
     // not there yet
   }
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = crypto.randomBytes(48).toString('base64url');
   fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
@@ -102,11 +105,13 @@ export function loadConfig(env: Env = process.env): Config {
             baseUrl: openaiBase.replace(/\/+$/, ''),
             apiKey: openaiKey,
             model: str(env, 'OPENAI_MODEL', 'gpt-4o-mini'),
-            timeoutMs: num(env, 'OPENAI_TIMEOUT_MS', 120000, { min: 1, integer: true }),
+            timeoutMs: num(env, 'OPENAI_TIMEOUT_MS', 110000, { min: 1, integer: true }),
+            budgetMs: num(env, 'OPENAI_BUDGET_MS', 240000, { min: 1, integer: true }),
           }
         : null,
     trustProxy: str(env, 'TRUST_PROXY', 'false') === 'true',
     logLevel: str(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: num(env, 'BODY_LIMIT_BYTES', 5 * 1024 * 1024, { min: 1024, integer: true }),
+    renderWorkers: num(env, 'RENDER_WORKERS', defaultRenderWorkers(), { min: 1, integer: true }),
   };
 }

@@ -3,6 +3,7 @@ import type { Db } from './db.ts';
 import type { CodeSender } from './lib/code-sender.ts';
 import type { RateLimiter } from './lib/rate-limit.ts';
 import type { GenerationProvider } from './generation/provider.ts';
+import type { RenderPool } from './lib/render-pool.ts';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -11,5 +12,6 @@ export interface AppContext {
   sender: CodeSender;
   provider: GenerationProvider;
   limiter: RateLimiter;
+  renderPool: RenderPool;
   now: () => number;
 }

@@ -133,8 +133,15 @@ export function migrate(db: Db): number {
   return count;
 }
 
+/**
+ * The database holds phone numbers and password hashes: a new file (and a folder the server makes
+ * for it) is for the owner only. SQLite gives its -wal and -shm files the mode of the database file.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

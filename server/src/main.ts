@@ -9,6 +9,7 @@ app.log.info(
 );
 try {
   await app.listen({ host: config.host, port: config.port });
+  ctx.renderPool.warm();
 } catch (err) {
   app.log.error(err);
   process.exit(1);

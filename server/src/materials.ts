@@ -80,6 +80,7 @@ export interface SearchFilters {
 /**
  * The user's materials, newest first. Three or more characters go through the trigram index;
  * shorter texts are matched by scanning the user's rows in date order, which stops at the limit.
+ * The index query cannot hold a NUL character, so a text with one is matched by the scan too.
  */
 export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
   const where = ['m.user_id = ?'];
@@ -94,7 +95,7 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
   }
   const needle = f.q.trim().toLowerCase();
   let from = 'materials m';
-  if ([...needle].length >= 3) {
+  if ([...needle].length >= 3 && !needle.includes('\0')) {
     // a quoted phrase of trigrams matches the needle anywhere in the text
     from = 'materials_fts JOIN materials m ON m.seq = materials_fts.rowid';
     where.push('materials_fts MATCH ?');

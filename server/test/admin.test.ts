@@ -137,6 +137,9 @@ describe('administration', () => {
       ['zero', 0],
       ['a negative amount', -5],
       ['an amount over the limit', 1000.01],
+      ['half a diram', 0.005],
+      ['less than a diram', 0.0001],
+      ['a part of a diram', 12.345],
       ['text', '50'],
       ['nothing', undefined],
     ];
@@ -145,6 +148,8 @@ describe('administration', () => {
         const res = await call(s.app, 'PUT', `/api/admin/users/${teacher.user.id}/balance`, { token: admin.access, body: { amount_somoni: amount } });
         assert.equal(res.status, 400);
         assert.equal(typeof res.body.detail, 'string');
+        const listed = await call(s.app, 'GET', '/api/admin/users', { token: admin.access });
+        assert.equal(listed.body.find((u: { id: string }) => u.id === teacher.user.id).balance_somoni, 0, 'the balance stays as it was');
       });
     }
 

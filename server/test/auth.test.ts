@@ -338,6 +338,22 @@ describe('attempt limits', () => {
     }
   });
 
+  it('counts racing sign-ins for one phone before checking them, so the limit holds', async () => {
+    const s = await startServer({ RATE_LIMIT_PER_PHONE: '5', RATE_LIMIT_PER_IP: '1000' });
+    try {
+      const a = await register(s);
+      // the right password goes out among a hundred wrong ones, all at the same moment
+      const passwords = Array.from({ length: 100 }, (_, i) => (i === 50 ? a.password : `wrong-${i}`));
+      const answers = await Promise.all(passwords.map((password) => call(s.app, 'POST', '/api/auth/login', { body: { phone: a.phone, password } })));
+      const statuses = answers.map((r) => r.status);
+      assert.equal(statuses.filter((st) => st === 401).length, 5, 'only the allowed number of tries is checked');
+      assert.equal(statuses.filter((st) => st === 429).length, 95);
+      assert.equal(statuses[50], 429, 'the right password past the limit does not get in');
+    } finally {
+      await s.close();
+    }
+  });
+
   it('answers 429 when one phone asks for too many codes', async () => {
     const s = await startServer({ RATE_LIMIT_PER_PHONE: '2' });
     try {

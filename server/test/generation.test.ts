@@ -1,13 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
-import { OpenAiProvider } from '../src/generation/openai-provider.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';
 import { KONSPEKT_FIELDS } from '../src/render/content.ts';
 import { TEST_TYPES, type Kind } from '../src/kinds.ts';
-import { call, GENERATE_ALL_BODY, register, startServer } from './helpers.ts';
 
 const base: GenerationRequest = {
   topic: 'Фотосинтез',
@@ -81,13 +77,6 @@ describe('template provider', () => {
     });
   }
 
-  it('puts the subject\'s answer among the options of the subject question', async () => {
-    const c = await provider.generate('test', { ...base, testType: 'multiple_choice', questionCount: 1 });
-    const [q] = c.questions as any[];
-    assert.equal(q.options[q.correct[0]], 'Биология');
-    assert.equal(new Set(q.options).size, 4);
-  });
-
   for (const slideCount of [1, 2, 15, 60]) {
     it(`builds exactly ${slideCount} slides`, async () => {
       const c = await provider.generate('prezentatsiya', { ...base, slideCount });
@@ -110,85 +99,5 @@ describe('template provider', () => {
     assert.equal(c.subtitle, 'Фан: Ҷуғрофия, синфи 7');
     const e = await provider.generate('konspekt', { ...base, language: 'Английский', subject: 'География', grade: '7 класс' });
     assert.equal(e.subtitle, 'Geography, Grade 7');
-  });
-});
-
-describe('chat completions provider', () => {
-  let server: http.Server;
-  let url = '';
-  const received: { auth?: string; body: any }[] = [];
-  let reply: (body: any) => { status: number; json: unknown } = () => ({ status: 500, json: {} });
-
-  before(async () => {
-    server = http.createServer((req, res) => {
-      let data = '';
-      req.on('data', (c) => (data += c));
-      req.on('end', () => {
-        const body = JSON.parse(data);
-        received.push({ auth: req.headers.authorization, body });
-        const { status, json } = reply(body);
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(json));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
-  });
-  after(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-  const answer = (content: string) => ({ status: 200, json: { choices: [{ message: { role: 'assistant', content } }] } });
-  const settings = () => ({ baseUrl: url, apiKey: 'test-key', model: 'teacher-model', timeoutMs: 5000 });
-
-  it('asks for JSON in the material language and fills in what the app reads', async () => {
-    reply = () => answer('```json\n{"title": "Фотосинтез", "objectives": ["Понять процесс"], "duration": 45}\n```');
-    received.length = 0;
-    const c = await new OpenAiProvider(settings()).generate('konspekt', { ...base, language: 'Таджикский' });
-    assert.equal(received.length, 1);
-    assert.equal(received[0].auth, 'Bearer test-key');
-    assert.equal(received[0].body.model, 'teacher-model');
-    assert.deepEqual(received[0].body.response_format, { type: 'json_object' });
-    assert.match(received[0].body.messages[0].content, /Tajik/);
-    assert.match(received[0].body.messages[1].content, /Фотосинтез/);
-    assert.equal(c.language, 'Таджикский');
-    assert.equal(c.duration, '45');
-    assert.deepEqual(c.objectives, ['Понять процесс']);
-    for (const [key, shape] of KONSPEKT_FIELDS) assert.equal(shape === 'list' ? Array.isArray(c[key]) : typeof c[key] === 'string', true, key);
-  });
-
-  it('cuts a test to the asked number of questions', async () => {
-    reply = () => answer(JSON.stringify({ questions: Array.from({ length: 8 }, (_, i) => ({ number: i + 1, question: `Q${i}` })) }));
-    const c = await new OpenAiProvider(settings()).generate('test', { ...base, questionCount: 5 });
-    assert.equal((c.questions as unknown[]).length, 5);
-    assert.equal(c.title, 'Фотосинтез', 'the topic stands in for a missing title');
-  });
-
-  const failures: [string, () => { status: number; json: unknown }][] = [
-    ['an error status', () => ({ status: 503, json: { error: 'busy' } })],
-    ['a message that is not JSON', () => answer('Sorry, I cannot help with that.')],
-    ['a presentation without slides', () => answer('{"title": "x"}')],
-  ];
-  for (const [label, make] of failures) {
-    it(`fails on ${label}`, async () => {
-      reply = make;
-      await assert.rejects(new OpenAiProvider(settings()).generate('prezentatsiya', base));
-    });
-  }
-
-  it('is used by the server when its settings are given, and a failed kind is skipped', async () => {
-    reply = (body) =>
-      /presentation/.test(body.messages[1].content)
-        ? { status: 500, json: {} }
-        : answer(JSON.stringify({ title: 'Из модели', sections: [], tasks: [], questions: [{ question: 'Q' }] }));
-    const s = await startServer({ OPENAI_BASE_URL: url, OPENAI_API_KEY: 'k' });
-    try {
-      assert.equal(s.ctx.provider.name, 'openai');
-      const a = await register(s);
-      const res = await call(s.app, 'POST', '/api/materials/generate-all', { token: a.access, body: { ...GENERATE_ALL_BODY, types: ['lektsiya', 'prezentatsiya'] } });
-      assert.equal(res.status, 200);
-      assert.deepEqual(res.body.skipped, ['prezentatsiya']);
-      assert.equal(res.body.content.lektsiya.title, 'Из модели');
-    } finally {
-      await s.close();
-    }
   });
 });

@@ -106,7 +106,7 @@ describe('generate-all', () => {
     assert.equal(await balanceOf(s, a), 0);
   });
 
-  it('lists a failed kind under "skipped" and does not charge for it', async () => {
+  it('has a failed kind written by the built-in generator, listed under "fallback" and not charged', async () => {
     const a = await register(s);
     await generate(s, a, ['konspekt', 'prezentatsiya']);
     setBalance(s, a, 1);
@@ -114,15 +114,16 @@ describe('generate-all', () => {
     try {
       const res = await generate(s, a, ['konspekt', 'prezentatsiya']);
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body.skipped, ['prezentatsiya']);
-      assert.deepEqual(Object.keys(res.body.ids), ['konspekt']);
+      assert.deepEqual(res.body.skipped, []);
+      assert.deepEqual(res.body.fallback, ['prezentatsiya']);
+      assert.deepEqual(Object.keys(res.body.ids), ['konspekt', 'prezentatsiya']);
+      assert.equal(res.body.content.prezentatsiya.slide_count, 15);
       assert.equal(await balanceOf(s, a), 0.5);
     } finally {
       flaky.failing.clear();
     }
-    // the presentation's free material was never used, because none was created
-    const search = await call(s.app, 'GET', '/api/materials/stats', { token: a.access });
-    assert.equal(search.body.presentation_count, 1);
+    const stats = await call(s.app, 'GET', '/api/materials/stats', { token: a.access });
+    assert.equal(stats.body.presentation_count, 2);
   });
 
   const badBodies: [string, Record<string, unknown>][] = [
@@ -196,6 +197,32 @@ describe('materials of one user', () => {
       assert.deepEqual(found.map((m) => m.id), expected.map((k) => ids[k]));
     });
   }
+
+  it('searches texts with NUL and other control characters like any other text', async () => {
+    const c = await register(s);
+    const withControls = insertMaterial(s.ctx.db, {
+      userId: c.user.id, kind: 'test', title: 'Ахбор\u0000 ва\tидеяҳо\u0001', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
+    });
+    const plain = insertMaterial(s.ctx.db, {
+      userId: c.user.id, kind: 'test', title: 'Ахбор ва идеяҳо', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
+    });
+    const table: [string, string[]][] = [
+      ['бор\u0000 в', [withControls]],
+      ['\u0000 ва', [withControls]],
+      ['\u0000\u0000\u0000', []],
+      ['ахбор\u0000', [withControls]],
+      ['ва\tид', [withControls]],
+      ['ҳо\u0001', [withControls]],
+      ['\u0001\u0002\u001f', []],
+      ['\u007f\u0085\u2028', []],
+      ['ахбор', [plain, withControls]],
+    ];
+    for (const [q, expected] of table) {
+      const res = await call(s.app, 'GET', `/api/materials/search?q=${encodeURIComponent(q)}`, { token: c.access });
+      assert.equal(res.status, 200, JSON.stringify(q));
+      assert.deepEqual(res.body.map((m: { id: string }) => m.id), expected, JSON.stringify(q));
+    }
+  });
 
   it('gives each search result its kind and the list keys, leaving the content to the one-material call', async () => {
     const found = await search('?q=');

@@ -78,6 +78,36 @@ describe('database', () => {
   });
 });
 
+describe('files with sign-in data', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  it('creates the database, its journal files, the outbox and their folders for the owner only', async () => {
+    // a common mask, under which files are created readable by everyone unless asked otherwise
+    const previous = process.umask(0o022);
+    try {
+      const dir = tempDir();
+      const dbFile = path.join(dir, 'new', 'db', 'tarvelo.sqlite');
+      const db = openDatabase(dbFile);
+      db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES ('u1', 'AAAAAA', '+1', 'x', 'now')").run();
+      for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) assert.equal(modeOf(file), 0o600, file);
+      db.close();
+      assert.equal(modeOf(path.join(dir, 'new')), 0o700);
+      assert.equal(modeOf(path.join(dir, 'new', 'db')), 0o700);
+
+      const outbox = path.join(dir, 'codes', 'outbox.jsonl');
+      await new OutboxCodeSender(outbox, () => {}).send('+992900000001', '123456', 'login');
+      assert.equal(modeOf(outbox), 0o600);
+      assert.equal(modeOf(path.dirname(outbox)), 0o700);
+
+      const dataDir = path.join(dir, 'data');
+      loadConfig({ DATA_DIR: dataDir });
+      assert.equal(modeOf(dataDir), 0o700, 'the data folder made for the signing key');
+    } finally {
+      process.umask(previous);
+    }
+  });
+});
+
 describe('cross-origin calls', () => {
   const cases: [string, string[] | null, boolean][] = [
     ['http://localhost:8081', null, true],

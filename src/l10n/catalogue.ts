@@ -44,6 +44,8 @@ export interface AppLocalizations {
   readonly add: string;
   readonly cannotBeUndone: string;
   readonly logOutQuestion: string;
+  /** The back arrow of app bars and headers (its name for screen readers). */
+  readonly back: string;
 
   // Sign-in screen; the phone format message is `errorPhoneInvalid`
   readonly loginTitle: string;
@@ -55,6 +57,9 @@ export interface AppLocalizations {
   readonly loginButton: string;
   readonly noAccountPrompt: string;
   readonly signUpLink: string;
+  /** Names of the eye button of a password field (screen readers; the same as its tooltip). */
+  readonly showPassword: string;
+  readonly hidePassword: string;
 
   // Code screens (sign-in, registration and recovery codes)
   readonly enterCodeTitle: string;
@@ -217,6 +222,10 @@ export interface AppLocalizations {
   readonly deleteUserTitle: string;
   readonly amountSomoni: string;
   readonly balanceUpdated: string;
+  /** Names the menu button of a user's card. */
+  readonly userActions: string;
+  /** Names the arrow button at the end of the search field. */
+  readonly searchButton: string;
 
   // Language choice and onboarding pages
   readonly chooseLanguage: string;

@@ -26,6 +26,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   add: 'Add',
   cannotBeUndone: "This action can't be undone",
   logOutQuestion: 'Log out of your account?',
+  back: 'Back',
 
   loginTitle: 'Welcome back',
   loginSubtitle: 'Sign in to keep going',
@@ -36,6 +37,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   loginButton: 'Log in',
   noAccountPrompt: "Don't have an account?",
   signUpLink: 'Sign up',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
 
   enterCodeTitle: 'Enter the code',
   codeSentTo: 'We sent a 6-digit code to',
@@ -184,6 +187,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   deleteUserTitle: 'Delete this user?',
   amountSomoni: 'Amount, somoni',
   balanceUpdated: 'Balance updated',
+  userActions: 'User actions',
+  searchButton: 'Search',
 
   chooseLanguage: 'Choose a language',
   chooseLanguageSubtitle: 'You can change it anytime in settings',

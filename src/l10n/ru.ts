@@ -26,6 +26,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   add: 'Добавить',
   cannotBeUndone: 'Это действие нельзя отменить',
   logOutQuestion: 'Выйти из аккаунта?',
+  back: 'Назад',
 
   loginTitle: 'С возвращением',
   loginSubtitle: 'Войдите, чтобы продолжить работу',
@@ -36,6 +37,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   loginButton: 'Войти',
   noAccountPrompt: 'Нет аккаунта?',
   signUpLink: 'Зарегистрироваться',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
 
   enterCodeTitle: 'Введите код',
   codeSentTo: 'Мы отправили 6-значный код на',
@@ -192,6 +195,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   deleteUserTitle: 'Удалить пользователя?',
   amountSomoni: 'Сумма, сомони',
   balanceUpdated: 'Баланс пополнен',
+  userActions: 'Действия с пользователем',
+  searchButton: 'Найти',
 
   chooseLanguage: 'Выберите язык',
   chooseLanguageSubtitle: 'Вы всегда сможете изменить его в настройках',

@@ -26,6 +26,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   add: 'Илова кардан',
   cannotBeUndone: 'Ин амалро бекор кардан мумкин нест',
   logOutQuestion: 'Аз ҳисоб бароем?',
+  back: 'Бозгашт',
 
   loginTitle: 'Хуш омадед',
   loginSubtitle: 'Барои идома вориди ҳисоб шавед',
@@ -36,6 +37,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   loginButton: 'Ворид шудан',
   noAccountPrompt: 'Ҳисоб надоред?',
   signUpLink: 'Бақайдгирӣ',
+  showPassword: 'Нишон додани парол',
+  hidePassword: 'Пинҳон кардани парол',
 
   enterCodeTitle: 'Рамзро ворид кунед',
   codeSentTo: 'Мо рамзи 6-рақама фиристодем ба',
@@ -184,6 +187,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   deleteUserTitle: 'Корбарро нест кунем?',
   amountSomoni: 'Маблағ, сомонӣ',
   balanceUpdated: 'Баланс пур карда шуд',
+  userActions: 'Амалҳо бо корбар',
+  searchButton: 'Ҷустуҷӯ',
 
   chooseLanguage: 'Забонро интихоб кунед',
   chooseLanguageSubtitle: 'Шумо метавонед онро дар танзимот тағйир диҳед',

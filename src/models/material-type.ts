@@ -1,6 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
+import type { IconGlyphName } from '@/core/theme/icon-set';
 import type { AppLocalizations } from '@/l10n';
 
 import { DecodingError, jsonTypeName } from './json-fields';
@@ -18,7 +16,7 @@ export const MaterialType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type MaterialType = (typeof MaterialType)[keyof typeof MaterialType];
 
-export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type MaterialIconName = IconGlyphName;
 
 interface KindInfo {
   collection: string;

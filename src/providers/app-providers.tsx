@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { PaperIcon } from '@/core/theme/icon-glyph';
 import { AppLocalizationsProvider } from '@/l10n';
 
 import { AuthContext } from './auth-context';
@@ -23,6 +24,8 @@ export interface AppProvidersProps {
   children: ReactNode;
 }
 
+const paperSettings = { icon: PaperIcon };
+
 /**
  * What every screen stands in: the three observable objects, the catalogue, the light theme and
  * the app's one snackbar host.
@@ -41,7 +44,7 @@ export function AppProviders({
         <AuthContext.Provider value={auth}>
           <AppLocalizationsProvider locale={language}>
             <SafeAreaProvider initialMetrics={initialMetrics}>
-              <PaperProvider theme={AppTheme.light}>
+              <PaperProvider theme={AppTheme.light} settings={paperSettings}>
                 {children}
                 <SnackbarHost />
               </PaperProvider>

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Observable, useWatch } from './observable';
@@ -37,14 +38,22 @@ const DURATION_MS = 4000;
 
 export function SnackbarHost() {
   const { current, visible } = useWatch(snackbarQueue);
+  // The live region stays mounted, so a screen reader announces each new message in it.
   return (
-    <Snackbar
-      visible={visible}
-      duration={DURATION_MS}
-      onDismiss={() => current && snackbarQueue.dismiss(current.id)}
-      wrapperStyle={{ maxWidth: 560, alignSelf: 'center', width: '100%' }}
-    >
-      {current?.text ?? ''}
-    </Snackbar>
+    <View role="status" aria-live="polite" pointerEvents="box-none" style={styles.region}>
+      <Snackbar
+        visible={visible}
+        duration={DURATION_MS}
+        onDismiss={() => current && snackbarQueue.dismiss(current.id)}
+        wrapperStyle={styles.wrapper}
+      >
+        {current?.text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  wrapper: { maxWidth: 560, alignSelf: 'center', width: '100%' },
+});

@@ -27,35 +27,6 @@ export interface ScreenCall {
   run: (action: (stillShown: () => boolean) => Promise<void>) => Promise<void>;
 }
 
-export function useScreenCall(): ScreenCall {
-  const l10n = useAppLocalizations();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  // The state update reaches the button only with the next render; this keeps a second tap in
-  // the meantime from starting the same call again.
-  const running = useRef(false);
-
-  const run = useCallback(
-    async (action: (stillShown: () => boolean) => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action(stillShown);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (stillShown()) showSnackbar(messageFor(l10n, error));
-      } finally {
-        running.current = false;
-        if (stillShown()) setBusy(false);
-      }
-    },
-    [l10n, stillShown],
-  );
-
-  return { busy, run };
-}
-
 export interface RowCalls {
   /** The rows whose action is running; each shows its own spinner. */
   busyIds: ReadonlySet<string>;
@@ -94,3 +65,16 @@ export function useRowCalls(): RowCalls {
   const isBusy = useCallback((id: string) => busyIds.has(id), [busyIds]);
   return { busyIds, isBusy, run };
 }
+
+/** One action at a time for a whole screen: the row calls with a single row. */
+export function useScreenCall(): ScreenCall {
+  const rows = useRowCalls();
+  const { run: runRow } = rows;
+  const run = useCallback(
+    (action: (stillShown: () => boolean) => Promise<void>) => runRow(screenKey, action),
+    [runRow],
+  );
+  return { busy: rows.isBusy(screenKey), run };
+}
+
+const screenKey = 'screen';

@@ -2,71 +2,60 @@ import crypto from 'node:crypto';
 import { langCode, type Kind, type LangCode, type TestType } from '../kinds.ts';
 import type { Content, GenerationProvider, GenerationRequest } from './provider.ts';
 import { PHRASES, type LessonContext, type Slide } from './phrases.ts';
-import { SUBJECTS, column, gradeIn, levelIn, subjectIn } from '../subjects.ts';
+import { BAND_PHRASES, type BandPhrases } from './band-phrases.ts';
+import { FAMILY_WORDS, familyOf, gradeBand } from './bands.ts';
+import { gradeIn, levelIn, subjectIn } from '../subjects.ts';
+import { shuffledOrder, xorshift } from '../lib/seeded.ts';
 
 /** A small deterministic random sequence seeded from the request, so the same lesson gives the same material. */
 function seededRandom(seed: string): () => number {
-  let state = crypto.createHash('sha256').update(seed).digest().readUInt32LE(0) || 1;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x100000000;
-  };
-}
-
-function shuffledOrder(n: number, random: () => number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
+  return xorshift(crypto.createHash('sha256').update(seed).digest().readUInt32LE(0));
 }
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
 const MIXED_CYCLE: Exclude<TestType, 'mixed'>[] = ['multiple_choice', 'true_false', 'multiple_select', 'open_ended'];
 
-export function lessonContext(req: GenerationRequest): { lang: LangCode; ctx: LessonContext; random: () => number } {
+export function lessonContext(req: GenerationRequest): { lang: LangCode; ctx: LessonContext; random: () => number; band: BandPhrases } {
   const lang = langCode(req.language);
   const random = seededRandom([req.topic, req.subject, req.grade, req.language].join('|'));
-  const others = SUBJECTS.filter((s) => s[0] !== req.subject);
-  const start = Math.floor(random() * others.length);
-  const otherSubjects = [0, 7, 13].map((offset) => others[(start + offset) % others.length][column(lang)]);
+  const band = gradeBand(req.grade);
   return {
     lang,
     random,
+    band: BAND_PHRASES[lang][band],
     ctx: {
       topic: req.topic,
       subject: subjectIn(lang, req.subject),
       grade: gradeIn(lang, req.grade),
       level: levelIn(lang, req.level),
-      otherSubjects,
+      band,
+      ...FAMILY_WORDS[lang][familyOf(req.subject)],
     },
   };
 }
 
+/** The lesson's length: the sum of its stages. */
+export const lessonMinutes = (band: BandPhrases) => band.stages.reduce((sum, [, minutes]) => sum + minutes, 0);
+
 function konspekt(req: GenerationRequest): Content {
-  const { lang, ctx } = lessonContext(req);
+  const { lang, ctx, band } = lessonContext(req);
   const p = PHRASES[lang];
   return {
     title: req.topic,
     subtitle: p.subtitle(ctx),
-    duration: p.duration,
-    objectives: p.objectives(ctx),
+    duration: p.durationText(lessonMinutes(band)),
+    objectives: band.objectives(ctx),
     competencies: p.competencies(ctx),
     key_concepts: p.keyConcepts(ctx),
-    key_terms: p.keyTerms(ctx),
+    key_terms: band.keyTerms(ctx),
     tools: [...p.tools],
-    lesson_program: p.lessonProgram,
-    main_content: p.mainContent(ctx),
+    lesson_program: band.stages.map(([name, minutes], i) => `${i + 1}. ${name} — ${minutes} ${p.minutes}`).join('\n'),
+    main_content: band.mainContent(ctx),
     real_life_examples: p.realLife(ctx),
-    pair_work: p.pairWork(ctx),
+    pair_work: band.pairWork(ctx),
     group_work: [...p.groupWork],
-    consolidation: p.consolidation(ctx),
-    homework: p.homework(ctx),
+    consolidation: band.consolidation(ctx),
+    homework: band.homework(ctx),
     assessment: p.assessment,
     important_notes: p.notes(ctx),
     summary: p.summary(ctx),
@@ -78,8 +67,9 @@ function konspekt(req: GenerationRequest): Content {
 }
 
 function test(req: GenerationRequest): Content {
-  const { lang, ctx, random } = lessonContext(req);
+  const { lang, ctx, random, band } = lessonContext(req);
   const p = PHRASES[lang];
+  const pools = band.questions;
   const used: Record<string, number> = {};
   const next = <T>(type: string, pool: T[]): T => {
     const n = used[type] ?? 0;
@@ -90,25 +80,25 @@ function test(req: GenerationRequest): Content {
     const type = req.testType === 'mixed' ? MIXED_CYCLE[i % MIXED_CYCLE.length] : req.testType;
     const number = i + 1;
     if (type === 'multiple_choice') {
-      const q = next(type, p.multipleChoice)(ctx);
+      const q = next(type, pools.multipleChoice)(ctx);
       const order = shuffledOrder(q.options.length, random);
       const options = order.map((k) => q.options[k]);
       const right = order.indexOf(0);
       return { number, type, question: q.question, options, correct: [right], answer: `${LETTERS[right]}) ${options[right]}` };
     }
     if (type === 'true_false') {
-      const q = next(type, p.trueOrFalse)(ctx);
+      const q = next(type, pools.trueOrFalse)(ctx);
       const right = q.answer ? 0 : 1;
       return { number, type, question: q.question, options: [...p.trueFalse], correct: [right], answer: p.trueFalse[right] };
     }
     if (type === 'multiple_select') {
-      const q = next(type, p.multipleSelect)(ctx);
+      const q = next(type, pools.multipleSelect)(ctx);
       const order = shuffledOrder(q.options.length, random);
       const options = order.map((k) => q.options[k]);
       const correct = q.correct.map((k) => order.indexOf(k)).sort((a, b) => a - b);
       return { number, type, question: q.question, options, correct, answer: correct.map((k) => LETTERS[k]).join(', ') };
     }
-    const q = next(type, p.openEnded)(ctx);
+    const q = next(type, pools.openEnded)(ctx);
     return { number, type: 'open_ended', question: q.question, options: [], correct: [], answer: q.sample };
   });
   return {
@@ -146,23 +136,28 @@ function presentation(req: GenerationRequest): Content {
 }
 
 function lecture(req: GenerationRequest): Content {
-  const { lang, ctx } = lessonContext(req);
+  const { lang, ctx, band } = lessonContext(req);
   const p = PHRASES[lang];
+  const common = p.lectureSections(ctx);
+  const sections = [...band.lectureSections.map((i) => common[i]), ...band.lectureExtra(ctx)].map((s, i) => ({
+    heading: `${i + 1}. ${s.heading.replace(/^\d+\.\s*/, '')}`,
+    content: s.content,
+  }));
   return {
     title: p.lectureTitle(ctx),
     language: req.language,
     subject: req.subject,
     grade: req.grade,
     introduction: p.lectureIntro(ctx),
-    sections: p.lectureSections(ctx),
+    sections,
     conclusion: p.lectureConclusion(ctx),
-    questions: p.lectureQuestions(ctx),
+    questions: band.lectureQuestions(ctx),
     literature: p.literature(ctx),
   };
 }
 
 function practical(req: GenerationRequest): Content {
-  const { lang, ctx } = lessonContext(req);
+  const { lang, ctx, band } = lessonContext(req);
   const p = PHRASES[lang];
   return {
     title: p.practicalTitle(ctx),
@@ -170,7 +165,7 @@ function practical(req: GenerationRequest): Content {
     subject: req.subject,
     grade: req.grade,
     instructions: p.practicalInstructions(ctx),
-    tasks: p.tasks(ctx).map((t, i) => ({ number: i + 1, ...t })),
+    tasks: band.tasks(ctx).map((t, i) => ({ number: i + 1, ...t })),
     assessment_criteria: [...p.criteria],
   };
 }

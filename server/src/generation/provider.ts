@@ -13,8 +13,17 @@ export interface GenerationRequest {
 
 export type Content = Record<string, unknown>;
 
-/** Produces the content object of one material kind. Throwing means the kind is skipped. */
+export interface GenerateOptions {
+  /** Time (as Date.now()) by which the kind must be delivered; a provider stops trying then. */
+  deadline?: number;
+  /** Aborted when the request's time is up. */
+  signal?: AbortSignal;
+}
+
+/** Produces the content object of one material kind. Throwing means the kind was not delivered. */
 export interface GenerationProvider {
   readonly name: string;
-  generate(kind: Kind, request: GenerationRequest): Promise<Content>;
+  /** Overall time for all kinds of one request; unset means no limit of its own. */
+  readonly budgetMs?: number;
+  generate(kind: Kind, request: GenerationRequest, options?: GenerateOptions): Promise<Content>;
 }

@@ -17,12 +17,13 @@ export class OutboxCodeSender implements CodeSender {
     private readonly file: string,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   }
 
   async send(phone: string, code: string, purpose: CodePurpose): Promise<void> {
     const entry = { phone, code, purpose, at: new Date().toISOString() };
-    await fs.promises.appendFile(this.file, JSON.stringify(entry) + '\n', 'utf8');
+    // live sign-in codes: a new outbox is readable by the owner only
+    await fs.promises.appendFile(this.file, JSON.stringify(entry) + '\n', { encoding: 'utf8', mode: 0o600 });
     this.print(`[outbox] ${purpose} code for ${phone}: ${code}`);
   }
 }

@@ -1,5 +1,6 @@
 import { langCode, type Kind, type LangCode } from '../kinds.ts';
 import { gradeIn, subjectIn } from '../subjects.ts';
+import { shuffledOrder, xorshift } from '../lib/seeded.ts';
 
 /** The lesson-notes fields in editor order, with how each is shaped. */
 export const KONSPEKT_FIELDS: [key: string, shape: 'text' | 'paragraph' | 'list'][] = [
@@ -58,10 +59,18 @@ const WORDS = {
   expected: { en: 'Expected result', ru: 'Ожидаемый результат', tg: 'Натиҷаи интизорӣ' },
   criteria: { en: 'Assessment criteria', ru: 'Критерии оценивания', tg: 'Меъёрҳои баҳогузорӣ' },
   name: { en: 'Name', ru: 'Ф. И. учащегося', tg: 'Ному насаби хонанда' },
+  class: { en: 'Class', ru: 'Класс', tg: 'Синф' },
+  date: { en: 'Date', ru: 'Дата', tg: 'Сана' },
+  variant: { en: 'Variant', ru: 'Вариант', tg: 'Вариант' },
+  teacher: { en: 'for the teacher', ru: 'для учителя', tg: 'барои муаллим' },
+  questionsSlide: { en: 'Questions', ru: 'Вопросы', tg: 'Саволҳо' },
+  continued: { en: '(continued)', ru: '(продолжение)', tg: '(давом)' },
   contents: { en: 'Contents', ru: 'Содержание', tg: 'Мундариҷа' },
 } satisfies Record<string, Record<LangCode, string>>;
 
 export type Block =
+  | { type: 'pageBreak' }
+  | { type: 'fields'; items: string[] }
   | { type: 'title'; text: string }
   | { type: 'subtitle'; text: string }
   | { type: 'heading'; text: string }
@@ -70,18 +79,35 @@ export type Block =
   | { type: 'list'; items: string[]; ordered: boolean }
   | { type: 'question'; number: number; text: string; options: string[] };
 
+/** A question as a slide shows it: never split from its options. */
+export interface SlideQuestion {
+  number: number;
+  text: string;
+  options: string[];
+}
+
+/**
+ * One slide of the material as written; a renderer continues it on further slides when it does not fit.
+ * A slide with questions lists them after its bullets; a teacher's slide is marked as such.
+ */
 export interface SlideModel {
   title: string;
   bullets: string[];
   notes: string;
+  questions?: SlideQuestion[];
+  teacher?: boolean;
 }
 
-/** A material laid out for rendering, independent of the file format. */
+/** A material laid out for rendering, independent of the file format. Plain data, so it can be sent to a worker. */
 export interface DocumentModel {
   title: string;
   lang: LangCode;
+  /** presentations are printed one 16:9 slide per page; everything else as an A4 document */
+  layout: 'document' | 'slides';
   blocks: Block[];
   slides: SlideModel[];
+  /** words the renderers need in the material's language */
+  words: { continued: string; teacher: string; notes: string };
 }
 
 /** Lenient readers: the content may have been edited by hand, so any shape must render. */
@@ -109,13 +135,7 @@ const objects = (value: unknown): Record<string, unknown>[] =>
 
 const LETTERS = 'ABCDEFGHIJ';
 
-function chunk<T>(items: T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
-/** Slides for kinds that have none of their own: the title, then one slide per section, long lists split. */
+/** Slides for kinds that have none of their own: the title, then one slide per section, nothing cut. */
 function slidesFromBlocks(title: string, subtitle: string, blocks: Block[]): SlideModel[] {
   const slides: SlideModel[] = [{ title, bullets: subtitle ? [subtitle] : [], notes: '' }];
   let current: SlideModel | null = null;
@@ -124,24 +144,16 @@ function slidesFromBlocks(title: string, subtitle: string, blocks: Block[]): Sli
       current = { title, bullets: [], notes: '' };
       slides.push(current);
     }
-    for (const item of items) {
-      if (current.bullets.length >= 6) {
-        current = { title: current.title, bullets: [], notes: '' };
-        slides.push(current);
-      }
-      current.bullets.push(item.length > 220 ? item.slice(0, 217) + '…' : item);
-    }
+    current.bullets.push(...items);
   };
   for (const block of blocks) {
     if (block.type === 'heading') {
       current = { title: block.text, bullets: [], notes: '' };
       slides.push(current);
     } else if (block.type === 'paragraph' || block.type === 'note') {
-      push(block.text.split(/\n+/).filter(Boolean));
+      push(block.text.split(/\n+/).map((t) => t.trim()).filter(Boolean));
     } else if (block.type === 'list') {
-      push(block.items);
-    } else if (block.type === 'question') {
-      push([`${block.number}. ${block.text}`, ...block.options.map((o, i) => `   ${LETTERS[i] ?? '-'}) ${o}`)]);
+      push(block.ordered ? block.items.map((item, i) => `${i + 1}. ${item}`) : block.items);
     }
   }
   return slides.filter((s, i) => i === 0 || s.bullets.length > 0);
@@ -164,21 +176,111 @@ function konspektBlocks(c: Record<string, unknown>, lang: LangCode): { subtitle:
   return { subtitle, blocks };
 }
 
-function testBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
-  const blocks: Block[] = [];
-  const instructions = text(c.instructions);
-  if (instructions) blocks.push({ type: 'note', text: instructions });
-  blocks.push({ type: 'note', text: `${WORDS.name[lang]}: ____________________________` });
-  const questions = objects(c.questions);
-  const answers: string[] = [];
-  questions.forEach((q, i) => {
-    const number = typeof q.number === 'number' ? q.number : i + 1;
-    blocks.push({ type: 'question', number, text: text(q.question ?? q.text), options: list(q.options) });
-    const answer = text(q.answer ?? q.correct_answer);
-    if (answer) answers.push(`${number}. ${answer}`);
+interface TestQuestion {
+  number: number;
+  text: string;
+  options: string[];
+  correct: number[] | null; // null when the content names no valid option indexes
+  answer: string;
+}
+
+function testQuestions(c: Record<string, unknown>): TestQuestion[] {
+  return objects(c.questions).map((q, i) => {
+    const options = list(q.options);
+    const raw = typeof q.correct === 'number' ? [q.correct] : Array.isArray(q.correct) ? q.correct : [];
+    const correct = raw.filter((k): k is number => Number.isInteger(k) && (k as number) >= 0 && (k as number) < options.length);
+    return {
+      number: i + 1,
+      text: text(q.question ?? q.text),
+      options,
+      correct: correct.length && correct.length === raw.length ? [...new Set(correct)].sort((a, b) => a - b) : null,
+      answer: text(q.answer ?? q.correct_answer),
+    };
   });
-  if (answers.length) blocks.push({ type: 'heading', text: WORDS.answers[lang] }, { type: 'list', items: answers, ordered: false });
+}
+
+/** The key of one question: the letters and texts of the right options, or the answer as written. */
+function keyOf(q: TestQuestion): string {
+  if (q.correct && q.options.length) return q.correct.map((k) => `${LETTERS[k] ?? '-'}) ${q.options[k]}`).join('; ');
+  return q.answer;
+}
+
+/** A small deterministic sequence, so the same test always gives the same second variant. */
+function seeded(seed: string): () => number {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619) >>> 0;
+  return xorshift(h);
+}
+
+function reordered(n: number, random: () => number): number[] {
+  const order = shuffledOrder(n, random);
+  // another order than the first whenever there is one
+  if (n > 1 && order.every((k, i) => k === i)) order.push(order.shift()!);
+  return order;
+}
+
+/**
+ * The second variant: the questions in another order, and the options of each choice question too
+ * (true/false keeps its two options; options whose right answer is not known keep their order, so the
+ * written answer stays right).
+ */
+export function variantB(questions: TestQuestion[], seed: string): TestQuestion[] {
+  const random = seeded(seed);
+  return reordered(questions.length, random).map((from, i) => {
+    const q = questions[from];
+    if (!q.correct || q.options.length < 3) return { ...q, number: i + 1 };
+    const order = reordered(q.options.length, random);
+    return {
+      ...q,
+      number: i + 1,
+      options: order.map((k) => q.options[k]),
+      correct: q.correct.map((k) => order.indexOf(k)).sort((a, b) => a - b),
+    };
+  });
+}
+
+const VARIANT_NAMES = { en: ['A', 'B'], ru: ['А', 'Б'], tg: ['А', 'Б'] } as const;
+
+function testBlocks(c: Record<string, unknown>, lang: LangCode, title: string): Block[] {
+  const instructions = text(c.instructions);
+  const a = testQuestions(c);
+  const variants = a.length >= 4 ? [a, variantB(a, `${title}|${a.map((q) => q.text).join('|')}`)] : [a];
+  const label = (v: number) => (variants.length > 1 ? `${WORDS.variant[lang]} ${VARIANT_NAMES[lang][v]}` : '');
+  const blocks: Block[] = [];
+  variants.forEach((questions, v) => {
+    if (v > 0) blocks.push({ type: 'pageBreak' }, { type: 'title', text: title });
+    if (label(v)) blocks.push({ type: 'heading', text: label(v) });
+    blocks.push({ type: 'fields', items: [WORDS.name[lang], WORDS.class[lang], WORDS.date[lang]] });
+    if (instructions) blocks.push({ type: 'note', text: instructions });
+    for (const q of questions) blocks.push({ type: 'question', number: q.number, text: q.text, options: q.options });
+  });
+  // the key, on a page of its own after the student sheets
+  const keys = variants.map((questions, v) => ({
+    heading: [`${WORDS.answers[lang]} (${WORDS.teacher[lang]})`, label(v)].filter(Boolean).join(' — '),
+    items: questions.map((q) => keyOf(q) || '—'),
+  }));
+  if (a.length) {
+    blocks.push({ type: 'pageBreak' });
+    for (const key of keys) blocks.push({ type: 'heading', text: key.heading }, { type: 'list', items: key.items, ordered: true });
+  }
   return blocks;
+}
+
+/** A test as slides: the title with the instructions, the questions with their options, and the teacher's answers last. */
+function testSlides(c: Record<string, unknown>, lang: LangCode, title: string, subtitle: string): SlideModel[] {
+  const questions = testQuestions(c);
+  const instructions = text(c.instructions);
+  const slides: SlideModel[] = [{ title, bullets: [subtitle, instructions].filter(Boolean), notes: '' }];
+  if (questions.length) {
+    slides.push({ title: WORDS.questionsSlide[lang], bullets: [], notes: '', questions: questions.map(({ number, text: t, options }) => ({ number, text: t, options })) });
+    slides.push({
+      title: `${WORDS.answers[lang]} (${WORDS.teacher[lang]})`,
+      bullets: questions.map((q) => `${q.number}. ${keyOf(q) || '—'}`),
+      notes: '',
+      teacher: true,
+    });
+  }
+  return slides;
 }
 
 function presentationSlides(c: Record<string, unknown>): SlideModel[] {
@@ -265,7 +367,8 @@ export function buildDocument(kind: Kind, content: Record<string, unknown>, lang
       break;
     }
     case 'test':
-      blocks = testBlocks(content, lang);
+      blocks = testBlocks(content, lang, title);
+      slides = testSlides(content, lang, title, meta);
       break;
     case 'prezentatsiya':
       slides = presentationSlides(content);
@@ -281,13 +384,17 @@ export function buildDocument(kind: Kind, content: Record<string, unknown>, lang
     default:
       blocks = practicalBlocks(content, lang);
   }
-  blocks.push(...leftoverBlocks(content, new Set([...META_KEYS, 'subtitle', 'duration', ...SHOWN[kind]])));
+  const leftovers = leftoverBlocks(content, new Set([...META_KEYS, 'subtitle', 'duration', ...SHOWN[kind]]));
+  blocks.push(...leftovers);
+  if (slides) slides.push(...slidesFromBlocks(title, '', leftovers).slice(1));
   const head: Block[] = [{ type: 'title', text: title }];
   if (subtitle) head.push({ type: 'subtitle', text: subtitle });
   return {
     title,
     lang,
+    layout: kind === 'prezentatsiya' ? 'slides' : 'document',
     blocks: [...head, ...blocks],
     slides: slides && slides.length ? slides : slidesFromBlocks(title, subtitle, blocks),
+    words: { continued: WORDS.continued[lang], teacher: WORDS.teacher[lang], notes: WORDS.notes[lang] },
   };
 }

@@ -1,6 +1,6 @@
-import { AlignmentType, BorderStyle, CharacterSet, Document, Footer, HeadingLevel, Packer, PageNumber, Paragraph, TextRun } from 'docx';
+import { AlignmentType, BorderStyle, CharacterSet, Document, Footer, HeadingLevel, Packer, PageNumber, Paragraph, TabStopType, TextRun } from 'docx';
 import type { DocumentModel } from './content.ts';
-import { FONT_NAME, fontData } from './fonts.ts';
+import { FONT_NAME, fontSubset } from './fonts.ts';
 
 const BRAND = 'B91C1C';
 const MUTED = '6B7280';
@@ -11,13 +11,47 @@ function runs(text: string, opts: { bold?: boolean; color?: string; size?: numbe
   return text.split('\n').map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined, font: FONT_NAME, ...opts }));
 }
 
-/** Renders a material as a Word document with the DejaVu font embedded, so Tajik letters show anywhere. */
+/** Every character the document shows, for the font subset. */
+function documentText(model: DocumentModel): string {
+  const parts: string[] = [model.title];
+  for (const block of model.blocks) {
+    if ('text' in block) parts.push(block.text);
+    if ('items' in block) parts.push(...block.items);
+    if ('options' in block) parts.push(...block.options);
+  }
+  return [...new Set(parts.join(''))].join('');
+}
+
+/**
+ * Renders a material as a Word document. The DejaVu font is embedded cut down to the characters the
+ * document uses, so Tajik letters show anywhere and the file stays small.
+ */
 export async function renderDocx(model: DocumentModel): Promise<Buffer> {
   const children: Paragraph[] = [];
+  let breakNext = false;
+  const push = (p: Paragraph) => children.push(p);
   for (const block of model.blocks) {
+    const pageBreakBefore = breakNext && block.type !== 'pageBreak';
+    if (block.type !== 'pageBreak') breakNext = false;
     switch (block.type) {
+      case 'pageBreak':
+        breakNext = children.length > 0;
+        break;
+      case 'fields':
+        push(
+          new Paragraph({
+            pageBreakBefore,
+            spacing: { before: 120, after: 240 },
+            tabStops: [{ type: TabStopType.LEFT, position: 5600 }, { type: TabStopType.LEFT, position: 7400 }],
+            children: block.items.flatMap((label, i) => [
+              new TextRun({ text: `${i > 0 ? '\t' : ''}${label}: `, font: FONT_NAME, size: 22 }),
+              new TextRun({ text: '_'.repeat(i === 0 ? 18 : 8), font: FONT_NAME, size: 22, color: '9CA3AF' }),
+            ]),
+          }),
+        );
+        break;
       case 'title':
-        children.push(new Paragraph({ heading: HeadingLevel.TITLE, spacing: { after: 120 }, children: runs(block.text, { bold: true, size: 40 }) }));
+        children.push(new Paragraph({ pageBreakBefore, heading: HeadingLevel.TITLE, spacing: { after: 120 }, children: runs(block.text, { bold: true, size: 40 }) }));
         break;
       case 'subtitle':
         children.push(
@@ -30,7 +64,7 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
         break;
       case 'heading':
         children.push(
-          new Paragraph({ heading: HeadingLevel.HEADING_2, keepNext: true, spacing: { before: 280, after: 100 }, children: runs(block.text, { bold: true, color: BRAND, size: 27 }) }),
+          new Paragraph({ pageBreakBefore, heading: HeadingLevel.HEADING_2, keepNext: true, spacing: { before: 280, after: 100 }, children: runs(block.text, { bold: true, color: BRAND, size: 27 }) }),
         );
         break;
       case 'paragraph':
@@ -50,25 +84,46 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
           );
         });
         break;
-      case 'question':
-        children.push(new Paragraph({ keepNext: true, spacing: { before: 200, after: 80 }, children: runs(`${block.number}. ${block.text}`, { bold: true, size: 23 }) }));
+      case 'question': {
+        // the number hangs in front; wrapped lines, options and answer lines stay together under the text
+        const last = block.options.length === 0 ? 2 : block.options.length - 1;
+        children.push(
+          new Paragraph({
+            keepNext: true,
+            keepLines: true,
+            indent: { left: 400, hanging: 400 },
+            tabStops: [{ type: TabStopType.LEFT, position: 400 }],
+            spacing: { before: 200, after: 80 },
+            children: runs(`${block.number}.\t${block.text}`, { bold: true, size: 23 }),
+          }),
+        );
         if (block.options.length === 0) {
           for (let line = 0; line < 3; line++) {
-            children.push(new Paragraph({ indent: { left: 360 }, spacing: { after: 120 }, children: runs('_'.repeat(70), { color: 'D1D5DB', size: 22 }) }));
+            children.push(new Paragraph({ keepNext: line < last, indent: { left: 400 }, spacing: { after: 120 }, children: runs('_'.repeat(64), { color: 'D1D5DB', size: 22 }) }));
           }
         }
         block.options.forEach((option, i) => {
-          children.push(new Paragraph({ indent: { left: 360 }, spacing: { after: 40 }, children: runs(`${LETTERS[i] ?? '-'}) ${option}`, { size: 22 }) }));
+          children.push(
+            new Paragraph({
+              keepNext: i < last,
+              keepLines: true,
+              indent: { left: 760, hanging: 360 },
+              tabStops: [{ type: TabStopType.LEFT, position: 760 }],
+              spacing: { after: 40 },
+              children: runs(`${LETTERS[i] ?? '-'})\t${option}`, { size: 22 }),
+            }),
+          );
         });
         break;
+      }
     }
   }
 
-  const fonts = fontData();
+  const font = await fontSubset(documentText(model));
   const doc = new Document({
     creator: 'Tarvelo',
     title: model.title,
-    fonts: [{ name: FONT_NAME, data: fonts.regular, characterSet: CharacterSet.RUSSIAN }],
+    fonts: [{ name: FONT_NAME, data: font, characterSet: CharacterSet.RUSSIAN }],
     styles: { default: { document: { run: { font: FONT_NAME, size: 22 } } } },
     sections: [
       {

@@ -1,110 +1,232 @@
 import PDFDocument from 'pdfkit';
 import type { DocumentModel } from './content.ts';
-import { fontData } from './fonts.ts';
+import { fontData, fontMeasure } from './fonts.ts';
+import { BULLET_INDENT, itemGap, LINE_HEIGHT, layoutSlides, OPTION_INDENT, SLIDE } from './slides.ts';
 
 const BRAND = '#B91C1C';
 const INK = '#1F2937';
 const MUTED = '#6B7280';
+const RULE = '#D1D5DB';
+const TEACHER = '#FFFBEB';
 const LETTERS = 'ABCDEFGHIJ';
+const NUMBER_WIDTH = 22; // the number of a question hangs in this space, its wrapped lines align after it
+const OPTION_LETTER = 20;
 
-/** Renders a material as an A4 document with the embedded DejaVu font and page numbers. */
-export function renderPdf(model: DocumentModel): Promise<Buffer> {
+function newDocument(model: DocumentModel, size: 'A4' | [number, number], margins: PDFKit.PDFDocumentOptions['margins']) {
+  const doc = new PDFDocument({ size, margins, bufferPages: true, info: { Title: model.title, Creator: 'Tarvelo' }, lang: model.lang });
+  const fonts = fontData();
+  doc.registerFont('Body', fonts.regular);
+  doc.registerFont('Bold', fonts.bold);
+  return doc;
+}
+
+function finish(doc: PDFKit.PDFDocument): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
-      size: 'A4',
-      margins: { top: 56, bottom: 56, left: 62, right: 62 },
-      bufferPages: true,
-      info: { Title: model.title, Creator: 'Tarvelo' },
-      lang: model.lang,
-    });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-
-    const fonts = fontData();
-    doc.registerFont('Body', fonts.regular);
-    doc.registerFont('Bold', fonts.bold);
-    const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;
-    const bottom = () => doc.page.height - doc.page.margins.bottom;
-    const keepSpace = (needed: number) => {
-      if (doc.y + needed > bottom()) doc.addPage();
-    };
-
-    for (const block of model.blocks) {
-      switch (block.type) {
-        case 'title':
-          doc.font('Bold').fontSize(20).fillColor(INK).text(block.text, { width, align: 'left' });
-          doc.moveDown(0.3);
-          break;
-        case 'subtitle':
-          doc.font('Body').fontSize(12).fillColor(MUTED).text(block.text, { width });
-          doc.moveDown(0.4);
-          doc.moveTo(doc.page.margins.left, doc.y).lineTo(doc.page.margins.left + width, doc.y).lineWidth(1).strokeColor(BRAND).stroke();
-          doc.moveDown(0.6);
-          break;
-        case 'heading':
-          keepSpace(60);
-          doc.moveDown(0.5);
-          doc.font('Bold').fontSize(13.5).fillColor(BRAND).text(block.text, { width });
-          doc.moveDown(0.25);
-          break;
-        case 'paragraph':
-          doc.font('Body').fontSize(11).fillColor(INK);
-          for (const para of block.text.split(/\n{2,}/)) {
-            doc.text(para, { width, align: 'left', lineGap: 2.5 });
-            doc.moveDown(0.4);
-          }
-          break;
-        case 'note':
-          doc.font('Body').fontSize(10).fillColor(MUTED).text(block.text, { width, lineGap: 2 });
-          doc.moveDown(0.4);
-          break;
-        case 'list':
-          keepSpace(18);
-          doc.font('Body').fontSize(11).fillColor(INK);
-          doc.list(block.items, doc.page.margins.left + 6, doc.y, {
-            width: width - 6,
-            listType: block.ordered ? 'numbered' : 'bullet',
-            bulletRadius: 2,
-            textIndent: 16,
-            bulletIndent: 0,
-            lineGap: 2,
-            paragraphGap: 3,
-          });
-          doc.x = doc.page.margins.left;
-          doc.moveDown(0.4);
-          break;
-        case 'question':
-          keepSpace(40 + block.options.length * 16);
-          doc.font('Bold').fontSize(11.5).fillColor(INK).text(`${block.number}. ${block.text}`, doc.page.margins.left, doc.y, { width, lineGap: 2 });
-          doc.moveDown(0.2);
-          doc.font('Body').fontSize(11);
-          if (block.options.length === 0) {
-            for (let line = 0; line < 3; line++) {
-              doc.moveDown(0.8);
-              const y = doc.y;
-              doc.moveTo(doc.page.margins.left + 18, y).lineTo(doc.page.margins.left + width, y).lineWidth(0.5).strokeColor('#D1D5DB').stroke();
-            }
-            doc.moveDown(0.4);
-          }
-          block.options.forEach((option, i) => {
-            doc.text(`${LETTERS[i] ?? '-'}) ${option}`, doc.page.margins.left + 18, doc.y, { width: width - 18, lineGap: 1.5 });
-          });
-          doc.x = doc.page.margins.left;
-          doc.moveDown(0.6);
-          break;
-      }
-    }
-
-    const range = doc.bufferedPageRange();
-    for (let i = range.start; i < range.start + range.count; i++) {
-      doc.switchToPage(i);
-      const oldBottom = doc.page.margins.bottom;
-      doc.page.margins.bottom = 0;
-      doc.font('Body').fontSize(9).fillColor(MUTED).text(`${i + 1} / ${range.count}`, doc.page.margins.left, doc.page.height - 36, { width, align: 'center' });
-      doc.page.margins.bottom = oldBottom;
-    }
     doc.end();
   });
+}
+
+function pageNumbers(doc: PDFKit.PDFDocument, x: number, y: number, width: number, align: 'center' | 'right') {
+  const range = doc.bufferedPageRange();
+  for (let i = range.start; i < range.start + range.count; i++) {
+    doc.switchToPage(i);
+    const oldBottom = doc.page.margins.bottom;
+    doc.page.margins.bottom = 0;
+    doc.font('Body').fontSize(9).fillColor(MUTED).text(`${i + 1} / ${range.count}`, x, y, { width, align, lineBreak: false });
+    doc.page.margins.bottom = oldBottom;
+  }
+}
+
+interface Laid {
+  doc: PDFKit.PDFDocument;
+  pages: number;
+  lastFill: number; // share of the last page's height in use
+  lastForced: boolean; // the last page began with a page break of the layout
+}
+
+/** An A4 document; `scale` tightens type and spacing a little when a last page would hold only a few lines. */
+function layDocument(model: DocumentModel, scale: number): Laid {
+  const edge = scale < 1 ? 42 : 56;
+  const doc = newDocument(model, 'A4', { top: edge, bottom: edge, left: 62, right: 62 });
+  const left = doc.page.margins.left;
+  const width = doc.page.width - left - doc.page.margins.right;
+  const bottom = () => doc.page.height - doc.page.margins.bottom;
+  const fs = (n: number) => n * scale;
+  const keepSpace = (needed: number) => {
+    if (doc.y + needed > bottom() && doc.y > doc.page.margins.top + 1) doc.addPage();
+  };
+  let lastForced = false;
+  let pages = 1;
+  doc.on('pageAdded', () => {
+    pages++;
+    lastForced = false;
+  });
+
+  for (const block of model.blocks) {
+    switch (block.type) {
+      case 'pageBreak':
+        if (doc.y > doc.page.margins.top + 1) doc.addPage();
+        lastForced = true;
+        break;
+      case 'title':
+        doc.font('Bold').fontSize(fs(20)).fillColor(INK).text(block.text, left, doc.y, { width });
+        doc.moveDown(0.3);
+        break;
+      case 'subtitle':
+        doc.font('Body').fontSize(fs(12)).fillColor(MUTED).text(block.text, left, doc.y, { width });
+        doc.moveDown(0.4);
+        doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(1).strokeColor(BRAND).stroke();
+        doc.moveDown(0.6);
+        break;
+      case 'fields': {
+        // name, class and date lines to write on
+        keepSpace(fs(30));
+        doc.font('Body').fontSize(fs(11)).fillColor(INK);
+        const shares = block.items.length === 3 ? [0.56, 0.2, 0.24] : block.items.map(() => 1 / block.items.length);
+        const y = doc.y + fs(8);
+        let x = left;
+        block.items.forEach((label, i) => {
+          const w = width * shares[i];
+          const labelWidth = doc.widthOfString(`${label}:`) + 6;
+          doc.text(`${label}:`, x, y, { lineBreak: false });
+          doc.moveTo(x + labelWidth, y + fs(12)).lineTo(x + w - 12, y + fs(12)).lineWidth(0.6).strokeColor(INK).stroke();
+          x += w;
+        });
+        doc.x = left;
+        doc.y = y + fs(24);
+        break;
+      }
+      case 'heading':
+        keepSpace(fs(60));
+        doc.moveDown(0.5);
+        doc.font('Bold').fontSize(fs(13.5)).fillColor(BRAND).text(block.text, left, doc.y, { width });
+        doc.moveDown(0.25);
+        break;
+      case 'paragraph':
+        doc.font('Body').fontSize(fs(11)).fillColor(INK);
+        for (const para of block.text.split(/\n{2,}/)) {
+          doc.text(para, left, doc.y, { width, align: 'left', lineGap: 2.5 * scale });
+          doc.moveDown(0.4);
+        }
+        break;
+      case 'note':
+        doc.font('Body').fontSize(fs(10)).fillColor(MUTED).text(block.text, left, doc.y, { width, lineGap: 2 * scale });
+        doc.moveDown(0.4);
+        break;
+      case 'list':
+        keepSpace(fs(18));
+        doc.font('Body').fontSize(fs(11)).fillColor(INK);
+        doc.list(block.items, left + 6, doc.y, {
+          width: width - 6,
+          listType: block.ordered ? 'numbered' : 'bullet',
+          bulletRadius: 2,
+          textIndent: 16,
+          bulletIndent: 0,
+          lineGap: 2 * scale,
+          paragraphGap: 3 * scale,
+        });
+        doc.x = left;
+        doc.moveDown(0.4);
+        break;
+      case 'question': {
+        // the question with its options (or answer lines) stays on one page; wrapped lines hang under the text
+        const textX = left + NUMBER_WIDTH;
+        const textWidth = width - NUMBER_WIDTH;
+        const optionWidth = textWidth - OPTION_LETTER;
+        doc.font('Bold').fontSize(fs(11.5));
+        let needed = doc.heightOfString(block.text || ' ', { width: textWidth, lineGap: 2 }) + fs(6);
+        doc.font('Body').fontSize(fs(11));
+        for (const option of block.options) needed += doc.heightOfString(option, { width: optionWidth, lineGap: 1.5 }) + 2;
+        if (block.options.length === 0) needed += fs(3 * 22);
+        keepSpace(needed + fs(8));
+        const y = doc.y;
+        doc.font('Bold').fontSize(fs(11.5)).fillColor(INK).text(`${block.number}.`, left, y, { width: NUMBER_WIDTH, lineBreak: false });
+        doc.text(block.text, textX, y, { width: textWidth, lineGap: 2 });
+        doc.moveDown(0.2);
+        doc.font('Body').fontSize(fs(11));
+        if (block.options.length === 0) {
+          for (let line = 0; line < 3; line++) {
+            doc.y += fs(20);
+            doc.moveTo(textX, doc.y).lineTo(left + width, doc.y).lineWidth(0.5).strokeColor(RULE).stroke();
+          }
+          doc.y += fs(6);
+        }
+        block.options.forEach((option, i) => {
+          const oy = doc.y;
+          doc.text(`${LETTERS[i] ?? '-'})`, textX, oy, { width: OPTION_LETTER, lineBreak: false });
+          doc.text(option, textX + OPTION_LETTER, oy, { width: optionWidth, lineGap: 1.5 });
+          doc.y += 2;
+        });
+        doc.x = left;
+        doc.moveDown(0.6);
+        break;
+      }
+    }
+  }
+  const usable = doc.page.height - doc.page.margins.top - doc.page.margins.bottom;
+  return { doc, pages, lastFill: (doc.y - doc.page.margins.top) / usable, lastForced };
+}
+
+/** A presentation: one 16:9 page per slide, continued like the slides of the PPTX, and the speaker notes last. */
+function laySlides(model: DocumentModel): PDFKit.PDFDocument {
+  const doc = newDocument(model, [SLIDE.width, SLIDE.height], { top: 0, bottom: 0, left: 0, right: 0 });
+  const pages = layoutSlides(model, fontMeasure(), { notesPages: true });
+  pages.forEach((page, index) => {
+    if (index > 0) doc.addPage();
+    if (page.teacher) doc.rect(0, 0, SLIDE.width, SLIDE.height).fill(TEACHER);
+    doc.rect(0, 0, SLIDE.width, 13).fill(BRAND);
+    const titleTop = page.cover ? SLIDE.coverTitleTop : SLIDE.titleTop;
+    const titleHeight = page.cover ? SLIDE.coverTitleHeight : SLIDE.titleHeight;
+    const titleBlock = page.titleLines.length * page.titleSize * LINE_HEIGHT;
+    let y = page.cover ? titleTop + titleHeight - titleBlock : titleTop + (titleHeight - titleBlock) / 2;
+    doc.font('Bold').fontSize(page.titleSize).fillColor(page.cover ? INK : BRAND);
+    for (const line of page.titleLines) {
+      doc.text(line, SLIDE.left, y, { lineBreak: false });
+      y += page.titleSize * LINE_HEIGHT;
+    }
+    if (page.teacher) {
+      doc.font('Bold').fontSize(12).fillColor(BRAND).text(model.words.teacher, SLIDE.width - 260, 20, { width: 230, align: 'right', lineBreak: false });
+    }
+    const size = page.bodySize;
+    y = page.cover ? SLIDE.coverBodyTop : SLIDE.bodyTop;
+    for (const item of page.items) {
+      const indent = item.kind === 'option' ? OPTION_INDENT : item.kind === 'question' ? 0 : BULLET_INDENT;
+      doc.font(item.kind === 'question' ? 'Bold' : 'Body').fontSize(size).fillColor(page.cover ? MUTED : INK);
+      if (item.kind === 'bullet') doc.circle(SLIDE.left + 6, y + size * 0.62, 3).fill(page.cover ? MUTED : BRAND).fillColor(page.cover ? MUTED : INK);
+      for (const line of item.lines) {
+        doc.text(line, SLIDE.left + indent, y, { lineBreak: false });
+        y += size * LINE_HEIGHT;
+      }
+      y += itemGap(size);
+    }
+  });
+  pageNumbers(doc, SLIDE.width - 120, SLIDE.height - 30, 90, 'right');
+  return doc;
+}
+
+/**
+ * Renders a material with the embedded DejaVu font and page numbers: presentations one 16:9 slide
+ * per page, everything else as an A4 document.
+ */
+export async function renderPdf(model: DocumentModel): Promise<Buffer> {
+  if (model.layout === 'slides') return finish(laySlides(model));
+  let laid = layDocument(model, 1);
+  // a last page with a few stray lines: set everything a little tighter if that saves the page
+  if (laid.pages > 1 && !laid.lastForced && laid.lastFill < 0.3) {
+    for (const scale of [0.93, 0.87]) {
+      const tighter = layDocument(model, scale);
+      if (tighter.pages < laid.pages) {
+        laid = tighter;
+        break;
+      }
+    }
+  }
+  const { doc } = laid;
+  const width = doc.page.width - doc.page.margins.left - doc.page.margins.right;
+  pageNumbers(doc, doc.page.margins.left, doc.page.height - 36, width, 'center');
+  return finish(doc);
 }

@@ -105,8 +105,10 @@ export default async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const amount = objectBody(req.body).amount_somoni;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw badRequest('"amount_somoni" must be a number above 0');
     if (amount > config.maxTopUpSomoni) throw badRequest(`A single top-up may not exceed ${config.maxTopUpSomoni} somoni`);
+    // money is kept in whole dirams: a part of one is refused, never rounded to a diram nobody paid
     const dirams = Math.round(amount * 100);
-    if (dirams < 1) throw badRequest('The smallest top-up is 0.01 somoni');
+    if (amount * 100 < 1 - 1e-9) throw badRequest('The smallest top-up is 0.01 somoni');
+    if (Math.abs(amount * 100 - dirams) > 1e-6) throw badRequest('"amount_somoni" must be whole dirams (at most 2 decimals)');
     db.prepare('UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?').run(dirams, new Date().toISOString(), user.id);
     req.log.info({ admin: 'top-up', user: user.id, dirams }, 'balance topped up');
     return summaryOf(user.id);

@@ -38,17 +38,18 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     if (!limiter.hit(`send:${phone}`, config.rateLimitPerPhone)) throw tooManyAttempts();
   };
 
-  /** Password check with a per-phone limit on failures; unknown phones cost the same time as known ones. */
+  /**
+   * Password check with a per-phone limit on failures; unknown phones cost the same time as known ones.
+   * The attempt is counted before the slow check, so that sign-ins racing for one phone cannot all be
+   * checked before any of them is counted; a right password clears the count.
+   */
   async function checkPassword(phone: string, password: unknown): Promise<UserRow> {
     const key = `password:${phone}`;
-    if (limiter.blocked(key, config.rateLimitPerPhone)) throw tooManyAttempts();
+    if (!limiter.hit(key, config.rateLimitPerPhone)) throw tooManyAttempts();
     const user = findUserByPhone(ctx.db, phone);
     const given = typeof password === 'string' ? password : '';
     const ok = await verifyPassword(given, user ? user.password_hash : await dummyPasswordHash());
-    if (!user || !ok || given === '') {
-      limiter.hit(key, config.rateLimitPerPhone);
-      throw new HttpError(401, WRONG_CREDENTIALS);
-    }
+    if (!user || !ok || given === '') throw new HttpError(401, WRONG_CREDENTIALS);
     limiter.reset(key);
     return user;
   }

@@ -4,18 +4,14 @@ import { authenticate } from '../sessions.ts';
 import { isKind, KINDS } from '../kinds.ts';
 import { objectBody } from '../lib/body.ts';
 import { badRequest } from '../lib/errors.ts';
-import { buildDocument, type DocumentModel } from '../render/content.ts';
-import { renderPdf } from '../render/pdf.ts';
-import { renderDocx } from '../render/docx.ts';
-import { renderPptx } from '../render/pptx.ts';
+import { checkContentLimits } from '../lib/content-limits.ts';
+import type { RenderFormat } from '../lib/render-job.ts';
 
-const FORMATS = {
-  pdf: { type: 'application/pdf', render: renderPdf },
-  docx: { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', render: renderDocx },
-  pptx: { type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', render: renderPptx },
-} satisfies Record<string, { type: string; render: (m: DocumentModel) => Promise<Buffer> }>;
-
-const FALLBACK_TITLE = { ru: 'Материал', tg: 'Мавод', en: 'Material' } as const;
+const TYPES: Record<RenderFormat, string> = {
+  pdf: 'application/pdf',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
 
 /** A file name made from the title: letters of any script kept, everything else folded to dashes. */
 export function fileNameFor(title: string, extension: string): string {
@@ -29,7 +25,7 @@ function contentDisposition(name: string): string {
 }
 
 export default async function downloadRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  for (const [format, { type, render }] of Object.entries(FORMATS)) {
+  for (const [format, type] of Object.entries(TYPES) as [RenderFormat, string][]) {
     app.post(`/api/materials/download-${format}`, async (req, reply: FastifyReply) => {
       authenticate(ctx, req);
       const body = objectBody(req.body);
@@ -37,17 +33,15 @@ export default async function downloadRoutes(app: FastifyInstance, { ctx }: { ct
       const content = body.content;
       if (!content || typeof content !== 'object' || Array.isArray(content)) throw badRequest('"content" must be the material\'s JSON object');
       if (body.language !== undefined && body.language !== null && typeof body.language !== 'string') throw badRequest('"language" must be a string');
+      checkContentLimits(content);
       const language = typeof body.language === 'string' ? body.language : undefined;
-      const model = buildDocument(body.material_type, content as Record<string, unknown>, language, '');
-      if (!model.title) model.title = FALLBACK_TITLE[model.lang];
-      if (model.blocks[0]?.type === 'title' && !model.blocks[0].text) model.blocks[0].text = model.title;
-      if (model.slides[0] && !model.slides[0].title) model.slides[0].title = model.title;
-      const file = await render(model);
+      // laid out on a render thread, so that other requests are answered meanwhile
+      const file = await ctx.renderPool.run({ format, kind: body.material_type, content: content as Record<string, unknown>, language });
       return reply
         .header('content-type', type)
-        .header('content-disposition', contentDisposition(fileNameFor(model.title, format)))
+        .header('content-disposition', contentDisposition(fileNameFor(file.title, format)))
         .header('cache-control', 'no-store')
-        .send(file);
+        .send(file.data);
     });
   }
 }

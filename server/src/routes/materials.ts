@@ -6,7 +6,9 @@ import { countByKind, findOwnMaterial, insertMaterial, materialSearchText, publi
 import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
+import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
 import type { Content, GenerationRequest } from '../generation/provider.ts';
+import { generateKinds } from '../generation/generate-all.ts';
 
 const MAX_CONTENT_LENGTH = 1_000_000;
 
@@ -22,7 +24,8 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
   if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
   const kinds: Kind[] = [];
   for (const t of types) {
-    if (!isKind(t)) throw badRequest(`Unknown kind of material: ${JSON.stringify(t)}`);
+    // only a short text is quoted back: a value nested thousands deep cannot even be printed
+    if (!isKind(t)) throw badRequest(typeof t === 'string' ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}` : '"types" must list kinds of material as texts');
     if (!kinds.includes(t)) kinds.push(t);
   }
   return {
@@ -81,19 +84,16 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       );
     }
 
-    // one after another, as a human-paced provider would be called
-    const generated: { kind: Kind; content: Content }[] = [];
-    const skipped: Kind[] = [];
-    for (const kind of kinds) {
-      try {
-        const content = await ctx.provider.generate(kind, request);
-        if (!isPlainObject(content)) throw new Error('not an object');
-        generated.push({ kind, content });
-      } catch (err) {
-        req.log.warn({ kind, provider: ctx.provider.name, err: (err as Error).message }, 'generation failed');
-        skipped.push(kind);
-      }
-    }
+    const produced = await generateKinds(ctx.provider, kinds, request, { log: req.log });
+    const skipped = [...produced.skipped];
+    // a material that could never be downloaded is not kept
+    const generated = produced.generated.filter((g) => {
+      if (!contentLimitError(g.content)) return true;
+      req.log.warn({ kind: g.kind, provider: ctx.provider.name }, 'generated content over the limits');
+      skipped.push(g.kind);
+      return false;
+    });
+    const fallback = generated.filter((g) => g.fallback).map((g) => g.kind);
 
     const ids: Record<string, string> = {};
     const contents: Record<string, Content> = {};
@@ -104,8 +104,9 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       let balance = fresh.balance_dirams;
       const now = new Date().toISOString();
       const markFree = db.prepare('INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)');
-      for (const { kind, content } of generated) {
-        if (markFree.run(user.id, kind, now).changes === 0 && fresh.is_premium !== 1) {
+      for (const { kind, content, fallback: written } of generated) {
+        // a kind the built-in generator wrote in place of the model is free and leaves the free one unused
+        if (!written && markFree.run(user.id, kind, now).changes === 0 && fresh.is_premium !== 1) {
           if (balance < price) {
             skipped.push(kind); // another request spent the money meanwhile
             continue;
@@ -134,6 +135,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       ids,
       content: contents,
       skipped: KINDS.filter((k) => skipped.includes(k)),
+      fallback: KINDS.filter((k) => fallback.includes(k)),
       charged_somoni: somoni(charged),
       balance_somoni: somoni(findUserById(db, user.id)?.balance_dirams ?? 0),
     };
@@ -175,6 +177,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
         throw badRequest('"content" is not valid JSON');
       }
       if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
+      checkContentLimits(parsed);
       content = body.content;
       if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
     }

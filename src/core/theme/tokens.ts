@@ -17,6 +17,9 @@ const palette = {
   cocoa600: '#6B4B4C',
   cocoa400: '#A98687',
   amber600: '#D97706',
+  blue500: '#3B82F6',
+  emerald500: '#10B981',
+  pink500: '#EC4899',
   night900: '#17100F',
   night800: '#241A19',
   night700: '#3A2A29',
@@ -131,6 +134,10 @@ export const Ui = {
   lineDark: palette.night700,
   white: palette.white,
   black: palette.black,
+  /** Accents of counters and tiles next to the brand red and `warning`. */
+  accentBlue: palette.blue500,
+  accentGreen: palette.emerald500,
+  accentPink: palette.pink500,
 
   fontFamily,
   weight,
@@ -138,6 +145,8 @@ export const Ui = {
   radius,
   space,
   motion,
+  /** The smallest side of anything tappable. */
+  touchTarget: 48,
 
   /** The medium shadow in the brand colour: 20% red, 5 down, blur 12, spread -1. */
   get primaryMd() {

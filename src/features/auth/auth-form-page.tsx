@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
+import { useAppLocalizations } from '@/l10n';
 import { AuthHeroHeader, AuthPageWidth, StaggerIn } from '@/widgets/ui';
 
 const lightTheme = AppTheme.light;
@@ -21,6 +22,7 @@ export interface AuthFormPageProps {
  * white, scrolling, no wider than 480, the red header on top and the form entering below it.
  */
 export function AuthFormPage({ title, subtitle, showBack, children }: AuthFormPageProps) {
+  const l10n = useAppLocalizations();
   return (
     <ThemeProvider theme={lightTheme}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
@@ -30,7 +32,12 @@ export function AuthFormPage({ title, subtitle, showBack, children }: AuthFormPa
           keyboardShouldPersistTaps="handled"
         >
           <AuthPageWidth maxWidth={480}>
-            <AuthHeroHeader title={title} subtitle={subtitle} showBack={showBack} />
+            <AuthHeroHeader
+              title={title}
+              subtitle={subtitle}
+              showBack={showBack}
+              backLabel={l10n.back}
+            />
             <StaggerIn delayMs={80}>
               <View style={styles.form}>{children}</View>
             </StaggerIn>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/routing/routes';
 import { Ui } from '@/core/theme/tokens';
+import { useAppLocalizations } from '@/l10n';
 import { AuthPageWidth } from '@/widgets/ui';
 
 /** The muted text colour of the current theme. */
@@ -21,6 +22,7 @@ export function useMutedColor(): string {
 export function AuthStepFrame({ title, children }: { title: string; children: ReactNode }) {
   const router = useRouter();
   const theme = useTheme();
+  const l10n = useAppLocalizations();
   const background = theme.colors.surface;
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -29,7 +31,13 @@ export function AuthStepFrame({ title, children }: { title: string; children: Re
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
       <Appbar.Header elevated={false} mode="small" style={{ backgroundColor: background }}>
-        <Appbar.BackAction onPress={goBack} color={theme.colors.onSurface} testID="app-bar-back" />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={goBack}
+          color={theme.colors.onSurface}
+          accessibilityLabel={l10n.back}
+          testID="app-bar-back"
+        />
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

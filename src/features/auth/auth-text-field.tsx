@@ -43,12 +43,18 @@ export function AuthTextField({
   autoComplete,
   testID,
 }: AuthTextFieldProps) {
+  const l10n = useAppLocalizations();
   const hasError = error != null && error !== '';
+  const errorId = testID ? `${testID}-error` : undefined;
   return (
     <View style={styles.box}>
       <TextInput
         {...AppTheme.styles.textField}
         label={label}
+        // The label floats and is drawn apart from the input: name the input itself too.
+        accessibilityLabel={label}
+        aria-describedby={hasError ? errorId : undefined}
+        aria-invalid={hasError}
         placeholder={hint}
         value={value}
         onChangeText={onChangeText}
@@ -61,7 +67,7 @@ export function AuthTextField({
         outlineColor={Ui.lineStrong}
         activeOutlineColor={Ui.primary}
         outlineStyle={styles.outline}
-        left={icon ? <TextInput.Icon icon={icon} color={Ui.inkSubtle} /> : undefined}
+        left={icon ? <DecorativeIcon icon={icon} /> : undefined}
         right={
           secure && onToggleHidden ? (
             <TextInput.Icon
@@ -69,6 +75,7 @@ export function AuthTextField({
               color={Ui.inkSubtle}
               onPress={onToggleHidden}
               forceTextInputFocus={false}
+              accessibilityLabel={hidden ? l10n.showPassword : l10n.hidePassword}
               testID="password-visibility-toggle"
             />
           ) : undefined
@@ -76,11 +83,26 @@ export function AuthTextField({
         testID={testID}
       />
       {hasError ? (
-        <HelperText type="error" visible style={styles.message}>
+        <HelperText type="error" visible style={styles.message} nativeID={errorId}>
           {error}
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/** The icon in front of a field: drawing only, neither a button nor announced. */
+function DecorativeIcon({ icon }: { icon: IconName }) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={Ui.inkSubtle}
+      accessibilityRole="none"
+      accessible={false}
+      aria-hidden
+      tabIndex={-1}
+      focusable={false}
+    />
   );
 }
 

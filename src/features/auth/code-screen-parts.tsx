@@ -108,6 +108,7 @@ export function CodeScreen({
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         autoCorrect={false}
+        accessibilityLabel={l10n.enterCodeTitle}
         outlineColor={Ui.lineStrong}
         activeOutlineColor={Ui.primary}
         outlineStyle={styles.codeOutline}

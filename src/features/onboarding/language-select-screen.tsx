@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations, type LocaleName } from '@/l10n';
 import { useLocaleProvider } from '@/providers/preferences-context';
 import { LogoMark } from '@/widgets/ui/logo-mark';
+import { UiIcon } from '@/widgets/ui/ui-icon';
 
 import { appLanguages } from './languages';
 
@@ -32,28 +32,31 @@ export function LanguageSelectScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.column}>
-        <View style={styles.gap} />
-        <LogoMark size={56} />
-        <Text variant="headlineSmall" style={styles.title}>
-          {texts.title}
-        </Text>
-        <Text style={styles.subtitle}>{texts.subtitle}</Text>
-        <View style={styles.tiles}>
-          {appLanguages.map((option) => (
-            <LanguageTile
-              key={option.locale}
-              label={option.label}
-              selected={option.locale === selected}
-              onPress={() => setSelected(option.locale)}
-            />
-          ))}
+      {/* Scrolls when large text needs more than the screen's height. */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <LogoMark size={56} />
+          <Text variant="headlineSmall" style={styles.title} role="heading">
+            {texts.title}
+          </Text>
+          <Text style={styles.subtitle}>{texts.subtitle}</Text>
+          <View style={styles.tiles} role="radiogroup" accessibilityLabel={texts.title}>
+            {appLanguages.map((option) => (
+              <LanguageTile
+                key={option.locale}
+                label={option.label}
+                selected={option.locale === selected}
+                onPress={() => setSelected(option.locale)}
+              />
+            ))}
+          </View>
+          <View style={styles.gap} />
+          <Button {...AppTheme.styles.filledButton} onPress={onContinue} disabled={saving}>
+            {texts.action}
+          </Button>
         </View>
-        <View style={styles.gap} />
-        <Button {...AppTheme.styles.filledButton} onPress={onContinue} disabled={saving}>
-          {texts.action}
-        </Button>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -68,20 +71,20 @@ export function LanguageTile({ label, selected, onPress }: LanguageTileProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
     >
       <Text style={styles.tileLabel}>{label}</Text>
-      {selected ? (
-        <MaterialCommunityIcons name="check-circle" size={22} color={Ui.primary} />
-      ) : null}
+      {selected ? <UiIcon name="check-circle" size={22} color={Ui.primary} /> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
+  scroll: { flexGrow: 1 },
   column: {
     flex: 1,
     paddingHorizontal: 24,

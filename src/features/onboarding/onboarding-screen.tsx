@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,8 +16,9 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { useOnboarding } from '@/providers/preferences-context';
+import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = UiIconName;
 
 const pageIcons: readonly IconName[] = ['lightning-bolt', 'book-open-variant', 'translate'];
 
@@ -78,18 +78,27 @@ export function OnboardingScreen() {
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // Keyboard users can reach the pages and scroll them with the arrow keys.
+            tabIndex={0}
+            accessibilityLabel={pages[current]?.title}
             testID="onboarding-pager"
           >
             {pages.map((page, i) => (
-              <View key={i} style={[styles.slide, { width }]}>
+              // Each page scrolls on its own when large text needs more than its height.
+              <ScrollView
+                key={i}
+                style={{ width }}
+                contentContainerStyle={styles.slide}
+                showsVerticalScrollIndicator={false}
+              >
                 <View style={styles.iconCircle}>
-                  <MaterialCommunityIcons name={pageIcons[i]} size={56} color={Ui.primary} />
+                  <UiIcon name={pageIcons[i]} size={56} color={Ui.primary} />
                 </View>
-                <Text variant="headlineSmall" style={styles.title}>
+                <Text variant="headlineSmall" style={styles.title} role="heading">
                   {page.title}
                 </Text>
                 <Text style={styles.desc}>{page.desc}</Text>
-              </View>
+              </ScrollView>
             ))}
           </ScrollView>
         ) : null}
@@ -135,7 +144,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   topBar: { alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
   pagerBox: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
   iconCircle: {
     width: 120,
     height: 120,

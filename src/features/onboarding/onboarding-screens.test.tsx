@@ -39,11 +39,11 @@ describe('LanguageSelectScreen', () => {
   it('moves the selection between tiles without changing the language yet', async () => {
     const { locale } = setup(<LanguageSelectScreen />);
     const tile = (label: string) => screen.getByRole('radio', { name: label });
-    expect(tile('Русский')).toBeSelected();
+    expect(tile('Русский')).toBeChecked();
     fireEvent.press(tile('Тоҷикӣ'));
     fireEvent.press(tile('Тоҷикӣ'));
-    expect(tile('Тоҷикӣ')).toBeSelected();
-    expect(tile('Русский')).not.toBeSelected();
+    expect(tile('Тоҷикӣ')).toBeChecked();
+    expect(tile('Русский')).not.toBeChecked();
     expect(locale.locale).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     expect(locale.locale).toBe('tg');

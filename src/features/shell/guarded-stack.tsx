@@ -1,5 +1,6 @@
 import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
@@ -8,6 +9,17 @@ import { useWatch } from '@/providers/observable';
 import { useLocaleProvider, useOnboarding } from '@/providers/preferences-context';
 
 const navigationTheme = AppTheme.navigationLight;
+
+/** Each page is the document's one main landmark (the pages beneath it are hidden). */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 /** The location asked for at start-up, held while the saved session is checked. */
 class HeldLocation {
@@ -34,7 +46,7 @@ export function GuardedStack() {
   if (target != null) return <Redirect href={target as never} />;
   return (
     <ThemeProvider value={navigationTheme}>
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={{ headerShown: false }} screenLayout={MainLandmark} />
     </ThemeProvider>
   );
 }

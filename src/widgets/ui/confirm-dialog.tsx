@@ -1,7 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Ui } from '@/core/theme/tokens';
+
+import { useDialogFocus } from './use-dialog-focus';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -26,25 +29,29 @@ export function ConfirmDialog({
   destructive = false,
   onAnswer,
 }: ConfirmDialogProps) {
+  const focusTarget = useRef<View>(null);
+  useDialogFocus(visible, focusTarget);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        {message ? (
-          <Dialog.Content>
-            <Text style={styles.message}>{message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
-          <Button
-            onPress={() => onAnswer(true)}
-            textColor={destructive ? Ui.primary : undefined}
-            accessibilityLabel={confirmLabel}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={title}>
+          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          {message ? (
+            <Dialog.Content>
+              <Text style={styles.message}>{message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            <Button onPress={() => onAnswer(false)}>{cancelLabel}</Button>
+            <Button
+              onPress={() => onAnswer(true)}
+              textColor={destructive ? Ui.primary : undefined}
+              accessibilityLabel={confirmLabel}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

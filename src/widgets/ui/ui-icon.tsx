@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { IconGlyph, type IconGlyphName } from '@/core/theme/icon-glyph';
 
 /** A Material Community Icons glyph name, e.g. "layers-outline". */
-export type UiIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type UiIconName = IconGlyphName;
 
 export interface UiIconProps {
   name: UiIconName;
@@ -10,6 +9,7 @@ export interface UiIconProps {
   color: string;
 }
 
+/** A decorative icon: hidden from assistive technology, its meaning carried by its control. */
 export function UiIcon({ name, size, color }: UiIconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  return <IconGlyph name={name} size={size} color={color} />;
 }

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+/**
+ * Rules left out of the accessibility check, each with its reason. Keep this list short: a rule
+ * belongs here only when the finding is not a fault a user meets.
+ */
+export const axeRulesLeftOut: Readonly<Record<string, string>> = {};
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+let axeSource: string | null = null;
+
+/**
+ * Runs axe-core on what the page shows now and returns the critical and serious findings, so a
+ * scenario can `expect(await seriousAxeFindings(page)).toEqual([])` on every screen it reaches.
+ */
+export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
+  await pageSettled(page);
+  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  const disabled = Object.keys(axeRulesLeftOut);
+  const findings = await page.evaluate(async (rulesOff) => {
+    const axe = (window as unknown as { axe: AxeApi }).axe;
+    const rules = Object.fromEntries(rulesOff.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { rules, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      nodes: v.nodes
+        .slice(0, 5)
+        .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`),
+    }));
+  }, disabled);
+  if (process.env.E2E_AXE_ALL) console.log(JSON.stringify(findings));
+  return findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+}
+
+/**
+ * Waits until the page has stopped changing for ten frames in a row: text in the middle of a fade
+ * (floating labels, content entering) would be measured for contrast at a passing moment.
+ */
+async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quietFrames = 0;
+        const observer = new MutationObserver(() => {
+          quietFrames = 0;
+        });
+        observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+        const tick = () => {
+          quietFrames += 1;
+          if (quietFrames >= 10) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+interface AxeApi {
+  run(
+    context: Document,
+    options: { rules: Record<string, { enabled: boolean }>; resultTypes: string[] },
+  ): Promise<{
+    violations: {
+      id: string;
+      impact?: string;
+      help: string;
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
+    }[];
+  }>;
+}

@@ -1,0 +1,218 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { TemplateProvider } from '../src/generation/default-provider.ts';
+import type { GenerationRequest } from '../src/generation/provider.ts';
+import { buildDocument, variantB } from '../src/render/content.ts';
+import { renderPdf } from '../src/render/pdf.ts';
+import { renderDocx } from '../src/render/docx.ts';
+import { renderPptx } from '../src/render/pptx.ts';
+import { KINDS, type Kind } from '../src/kinds.ts';
+import { fontMeasure } from '../src/render/fonts.ts';
+import { itemGap, LINE_HEIGHT, layoutSlides, SLIDE } from '../src/render/slides.ts';
+import { partText, pdfText, xmlText, zipParts } from './documents.ts';
+
+const lesson: GenerationRequest = {
+  topic: 'Обҳои зеризаминӣ',
+  subject: 'География',
+  language: 'Таджикский',
+  level: 'Средний',
+  grade: '7 класс',
+  slideCount: 12,
+  questionCount: 12,
+  testType: 'mixed',
+};
+const provider = new TemplateProvider();
+const model = (kind: Kind, content: Record<string, unknown>) => buildDocument(kind, content, 'Таджикский', 'Мавод');
+const squash = (t: string) => t.replace(/\s+/g, ' ').trim();
+
+/** The slides of a PPTX in order, each as its paragraphs' texts, with the speaker notes apart. */
+function pptxSlides(file: Buffer): { paragraphs: string[]; notes: string }[] {
+  const parts = zipParts(file);
+  const count = Object.keys(parts).filter((p) => /^ppt\/slides\/slide\d+\.xml$/.test(p)).length;
+  return Array.from({ length: count }, (_, i) => {
+    const xml = partText(parts[`ppt/slides/slide${i + 1}.xml`]);
+    const rels = partText(parts[`ppt/slides/_rels/slide${i + 1}.xml.rels`] ?? new Uint8Array());
+    const notesFile = /notesSlides\/(notesSlide\d+\.xml)/.exec(rels)?.[1];
+    return {
+      paragraphs: xml.split('</a:p>').map((p) => squash(xmlText(p))).filter(Boolean),
+      notes: notesFile ? xmlText(partText(parts[`ppt/notesSlides/${notesFile}`])) : '',
+    };
+  });
+}
+
+const contents = {} as Record<Kind, Record<string, unknown>>;
+before(async () => {
+  for (const kind of KINDS) contents[kind] = await provider.generate(kind, lesson);
+});
+
+describe('test as slides', () => {
+  // long questions and options, so the questions need several slides
+  const long = () => ({
+    ...contents.test,
+    questions: (contents.test.questions as any[]).map((q, i) => ({
+      ...q,
+      question: `${q.question} ${'Матни иловагии савол барои санҷиши ҷойгиршавӣ. '.repeat(i % 3)}`.trim(),
+      options: q.options.map((o: string) => `${o} ${i % 2 ? 'бо шарҳи дарозтари ҷавоб, ки сатрро пур мекунад' : ''}`.trim()),
+    })),
+  });
+
+  for (const [label, make] of [['generated', () => contents.test], ['with long texts', long]] as const) {
+    it(`never parts a question from its options and keeps the answers for the end (${label})`, async () => {
+      const content = make();
+      const slides = pptxSlides(await renderPptx(model('test', content)));
+      const questions = content.questions as any[];
+      const slideOf = (text: string) => slides.findIndex((s) => s.paragraphs.some((p) => p.startsWith(squash(text))));
+      const teacher = slides.map((s, i) => (s.paragraphs.some((p) => p === 'барои муаллим') ? i : -1)).filter((i) => i >= 0);
+      assert.ok(teacher.length >= 1, 'answer slides are marked as the teacher\'s');
+      assert.deepEqual(teacher, Array.from({ length: teacher.length }, (_, k) => slides.length - teacher.length + k), 'the answers come last');
+      for (const [i, q] of questions.entries()) {
+        const at = slideOf(`${i + 1}. ${q.question}`);
+        assert.ok(at > 0 && at < teacher[0], `question ${i + 1} is on a student slide`);
+        for (const [k, option] of q.options.entries()) {
+          assert.ok(slides[at].paragraphs.includes(squash(`${'ABCDEFGHIJ'[k]}) ${option}`)), `option ${k} of question ${i + 1} is on its slide`);
+        }
+      }
+      // a slide with options always shows their question
+      for (const s of slides) {
+        const firstOption = s.paragraphs.findIndex((p) => /^[A-J]\) /.test(p));
+        if (firstOption >= 0) assert.ok(s.paragraphs.slice(0, firstOption).some((p) => /^\d+\. /.test(p)), 'options follow their question');
+      }
+      for (const s of slides) for (const p of s.paragraphs) assert.ok(!p.endsWith('…'), `cut text: ${p}`);
+      // the student slides hold no answers
+      const studentText = slides.slice(0, teacher[0]).map((s) => s.paragraphs.join(' ')).join(' ');
+      assert.ok(!studentText.includes('Ҷавобҳо'));
+      if (label === 'with long texts') assert.ok(teacher[0] > 4, 'the questions took several slides');
+      // and no slide holds more lines than its box
+      for (const page of layoutSlides(model('test', content), fontMeasure())) {
+        const height = page.items.reduce((h, it) => h + it.lines.length * page.bodySize * LINE_HEIGHT + itemGap(page.bodySize), 0);
+        assert.ok(height <= (page.cover ? SLIDE.coverBodyHeight : SLIDE.bodyHeight) + 0.01, `${page.title}: ${height}`);
+      }
+    });
+  }
+});
+
+describe('long texts on slides', () => {
+  it('continues a long lecture paragraph on the next slide instead of cutting it', async () => {
+    const paragraph = Array.from({ length: 60 }, (_, i) => `Ҷумлаи ${i + 1} дар бораи обҳои зеризаминӣ ва ҳаракати онҳо.`).join(' ');
+    const content = { ...contents.lektsiya, sections: [{ heading: 'Қисми дароз', content: paragraph }] };
+    for (const render of [renderPptx, renderPdf]) {
+      const file = await render({ ...model('lektsiya', content), layout: 'slides' });
+      const all =
+        render === renderPptx
+          ? pptxSlides(file).map((s) => s.paragraphs.join(' ')).join(' ')
+          : squash((await pdfText(file)).join(' '));
+      for (let i = 1; i <= 60; i++) assert.ok(all.includes(`Ҷумлаи ${i} дар`), `sentence ${i}`);
+      assert.ok(!all.includes('…'));
+      assert.match(all, /Қисми дароз \(давом\)/, 'the continuation is titled as such');
+    }
+  });
+});
+
+describe('test document', () => {
+  it('prints a student sheet, variant B, and the keys on pages of their own', async () => {
+    const pages = (await pdfText(await renderPdf(model('test', contents.test)))).map(squash);
+    const questions = contents.test.questions as any[];
+    const keyPages = pages.map((p, i) => (p.includes('Ҷавобҳо (барои муаллим)') ? i : -1)).filter((i) => i >= 0);
+    assert.ok(keyPages.length >= 1);
+    assert.equal(keyPages[keyPages.length - 1], pages.length - 1, 'the keys end the document');
+    for (const k of keyPages) for (const q of questions) assert.ok(!pages[k].includes(squash(q.question).slice(0, 30)), 'no question on a key page');
+    const sheets = pages.slice(0, keyPages[0]);
+    assert.ok(sheets.some((p) => p.includes('Вариант А')) && sheets.some((p) => p.includes('Вариант Б')));
+    assert.ok(pages[keyPages[0]].includes('Вариант А') || pages[keyPages[0]].includes('Вариант Б'));
+    assert.equal(sheets.filter((p) => p.includes('Ному насаби хонанда') && p.includes('Синф') && p.includes('Сана')).length, 2, 'name, class and date on each sheet');
+    // every question shows up on one page together with all of its options
+    for (const q of questions) {
+      const start = squash(q.question).slice(0, 30);
+      const where = sheets.filter((p) => p.includes(start));
+      assert.equal(where.length, 2, `question in both variants: ${start}`);
+      for (const page of where) for (const o of q.options) assert.ok(page.includes(squash(o).slice(0, 20)), `option beside its question: ${o}`);
+    }
+  });
+
+  it('starts variant B and the keys on new pages in the DOCX, and keeps each question with its options', async () => {
+    const xml = partText(zipParts(await renderDocx(model('test', contents.test)))['word/document.xml']);
+    const paragraphs = xml.split('</w:p>');
+    const breaks = paragraphs.filter((p) => p.includes('<w:pageBreakBefore/>')).map((p) => xmlText(p));
+    assert.deepEqual(breaks, [contents.test.title, 'Ҷавобҳо (барои муаллим) — Вариант А']);
+    const questions = contents.test.questions as any[];
+    const first = paragraphs.findIndex((p) => xmlText(p).includes(questions[0].question));
+    assert.match(paragraphs[first], /<w:keepNext\/>/);
+    assert.match(paragraphs[first], /<w:ind w:left="400" w:hanging="400"\/>/, 'wrapped lines hang under the text');
+  });
+
+  it('has one sheet and one key for a test of three questions', async () => {
+    const content = { ...contents.test, questions: (contents.test.questions as any[]).slice(0, 3) };
+    const pages = (await pdfText(await renderPdf(model('test', content)))).map(squash);
+    assert.equal(pages.length, 2);
+    assert.ok(!pages.join(' ').includes('Вариант'));
+    assert.ok(pages[1].startsWith('Ҷавобҳо (барои муаллим)'));
+  });
+
+  it('reorders questions and options in variant B and keeps every answer right', () => {
+    const questions = (contents.test.questions as any[]).map((q, i) => ({ number: i + 1, text: q.question, options: q.options, correct: q.correct, answer: q.answer }));
+    const b = variantB(questions, 'seed');
+    assert.notDeepEqual(b.map((q) => q.text), questions.map((q) => q.text));
+    assert.deepEqual(b.map((q) => q.text).sort(), questions.map((q) => q.text).sort());
+    assert.deepEqual(b.map((q) => q.number), questions.map((q) => q.number));
+    let moved = 0;
+    for (const q of b) {
+      const a = questions.find((x) => x.text === q.text)!;
+      const right = (x: { options: string[]; correct: number[] | null }) => (x.correct ?? []).map((k) => x.options[k]).sort();
+      assert.deepEqual(right(q), right(a), q.text);
+      if (a.options.length === 2) assert.deepEqual(q.options, a.options, 'true/false keeps its order');
+      if (q.options.join() !== a.options.join()) moved++;
+    }
+    assert.ok(moved > 0, 'options were reordered');
+    assert.deepEqual(variantB(questions, 'seed'), b, 'the same test gives the same variant');
+  });
+});
+
+describe('presentation PDF', () => {
+  it('has one 16:9 page per slide, then the speaker notes', async () => {
+    const file = await renderPdf(model('prezentatsiya', contents.prezentatsiya));
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(file), isEvalSupported: false }).promise;
+    const slides = contents.prezentatsiya.slides as any[];
+    assert.ok(doc.numPages > slides.length && doc.numPages <= slides.length + 2);
+    for (let i = 1; i <= doc.numPages; i++) {
+      const [, , w, h] = (await doc.getPage(i)).view;
+      assert.deepEqual([w, h], [960, 540]);
+    }
+    const pages = (await pdfText(file)).map(squash);
+    slides.forEach((s, i) => assert.ok(pages[i].includes(squash(s.title)), `slide ${i + 1} on page ${i + 1}`));
+    assert.ok(pages[slides.length].includes('Қайдҳои баромадкунанда'));
+    await doc.destroy();
+  });
+});
+
+describe('Tajik letters in every format', () => {
+  const LETTERS = /[ҳҷӣӯқғҲҶӢӮҚҒ]/g;
+  const lettersOf = (t: string) => new Set(t.match(LETTERS) ?? []);
+  for (const kind of KINDS) {
+    it(`keeps every Tajik letter of the ${kind} in PDF, DOCX and PPTX`, async () => {
+      const expected = lettersOf(JSON.stringify(contents[kind]));
+      assert.ok(expected.size >= 4);
+      const pdf = (await pdfText(await renderPdf(model(kind, contents[kind])))).join(' ');
+      const docx = xmlText(partText(zipParts(await renderDocx(model(kind, contents[kind])))['word/document.xml']));
+      const pptx = pptxSlides(await renderPptx(model(kind, contents[kind]))).map((s) => `${s.paragraphs.join(' ')} ${s.notes}`).join(' ');
+      for (const [format, text] of [['pdf', pdf], ['docx', docx], ['pptx', pptx]]) {
+        const found = lettersOf(text);
+        const missing = [...expected].filter((l) => !found.has(l));
+        assert.deepEqual(missing, [], format);
+      }
+    });
+  }
+});
+
+describe('file sizes', () => {
+  it('embeds a font subset in the DOCX and compresses the PPTX', async () => {
+    const docx = await renderDocx(model('konspekt', contents.konspekt));
+    const fonts = Object.entries(zipParts(docx)).filter(([p]) => p.startsWith('word/fonts/'));
+    assert.equal(fonts.length, 1);
+    assert.ok(fonts[0][1].length < 80_000, `font part of ${fonts[0][1].length} bytes`);
+    assert.ok(docx.length < 100_000, `DOCX of ${docx.length} bytes`);
+    const pptx = await renderPptx(model('prezentatsiya', contents.prezentatsiya));
+    const unpacked = Object.values(zipParts(pptx)).reduce((n, p) => n + p.length, 0);
+    assert.ok(pptx.length < unpacked / 2, `PPTX of ${pptx.length} bytes for ${unpacked} unpacked`);
+  });
+});

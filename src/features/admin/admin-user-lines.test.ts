@@ -1,0 +1,43 @@
+import { balanceChipText, contactLine, deleteUserMessage, materialCount } from './admin-user-lines';
+
+describe('balanceChipText', () => {
+  it.each([
+    [12.5, '13 c.'],
+    [12.49, '12 c.'],
+    [0, '0 c.'],
+    [0.4, '0 c.'],
+    [-0.4, '0 c.'],
+    [-2.5, '-3 c.'],
+    [1000, '1000 c.'],
+  ])('writes %d somoni as %p', (balance, text) => {
+    expect(balanceChipText(balance)).toBe(text);
+  });
+});
+
+describe('contactLine', () => {
+  it.each([
+    ['+992901234567', 'a@b.tj', '+992901234567'],
+    [null, 'a@b.tj', 'a@b.tj'],
+    ['', 'a@b.tj', 'a@b.tj'],
+    [null, null, '—'],
+    ['', '', '—'],
+  ])('phone %p, e-mail %p shows %p', (phone, email, line) => {
+    expect(contactLine({ phone, email })).toBe(line);
+  });
+});
+
+it('counts lesson notes, tests and presentations as the materials figure', () => {
+  expect(materialCount({ konspektCount: 2, testCount: 3, presentationCount: 4 })).toBe('9');
+});
+
+describe('deleteUserMessage', () => {
+  it.each([
+    [
+      { fullName: 'Rustam', phone: '+992901234567' },
+      "Rustam (+992901234567)\nThis action can't be undone",
+    ],
+    [{ fullName: 'Rustam', phone: null }, "Rustam\nThis action can't be undone"],
+  ])('names %p', (user, text) => {
+    expect(deleteUserMessage(user, "This action can't be undone")).toBe(text);
+  });
+});

@@ -1,0 +1,33 @@
+import type { AdminUserSummary } from '@/models/admin';
+
+/** Shown on a card when the user has neither a phone nor an e-mail. */
+export const noContact = '—';
+
+/** The phone, else the e-mail, else a dash. */
+export function contactLine(user: Pick<AdminUserSummary, 'phone' | 'email'>): string {
+  if (user.phone) return user.phone;
+  if (user.email) return user.email;
+  return noContact;
+}
+
+/** The balance to the nearest whole somoni (halves away from zero), e.g. 12.5 gives "13 c.". */
+export function balanceChipText(balanceSomoni: number): string {
+  const whole = Math.sign(balanceSomoni) * Math.round(Math.abs(balanceSomoni));
+  return `${whole === 0 ? 0 : whole} c.`;
+}
+
+/** Lesson notes, tests and presentations together, as the card's document chip counts them. */
+export function materialCount(
+  user: Pick<AdminUserSummary, 'konspektCount' | 'testCount' | 'presentationCount'>,
+): string {
+  return String(user.konspektCount + user.testCount + user.presentationCount);
+}
+
+/** The text of the delete question: the name, the phone in brackets when known, the warning. */
+export function deleteUserMessage(
+  user: Pick<AdminUserSummary, 'fullName' | 'phone'>,
+  cannotBeUndone: string,
+): string {
+  const phone = user.phone ? ` (${user.phone})` : '';
+  return `${user.fullName}${phone}\n${cannotBeUndone}`;
+}
