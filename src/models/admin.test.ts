@@ -1,4 +1,5 @@
 import { AdminStats, AdminUserSummary } from './admin';
+import { DecodingError } from './json-fields';
 
 describe('AdminStats.fromJson', () => {
   it('reads the counters, 0 for missing and null ones', () => {
@@ -13,7 +14,7 @@ describe('AdminStats.fromJson', () => {
     ['a boolean', { total_tests: true }],
     ['an array', []],
   ])('fails for %s', (_what, json) => {
-    expect(() => AdminStats.fromJson(json)).toThrow(TypeError);
+    expect(() => AdminStats.fromJson(json)).toThrow(DecodingError);
   });
 });
 
@@ -41,7 +42,15 @@ describe('AdminUserSummary.fromJson', () => {
   });
 
   it('fills the defaults', () => {
-    const user = AdminUserSummary.fromJson({ id: 'u2', email: null });
+    const user = AdminUserSummary.fromJson({
+      id: 'u2',
+      email: null,
+      full_name: null,
+      role: null,
+      is_premium: null,
+      balance_somoni: null,
+      konspekt_count: null,
+    });
     expect(user).toMatchObject({
       fullName: '',
       email: null,
@@ -71,11 +80,13 @@ describe('AdminUserSummary.fromJson', () => {
   it.each([
     ['no id', {}],
     ['a numeric id', { id: 7 }],
+    ['an empty id', { id: '' }],
+    ['a blank id', { id: '\t' }],
     ['a text balance', { id: 'u', balance_somoni: '12' }],
     ['a fractional count', { id: 'u', test_count: 1.5 }],
     ['a numeric phone', { id: 'u', phone: 992 }],
     ['a text premium flag', { id: 'u', is_premium: 'yes' }],
   ])('fails for %s', (_what, json) => {
-    expect(() => AdminUserSummary.fromJson(json)).toThrow(TypeError);
+    expect(() => AdminUserSummary.fromJson(json)).toThrow(DecodingError);
   });
 });

@@ -1,10 +1,11 @@
 import {
   asObject,
+  decoding,
   optionalBool,
   optionalInt,
   optionalNumber,
   optionalString,
-  requiredString,
+  requiredId,
 } from './json-fields';
 
 /** Site-wide counters of the administrator dashboard. */
@@ -19,8 +20,12 @@ export class AdminStats {
     Object.freeze(this);
   }
 
-  /** Missing or null counters are 0; a counter that is not an integer throws a `TypeError`. */
+  /** Missing or null counters are 0; a counter that is not an integer throws a `DecodingError`. */
   static fromJson(value: unknown): AdminStats {
+    return decoding('the statistics', () => AdminStats.read(value));
+  }
+
+  private static read(value: unknown): AdminStats {
     const json = asObject(value, 'the statistics');
     return new AdminStats(
       optionalInt(json, 'total_users') ?? 0,
@@ -80,11 +85,15 @@ export class AdminUserSummary implements AdminUserSummaryFields {
     return this.role === 'admin';
   }
 
-  /** Strict reading: a present value of the wrong JSON type throws a `TypeError`; "id" is required. */
+  /** Strict reading: a present value of the wrong JSON type throws a `DecodingError`; "id" is required and must not be blank. */
   static fromJson(value: unknown): AdminUserSummary {
+    return decoding('a user', () => AdminUserSummary.read(value));
+  }
+
+  private static read(value: unknown): AdminUserSummary {
     const json = asObject(value, 'a user');
     return new AdminUserSummary({
-      id: requiredString(json, 'id'),
+      id: requiredId(json, 'id'),
       fullName: optionalString(json, 'full_name') ?? '',
       email: optionalString(json, 'email'),
       phone: optionalString(json, 'phone'),

@@ -1,4 +1,4 @@
-import { asObject, optionalInt } from './json-fields';
+import { asObject, decoding, optionalInt } from './json-fields';
 import { MaterialTypeX, type MaterialType } from './material-type';
 
 /** The signed-in user's number of materials of each kind. */
@@ -13,8 +13,12 @@ export class DashboardStats {
     Object.freeze(this);
   }
 
-  /** Missing or null counters are 0; one that is not an integer throws a `TypeError`. */
+  /** Missing or null counters are 0; one that is not an integer throws a `DecodingError`. */
   static fromJson(value: unknown): DashboardStats {
+    return decoding('the statistics', () => DashboardStats.read(value));
+  }
+
+  private static read(value: unknown): DashboardStats {
     const json = asObject(value, 'the statistics');
     const count = (type: MaterialType) => optionalInt(json, MaterialTypeX.counterKey(type)) ?? 0;
     return new DashboardStats(

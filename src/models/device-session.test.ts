@@ -1,4 +1,5 @@
 import { DeviceSession } from './device-session';
+import { DecodingError } from './json-fields';
 
 describe('DeviceSession.fromJson', () => {
   it('reads a session with an exact login time', () => {
@@ -29,12 +30,17 @@ describe('DeviceSession.fromJson', () => {
   it.each<[string, unknown]>([
     ['no id', { login_at: '2025-05-02T10:15:00Z' }],
     ['a numeric id', { id: 1, login_at: '2025-05-02T10:15:00Z' }],
+    ['an empty id', { id: '', login_at: '2025-05-02T10:15:00Z' }],
+    ['a blank id', { id: '  ', login_at: '2025-05-02T10:15:00Z' }],
+    ['31 February', { id: 's', login_at: '2025-02-31T10:15:00Z' }],
+    ['hour 24', { id: 's', login_at: '2025-05-02T24:15:00Z' }],
+    ['an offset of +99:99', { id: 's', login_at: '2025-05-02T10:15:00+99:99' }],
     ['no login time', { id: 's' }],
     ['a numeric login time', { id: 's', login_at: 1714644900 }],
     ['an unreadable login time', { id: 's', login_at: 'last Tuesday' }],
     ['an agent that is not text', { id: 's', user_agent: 42, login_at: '2025-05-02T10:15:00Z' }],
     ['a list', [{ id: 's', login_at: '2025-05-02T10:15:00Z' }]],
   ])('refuses %s', (_name, json) => {
-    expect(() => DeviceSession.fromJson(json)).toThrow(TypeError);
+    expect(() => DeviceSession.fromJson(json)).toThrow(DecodingError);
   });
 });

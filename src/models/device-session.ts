@@ -1,4 +1,12 @@
-import { asObject, optionalString, parseIsoDateTime, requiredString } from './json-fields';
+import {
+  asObject,
+  decoding,
+  DecodingError,
+  optionalString,
+  parseIsoDateTime,
+  requiredId,
+  requiredString,
+} from './json-fields';
 
 /** One signed-in browser session of the account, as the session list reports it. */
 export class DeviceSession {
@@ -12,15 +20,19 @@ export class DeviceSession {
 
   /**
    * Reads one session object. "id" and "login_at" are required texts, "login_at" an ISO 8601
-   * date-time (exact with a zone or offset, local without); anything else throws a `TypeError`.
+   * date-time (exact with a zone or offset, local without); anything else throws a `DecodingError` (an empty or blank "id" too).
    */
   static fromJson(value: unknown): DeviceSession {
+    return decoding('the session', () => DeviceSession.read(value));
+  }
+
+  private static read(value: unknown): DeviceSession {
     const json = asObject(value, 'the session');
-    const id = requiredString(json, 'id');
+    const id = requiredId(json, 'id');
     const userAgent = optionalString(json, 'user_agent');
     const loginAtText = requiredString(json, 'login_at');
     const loginAt = parseIsoDateTime(loginAtText);
-    if (loginAt === null) throw new TypeError('"login_at" should be an ISO 8601 date-time');
+    if (loginAt === null) throw new DecodingError('"login_at" should be an ISO 8601 date-time');
     return new DeviceSession(id, userAgent, loginAt);
   }
 }

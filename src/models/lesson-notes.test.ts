@@ -35,6 +35,51 @@ describe('lesson-notes fields', () => {
   });
 });
 
+const listKeys = [
+  'objectives',
+  'competencies',
+  'key_concepts',
+  'key_terms',
+  'tools',
+  'real_life_examples',
+  'group_work',
+  'homework',
+  'important_notes',
+];
+const textKeys = [
+  'title',
+  'subtitle',
+  'duration',
+  'lesson_program',
+  'main_content',
+  'pair_work',
+  'consolidation',
+  'assessment',
+  'summary',
+];
+
+describe('each field keeps its shape', () => {
+  it('has these list fields and no others', () => {
+    expect(lessonNotesFields.filter((f) => f.kind === 'list').map((f) => f.key)).toEqual(listKeys);
+  });
+
+  it.each(listKeys)('"%s" reads and writes as a list', (key) => {
+    const original = { [key]: ['one', ' two '] };
+    expect(readLessonNotes(original)[key]).toEqual(['one', ' two ']);
+    expect(writeLessonNotes(original, readLessonNotes(original))[key]).toEqual(['one', 'two']);
+    // A value handed over as one text is written as a list of that one item.
+    expect(writeLessonNotes({}, { [key]: ' only ' })[key]).toEqual(['only']);
+    expect(writeLessonNotes({}, {})[key]).toEqual([]);
+  });
+
+  it.each(textKeys)('"%s" reads and writes as a text', (key) => {
+    const original = { [key]: ' Дроби ' };
+    expect(readLessonNotes(original)[key]).toBe(' Дроби ');
+    expect(writeLessonNotes(original, readLessonNotes(original))[key]).toBe('Дроби');
+    expect(writeLessonNotes({}, { [key]: ['a list'] })[key]).toBe('');
+  });
+});
+
 describe('readLessonNotes', () => {
   it('reads leniently', () => {
     const values = readLessonNotes({

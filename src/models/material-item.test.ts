@@ -1,7 +1,15 @@
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n';
 
+import { DecodingError } from './json-fields';
 import { MaterialItem } from './material-item';
 import { MaterialType, MaterialTypeX } from './material-type';
+
+/** A list nested thousands deep, built without recursion. */
+function deeplyNested(): unknown {
+  let value: unknown = [];
+  for (let i = 0; i < 100_000; i += 1) value = [value];
+  return value;
+}
 
 const base = {
   id: 'm1',
@@ -42,7 +50,7 @@ describe('MaterialTypeX', () => {
   });
 
   it('refuses a missing wire name', () => {
-    expect(() => MaterialTypeX.fromApiValue(null as unknown as string)).toThrow(TypeError);
+    expect(() => MaterialTypeX.fromApiValue(null as unknown as string)).toThrow(DecodingError);
   });
 
   it('labels kinds in the catalogue language', () => {
@@ -81,7 +89,17 @@ describe('MaterialItem.fromJson', () => {
 
   it('fills the defaults for missing and null values', () => {
     const before = Date.now();
-    const item = MaterialItem.fromJson(MaterialType.test, { id: 'x', title: null, grade: null });
+    const item = MaterialItem.fromJson(MaterialType.test, {
+      id: 'x',
+      title: null,
+      subject: null,
+      grade: null,
+      questions_json: null,
+      is_favorite: null,
+      has_undo: null,
+      created_at: null,
+      updated_at: null,
+    });
     expect(item).toMatchObject({
       title: '',
       subject: '',
@@ -98,23 +116,29 @@ describe('MaterialItem.fromJson', () => {
     [7, '7'],
     ['9 класс', '9 класс'],
     [undefined, ''],
-  ])('reads the grade %j as %j', (grade, expected) => {
+    [deeplyNested(), ''],
+  ])('reads the grade %#', (grade, expected) => {
     expect(MaterialItem.fromJson(MaterialType.konspekt, { ...base, grade }).grade).toBe(expected);
   });
 
-  it.each(['yesterday', '2025-13-01', '', 12])(
-    'uses the current time for the creation time %j and no update time',
-    (text) => {
-      const before = Date.now();
-      const item = MaterialItem.fromJson(MaterialType.konspekt, {
-        id: 'a',
-        created_at: text,
-        updated_at: text,
-      });
-      expect(item.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-      expect(item.updatedAt).toBeNull();
-    },
-  );
+  it.each<unknown>([
+    'yesterday',
+    '2025-13-01',
+    '',
+    12,
+    '2024-02-31T10:00:00Z',
+    '2025-03-01T24:59:59Z',
+    '2025-03-01T10:00:00+99:99',
+  ])('uses the current time for the creation time %j and no update time', (text) => {
+    const before = Date.now();
+    const item = MaterialItem.fromJson(MaterialType.konspekt, {
+      id: 'a',
+      created_at: text,
+      updated_at: text,
+    });
+    expect(item.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(item.updatedAt).toBeNull();
+  });
 
   it('reads a date-time without zone as local time', () => {
     const item = MaterialItem.fromJson(MaterialType.konspekt, {
@@ -136,11 +160,14 @@ describe('MaterialItem.fromJson', () => {
     ['a numeric id', { id: 5 }],
     ['a numeric title', { id: 'a', title: 3 }],
     ['a numeric favourite flag', { id: 'a', is_favorite: 1 }],
+    ['an empty id', { id: '' }],
+    ['a blank id', { id: ' \n ' }],
+    ['a title nested thousands deep', { id: 'a', title: deeplyNested() }],
     ['content that is an object', { id: 'a', content: {} }],
     ['an array', [{ id: 'a' }]],
     ['null', null],
   ])('fails as a whole for %s', (_what, json) => {
-    expect(() => MaterialItem.fromJson(MaterialType.konspekt, json)).toThrow(TypeError);
+    expect(() => MaterialItem.fromJson(MaterialType.konspekt, json)).toThrow(DecodingError);
   });
 });
 

@@ -1,9 +1,10 @@
 import {
   asObject,
+  decoding,
   optionalBool,
   optionalString,
   parseIsoDateTime,
-  requiredString,
+  requiredId,
   textForm,
 } from './json-fields';
 import { MaterialTypeX, type MaterialType } from './material-type';
@@ -52,9 +53,13 @@ export class MaterialItem implements MaterialItemFields {
   /**
    * Reads one material object of the server. The kind comes from the caller;
    * the content is read from that kind's key only. A value of the wrong type
-   * throws a `TypeError`.
+   * throws a `DecodingError`, as does an empty or blank "id".
    */
   static fromJson(type: MaterialType, value: unknown): MaterialItem {
+    return decoding('a material', () => MaterialItem.read(type, value));
+  }
+
+  private static read(type: MaterialType, value: unknown): MaterialItem {
     const json = asObject(value, 'a material');
     const grade = json.grade;
     const createdAt =
@@ -67,7 +72,7 @@ export class MaterialItem implements MaterialItemFields {
         : parseIsoDateTime(textForm(json.updated_at));
     return new MaterialItem({
       type,
-      id: requiredString(json, 'id'),
+      id: requiredId(json, 'id'),
       title: optionalString(json, 'title') ?? '',
       subject: optionalString(json, 'subject') ?? '',
       grade: textForm(grade),

@@ -1,6 +1,8 @@
 import type { IconGlyphName } from '@/core/theme/icon-set';
 import type { AppLocalizations } from '@/l10n';
 
+import { DecodingError, jsonTypeName } from './json-fields';
+
 /** The five kinds of material, named by the server's wire words. */
 export const MaterialType = {
   konspekt: 'konspekt',
@@ -94,7 +96,7 @@ export const MaterialTypeX = {
   /** The kind for a wire name; exact and case-sensitive, anything unknown is lesson notes. */
   fromApiValue(value: string): MaterialType {
     if (typeof value !== 'string') {
-      throw new TypeError(`a material kind should be a string, got ${JSON.stringify(value)}`);
+      throw new DecodingError(`a material kind should be a string, got ${jsonTypeName(value)}`);
     }
     switch (value) {
       case 'test':

@@ -1,10 +1,11 @@
 import {
   asObject,
+  decoding,
   optionalBool,
   optionalNumber,
   optionalString,
   parseIsoDateTime,
-  requiredString,
+  requiredId,
   textForm,
 } from './json-fields';
 
@@ -57,16 +58,20 @@ export class TarveloUser implements TarveloUserFields {
 
   /**
    * Reads a user object. "id" is required; a present key of the wrong JSON type throws a
-   * `TypeError`. An absent, null or unreadable "created_at" gives the current time.
+   * `DecodingError`; an empty or blank "id" counts as missing. An absent, null or unreadable "created_at" gives the current time.
    */
   static fromJson(value: unknown): TarveloUser {
+    return decoding('the user', () => TarveloUser.read(value));
+  }
+
+  private static read(value: unknown): TarveloUser {
     const json = asObject(value, 'the user');
     const createdAt =
       json.created_at === undefined || json.created_at === null
         ? null
         : parseIsoDateTime(textForm(json.created_at));
     return new TarveloUser({
-      id: requiredString(json, 'id'),
+      id: requiredId(json, 'id'),
       fullName: optionalString(json, 'full_name') ?? '',
       email: optionalString(json, 'email'),
       phone: optionalString(json, 'phone'),

@@ -170,10 +170,20 @@ describe('sign-in answers', () => {
   it.each<[string, unknown]>([
     ['without a refresh token', { access_token: 'a', user: USER }],
     ['with a numeric access token', { access_token: 1, refresh_token: 'r', user: USER }],
+    ['with an empty access token', { ...SIGN_IN, access_token: '' }],
+    ['with a blank access token', { ...SIGN_IN, access_token: '  ' }],
+    ['with an empty refresh token', { ...SIGN_IN, refresh_token: '' }],
     ['that is a list', [SIGN_IN]],
   ])('fails an answer %s as generic and stores nothing', async (_name, body) => {
     answer(200, body);
     const error = await failure(service.register('A B', '+992921234567', '1', 'secret1'));
+    expect(error).toMatchObject({ code: 'errorGeneric', detail: null });
+    expect(await storage.accessToken()).toBeNull();
+  });
+
+  it('fails a trusted-device answer with an empty access token rather than signing in', async () => {
+    answer(200, { ...SIGN_IN, access_token: '' });
+    const error = await failure(service.loginSendCode('+992921234567', 'pw'));
     expect(error).toMatchObject({ code: 'errorGeneric', detail: null });
     expect(await storage.accessToken()).toBeNull();
   });
@@ -376,6 +386,8 @@ describe('listSessions', () => {
       [{ id: 's1', login_at: '2025-05-02T10:00:00Z' }, { id: 's2' }],
     ],
     ['an object instead of a list', { sessions: [] }],
+    ['a session with an empty id', [{ id: '', login_at: '2025-05-02T10:00:00Z' }]],
+    ['a login time of 31 February', [{ id: 's1', login_at: '2025-02-31T10:00:00Z' }]],
   ])('fails as a whole on %s', async (_name, body) => {
     answer(200, body);
     expect(await failure(service.listSessions())).toMatchObject({

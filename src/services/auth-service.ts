@@ -5,10 +5,15 @@ import { ApiClient } from '@/core/network/api-client';
 import type { ErrorContext } from '@/core/network/api-exception';
 import { TokenStorage } from '@/core/network/token-storage';
 import { DeviceSession } from '@/models/device-session';
-import { asArray, asObject } from '@/models/json-fields';
+import { asArray, asObject, DecodingError } from '@/models/json-fields';
 import { TarveloUser } from '@/models/tarvelo-user';
 
 import { serviceCall } from './service-call';
+
+/** A token as a sign-in answer must carry it: a text with something in it. */
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
 
 /**
  * Every account call: sign-in by password or code, registration, password recovery, sign-out,
@@ -26,8 +31,8 @@ export class AuthService {
   private async saveAndReturnUser(answer: unknown): Promise<TarveloUser> {
     const json = asObject(answer);
     const { access_token: access, refresh_token: refresh } = json;
-    if (typeof access !== 'string' || typeof refresh !== 'string') {
-      throw new TypeError('A sign-in answer needs "access_token" and "refresh_token" texts');
+    if (!isToken(access) || !isToken(refresh)) {
+      throw new DecodingError('A sign-in answer needs "access_token" and "refresh_token" texts');
     }
     await TokenStorage.instance.saveTokens(access, refresh);
     return TarveloUser.fromJson(asObject(json.user, 'the user'));
@@ -74,7 +79,7 @@ export class AuthService {
       if (typeof deviceToken === 'string') {
         await TokenStorage.instance.saveDeviceToken(deviceToken);
       } else if (deviceToken !== undefined && deviceToken !== null) {
-        throw new TypeError('"device_token" should be a text');
+        throw new DecodingError('"device_token" should be a text');
       }
       return this.saveAndReturnUser(json);
     });

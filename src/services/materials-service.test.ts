@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { AxiosError } from 'axios';
+
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
@@ -140,6 +142,23 @@ describe('getStats', () => {
   });
 
   it.each([
+    [MaterialType.konspekt, 1],
+    [MaterialType.test, 2],
+    [MaterialType.prezentatsiya, 3],
+    [MaterialType.lektsiya, 4],
+    [MaterialType.amaliy, 5],
+  ])('gives the counter of %s from its own key', async (type, count) => {
+    answer(200, {
+      konspekt_count: 1,
+      test_count: 2,
+      presentation_count: 3,
+      lecture_count: 4,
+      practical_count: 5,
+    });
+    expect((await service.getStats()).countOf(type)).toBe(count);
+  });
+
+  it.each([
     ['a text counter', { practical_count: '2' }],
     ['a fractional counter', { test_count: 2.5 }],
   ])('fails with the generic error for %s', async (_what, body) => {
@@ -192,10 +211,12 @@ describe('generateAll', () => {
 
   it('builds the created materials in kind order, skipping kinds without id or content', async () => {
     answer(200, {
-      ids: { prezentatsiya: 'p1', test: 't1', konspekt: 'k1' },
+      ids: { prezentatsiya: 'p1', test: 't1', konspekt: 'k1', amaliy: '  ' },
       content: {
         prezentatsiya: { title: 'Слайды', slides: [] },
         konspekt: { language: 'Таджикский' },
+        lektsiya: { title: 'content without an id' },
+        amaliy: { title: 'content with a blank id' },
       },
       skipped: ['lektsiya', 'amaliy'],
     });
@@ -281,6 +302,21 @@ describe('changes', () => {
     const error = await failure(service.setFavorite(MaterialType.test, 't1', false));
     expect(error).toBe(ApiException.network);
   });
+
+  it.each<[string, (s: MaterialsService) => Promise<unknown>]>([
+    ['setFavorite', (s) => s.setFavorite(MaterialType.test, 't1', true)],
+    ['delete', (s) => s.delete(MaterialType.test, 't1')],
+  ])('%s passes on a refusal with the server detail, and a dropped connection', async (_, run) => {
+    answer(404, { detail: 'Material not found' });
+    expect(await failure(run(service))).toMatchObject({
+      code: 'errorGeneric',
+      detail: 'Material not found',
+    });
+    route = (_request, response) => {
+      response.socket?.destroy();
+    };
+    expect(await failure(run(service))).toBe(ApiException.network);
+  });
 });
 
 describe('downloads', () => {
@@ -323,6 +359,50 @@ describe('downloads', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('gives the network error for a download that gets no answer at all', async () => {
+    route = (_request, response) => {
+      response.socket?.destroy();
+    };
+    const error = await failure(service.downloadPdf(material(MaterialType.test, '{}')));
+    expect(error).toBe(ApiException.network);
+  });
+
+  describe('on phones and in the browser, where the bytes arrive as an ArrayBuffer', () => {
+    /** A client whose transport answers with `data` as a phone or browser would. */
+    function serviceAnswering(status: number, data: ArrayBuffer | Uint8Array) {
+      const client = new ApiClient({
+        baseUrl: 'http://device.invalid',
+        adapter: async (config) => {
+          const response = { data, status, statusText: '', headers: {}, config };
+          if (status < 300) return response;
+          throw new AxiosError('failed', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+        },
+      });
+      return new MaterialsService(client.httpClient);
+    }
+    const item = material(MaterialType.test, '{}');
+
+    it('returns the bytes of an ArrayBuffer answer', async () => {
+      const buffer = new Uint8Array(fileBytes).buffer;
+      const bytes = await serviceAnswering(200, buffer).downloadPdf(item);
+      expect(bytes).toBeInstanceOf(Uint8Array);
+      expect(Array.from(bytes)).toEqual(Array.from(fileBytes));
+    });
+
+    it('returns only the viewed bytes of an answer that views part of a larger buffer', async () => {
+      const larger = new Uint8Array([9, 9, ...fileBytes, 9]);
+      const view = larger.subarray(2, 2 + fileBytes.length);
+      const bytes = await serviceAnswering(200, view).downloadDocx(item);
+      expect(Array.from(bytes)).toEqual(Array.from(fileBytes));
+    });
+
+    it("reads the server's detail from an error answer that arrived as bytes", async () => {
+      const body = new TextEncoder().encode(JSON.stringify({ detail: 'Rendering failed' }));
+      const error = await failure(serviceAnswering(500, body.buffer).downloadPptx(item));
+      expect([error.code, error.detail]).toEqual(['errorGeneric', 'Rendering failed']);
+    });
+  });
 
   it("keeps the server's detail of a failed download", async () => {
     answer(500, { detail: 'Rendering failed' });

@@ -7,6 +7,8 @@ import { ApiException } from '@/core/network/api-exception';
 import {
   asArray,
   asObject,
+  decoding,
+  DecodingError,
   isJsonObject,
   optionalObject,
   optionalString,
@@ -63,7 +65,7 @@ function toBytes(data: unknown): Uint8Array {
   if (ArrayBuffer.isView(data)) {
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   }
-  throw new TypeError('the file answer is not binary');
+  throw new DecodingError('the file answer is not binary');
 }
 
 /** The server's material calls. Stateless; every screen builds its own over the shared client. */
@@ -104,7 +106,7 @@ export class MaterialsService {
     });
   }
 
-  /** Generates the chosen kinds in one request; kinds without both an id and content are left out. */
+  /** Generates the chosen kinds in one request; kinds without both an id (not blank) and content are left out. */
   generateAll(request: GenerateAllRequest): Promise<GenerateAllResult> {
     return serviceCall(async () => {
       const body: JsonObject = {
@@ -121,7 +123,9 @@ export class MaterialsService {
       // Generation takes minutes: the client gives long-running calls its 300-second time-out.
       const config: AxiosRequestConfig = { longRunning: true };
       const response = await this.http.post<unknown>(ApiConstants.generateAll, body, config);
-      return buildGenerateAllResult(response.data, request);
+      return decoding('the generate-all answer', () =>
+        buildGenerateAllResult(response.data, request),
+      );
     }, 'generate-all');
   }
 
@@ -183,7 +187,7 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
     const key = MaterialTypeX.apiValue(type);
     const id = optionalString(ids, key);
     const content = optionalObject(contents, key);
-    if (id === null || content === null) continue;
+    if (id === null || id.trim() === '' || content === null) continue;
     created.set(
       type,
       new MaterialItem({
@@ -205,7 +209,7 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
     skippedJson === undefined || skippedJson === null
       ? []
       : asArray(skippedJson, 'skipped').map((element) => {
-          if (typeof element !== 'string') throw new TypeError('"skipped" should hold strings');
+          if (typeof element !== 'string') throw new DecodingError('"skipped" should hold strings');
           return MaterialTypeX.fromApiValue(element);
         });
   return new GenerateAllResult(created, skipped);

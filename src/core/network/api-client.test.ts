@@ -12,7 +12,8 @@ import {
   type TestServer,
 } from '@/test-utils/test-server';
 import { MemoryKeyStore } from '@/test-utils/memory-key-store';
-import { TokenStorage } from './token-storage';
+import { memoryRenewalLock } from '@/test-utils/memory-renewal-lock';
+import { TokenKeys, TokenStorage } from './token-storage';
 
 let server: TestServer;
 let storage: TokenStorage;
@@ -117,7 +118,7 @@ describe('session renewal', () => {
       }
       if (request.headers.authorization !== 'Bearer access-2') {
         firstRound += 1;
-        if (firstRound === 3) setTimeout(releaseRefresh, 20);
+        if (firstRound === 3) releaseRefresh();
         sendJson(response, 401, {});
         return;
       }
@@ -291,7 +292,288 @@ describe('session renewal', () => {
   });
 });
 
+/**
+ * A server that rotates tokens as the reference server does: each refresh hands out the next pair
+ * and retires the refresh token presented; presenting a retired one again ends the session.
+ * The signed-in access token "access-1" has lapsed. Requests with the current access token are
+ * answered by `onCurrent`, others get 401 from `onStale` (which may hold them).
+ */
+function rotatingSession() {
+  const session = {
+    generation: 1,
+    revoked: false,
+    retired: new Set<string>(),
+    lapsed: new Set<string>(['access-1']),
+    get access() {
+      return `access-${session.generation}`;
+    },
+    get refresh() {
+      return `refresh-${session.generation}`;
+    },
+    onStale: (response: ServerResponse): void => sendJson(response, 401, {}),
+    onCurrent: (request: ReceivedRequest, response: ServerResponse): void =>
+      sendJson(response, 200, { path: request.path }),
+  };
+  route = (request, response) => {
+    if (request.path === ApiConstants.refresh) {
+      const presented = (request.body as { refresh_token?: string }).refresh_token ?? '';
+      if (session.retired.has(presented)) session.revoked = true;
+      if (session.revoked || presented !== session.refresh) {
+        sendJson(response, 401, { detail: 'The session has ended' });
+        return;
+      }
+      session.retired.add(presented);
+      session.generation += 1;
+      sendJson(response, 200, { access_token: session.access, refresh_token: session.refresh });
+      return;
+    }
+    const current = !session.revoked && !session.lapsed.has(session.access);
+    if (current && request.headers.authorization === `Bearer ${session.access}`) {
+      session.onCurrent(request, response);
+    } else {
+      session.onStale(response);
+    }
+  };
+  return session;
+}
+
+describe('renewal keyed on the token that failed', () => {
+  it('repeats 401s that arrive after the renewal with the new token: one refresh for 100', async () => {
+    await signIn();
+    const session = rotatingSession();
+    const held: ServerResponse[] = [];
+    // The 401s of the first round are answered one by one: the next only once the previous
+    // request has been repeated, so every later one arrives after the renewal has finished.
+    session.onStale = (response) => {
+      held.push(response);
+      if (held.length === 100) sendJson(held.shift() as ServerResponse, 401, {});
+    };
+    session.onCurrent = (request, response) => {
+      sendJson(response, 200, { path: request.path });
+      const next = held.shift();
+      if (next) sendJson(next, 401, {});
+    };
+
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+    );
+
+    expect(answers.map((a) => a.data.path)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `/api/item/${i}`),
+    );
+    expect(refreshes()).toHaveLength(1);
+    expect(await storage.accessToken()).toBe('access-2');
+    expect(expired).toBe(0);
+  });
+
+  it('renews again when the renewed token expires in its turn', async () => {
+    await signIn();
+    const session = rotatingSession();
+    await client.httpClient.get('/api/first');
+    session.lapsed.add('access-2');
+    const answer = await client.httpClient.get('/api/second');
+
+    expect(answer.data).toEqual({ path: '/api/second' });
+    expect(refreshes().map((r) => r.body)).toEqual([
+      { refresh_token: 'refresh-1' },
+      { refresh_token: 'refresh-2' },
+    ]);
+    expect(await storage.accessToken()).toBe('access-3');
+    expect(expired).toBe(0);
+  });
+});
+
+describe('the end of a session', () => {
+  it.each([
+    ['signed in', true],
+    ['with no tokens stored', false],
+  ])(
+    'is announced once when one refused renewal was awaited by 100 requests, %s',
+    async (_, signedIn) => {
+      if (signedIn) await signIn();
+      route = (request, response) => {
+        if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+        else sendJson(response, 401, {});
+      };
+      const outcomes = await Promise.allSettled(
+        Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+      );
+      expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+      expect(expired).toBe(1);
+      expect(refreshes().length).toBeLessThanOrEqual(1);
+      expect(await storage.accessToken()).toBeNull();
+    },
+  );
+
+  it('is announced once when 99 more 401s of the old token arrive after it ended', async () => {
+    await signIn();
+    const held: ServerResponse[] = [];
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+      else {
+        held.push(response);
+        if (held.length === 100) sendJson(held.shift() as ServerResponse, 401, {});
+      }
+    };
+    client.onSessionExpired = () => {
+      expired += 1;
+      for (const each of held.splice(0)) sendJson(each, 401, {});
+    };
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+    );
+    expect(outcomes.every((o) => o.status === 'rejected')).toBe(true);
+    expect(outcomes.map((o) => o.status === 'rejected' && toApiException(o.reason).code)).toEqual(
+      Array.from({ length: 100 }, () => 'errorSessionExpired'),
+    );
+    expect(expired).toBe(1);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('is announced once when 100 repetitions after a good refresh all get 401', async () => {
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else sendJson(response, 401, {});
+    };
+    await Promise.allSettled(
+      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+    );
+    expect(expired).toBe(1);
+  });
+
+  it.each<[string, (response: ServerResponse) => void, boolean]>([
+    ['a refused refresh', (response) => sendJson(response, 401, { detail: 'revoked' }), true],
+    ['an answer without tokens', (response) => sendJson(response, 200, {}), true],
+    [
+      'tokens that are not texts',
+      (response) => sendJson(response, 200, { access_token: 1, refresh_token: 2 }),
+      true,
+    ],
+    [
+      'an empty access token',
+      (response) => sendJson(response, 200, { access_token: '', refresh_token: 'r' }),
+      true,
+    ],
+    ['a lost connection', (response) => response.socket?.destroy(), true],
+    ['no refresh token stored', () => {}, false],
+  ])(
+    'after %s: no repetition, no tokens written, the session ended',
+    async (_what, answerRefresh, withRefreshToken) => {
+      const store = new MemoryKeyStore();
+      const writes: string[] = [];
+      TokenStorage.setInstanceForTesting(
+        new TokenStorage({
+          getItem: (key) => store.getItem(key),
+          setItem: async (key, value) => {
+            writes.push(key);
+            await store.setItem(key, value);
+          },
+          deleteItem: (key) => store.deleteItem(key),
+        }),
+      );
+      await store.setItem(TokenKeys.access, 'access-1');
+      if (withRefreshToken) await store.setItem(TokenKeys.refresh, 'refresh-1');
+      route = (request, response) => {
+        if (request.path === ApiConstants.refresh) answerRefresh(response);
+        else sendJson(response, 401, {});
+      };
+      const error = await failure(client.httpClient.get(ApiConstants.me));
+
+      expect(toApiException(error).code).toBe('errorSessionExpired');
+      expect(server.requests.filter((r) => r.path === ApiConstants.me)).toHaveLength(1);
+      expect(refreshes()).toHaveLength(withRefreshToken ? 1 : 0);
+      expect(writes).toEqual([]);
+      expect(store.values.size).toBe(0);
+      expect(expired).toBe(1);
+    },
+  );
+});
+
+describe('clients that share the stored tokens (browser tabs)', () => {
+  /** Two clients over one storage and one renewal lock, as two tabs of one browser. */
+  function twoTabs(lock = memoryRenewalLock()) {
+    const make = () =>
+      new ApiClient({
+        baseUrl: server.url,
+        adapter: 'http',
+        receiveTimeoutMs: 2_000,
+        renewalLock: lock,
+      });
+    const tabs = [make(), make()];
+    let endings = 0;
+    for (const tab of tabs) {
+      tab.onSessionExpired = () => {
+        endings += 1;
+      };
+    }
+    return { tabs, lock, endings: () => endings };
+  }
+
+  it('renew once when both meet an expired session at the same moment; neither signs out', async () => {
+    await signIn();
+    const session = rotatingSession();
+    const held: ServerResponse[] = [];
+    session.onStale = (response) => {
+      held.push(response);
+      if (held.length === 2) for (const each of held.splice(0)) sendJson(each, 401, {});
+    };
+    const { tabs, endings } = twoTabs();
+
+    const answers = await Promise.all(tabs.map((tab, i) => tab.httpClient.get(`/api/tab/${i}`)));
+
+    expect(answers.map((a) => a.data)).toEqual([{ path: '/api/tab/0' }, { path: '/api/tab/1' }]);
+    expect(refreshes()).toHaveLength(1);
+    expect(session.revoked).toBe(false);
+    expect(await storage.refreshToken()).toBe('refresh-2');
+    expect(endings()).toBe(0);
+  });
+
+  it('take a refused refresh token that another tab has just replaced as no sign-out', async () => {
+    await signIn();
+    // The other tab renews (without this tab's lock) while this tab's refresh is on its way.
+    route = async (request, response) => {
+      if (request.path === ApiConstants.refresh) {
+        await storage.saveTokens('access-2', 'refresh-2');
+        sendJson(response, 401, { detail: 'The session has ended' });
+      } else if (request.headers.authorization === 'Bearer access-2') {
+        sendJson(response, 200, { ok: true });
+      } else sendJson(response, 401, {});
+    };
+
+    const answer = await client.httpClient.get('/api/x');
+
+    expect(answer.data).toEqual({ ok: true });
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer access-2');
+    expect(await storage.refreshToken()).toBe('refresh-2');
+    expect(expired).toBe(0);
+  });
+});
+
 describe('time-outs', () => {
+  it('uses the configured time-outs as they are, on the first request and on its repetition', async () => {
+    const configured = new ApiClient({
+      baseUrl: server.url,
+      adapter: 'http',
+      receiveTimeoutMs: 1_234,
+      longRunningTimeoutMs: 4_321,
+    });
+    await signIn();
+    route = (request, response) => {
+      if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+      else if (!needsNewToken(request, response)) sendJson(response, 200, {});
+    };
+    const long = await configured.httpClient.post(
+      ApiConstants.generateAll,
+      {},
+      { longRunning: true },
+    );
+    const ordinary = await configured.httpClient.get('/api/x');
+    expect(long.config.timeout).toBe(4_321);
+    expect(long.config.isRepetition).toBe(true);
+    expect(ordinary.config.timeout).toBe(1_234);
+  });
+
   it('ends a request to a server that never answers in the network error', async () => {
     const quick = new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 150 });
     route = () => {}; // never answers

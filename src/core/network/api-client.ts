@@ -11,6 +11,7 @@ import {
 import { ApiConstants } from '@/core/constants/api-paths';
 import { Settings } from '@/core/constants/settings';
 
+import { platformRenewalLock, type RenewalLock } from './renewal-lock';
 import { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -32,6 +33,8 @@ export interface ApiClientOptions {
   longRunningTimeoutMs?: number;
   /** Which axios adapter to use; tests running under Node pass 'http'. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Keeps renewals of clients that share the stored tokens apart; the platform's by default. */
+  renewalLock?: RenewalLock;
 }
 
 /**
@@ -54,9 +57,37 @@ function isRenewalExempt(url: string | undefined): boolean {
   return renewalExemptParts.some((part) => path.includes(part));
 }
 
+/** The access token a request was sent with, or null when it went without one. */
+function sentToken(config: InternalAxiosRequestConfig): string | null {
+  const header = AxiosHeaders.from(config.headers).get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length);
+}
+
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * One renewal of the session and everything that waits on it. Whatever comes of it, the session
+ * ends at most once per renewal: the requests that shared it do not each announce it.
+ */
+interface Renewal {
+  /** Whether there are tokens to repeat with; never rejects. */
+  readonly renewed: Promise<boolean>;
+  /** Set by the first request that ends the session on this renewal's account. */
+  ended: boolean;
+  /** The access token this renewal stands for, once it is known. */
+  token: string | null;
+}
+
 /**
  * The app's one HTTP client: base URL, common headers, the bearer token on every request not
  * marked `noAuth`, and renewal of an expired session with one shared refresh.
+ *
+ * Renewal is keyed on the token that failed: a 401 for a request sent with an access token that
+ * is no longer the stored one (the answer arrived after another request had renewed) is repeated
+ * with the stored token, and only a 401 for the current token renews again.
  */
 export class ApiClient {
   private static shared: ApiClient | null = null;
@@ -74,15 +105,23 @@ export class ApiClient {
   /** The configured client; the services send every request through it. */
   readonly httpClient: AxiosInstance;
 
-  /** Called after a session could not be renewed and its tokens were cleared. */
+  /** Called once per ended session, after it could not be renewed and its tokens were cleared. */
   onSessionExpired: (() => void) | null = null;
 
-  private isRefreshing = false;
-  private refreshInFlight: Promise<boolean> = Promise.resolve(false);
+  /** The renewal running now, if any: every 401 meanwhile waits for it. */
+  private refreshInFlight: Renewal | null = null;
+  /** The last renewal that completed, or the stand-in for a token that came from a sign-in. */
+  private lastRenewal: Renewal | null = null;
+  /** The access tokens of sessions that have been ended here: a few per sign-in at most. */
+  private readonly endedTokens = new Set<string>();
+  /** Set once a request without any token has ended "the session"; cleared when a token is sent. */
+  private announcedWithoutSession = false;
   private readonly longRunningTimeoutMs: number;
+  private readonly renewalLock: RenewalLock;
 
   constructor(options: ApiClientOptions) {
     this.longRunningTimeoutMs = options.longRunningTimeoutMs ?? ApiTimeouts.longRunningMs;
+    this.renewalLock = options.renewalLock ?? platformRenewalLock();
     this.httpClient = create({
       baseURL: options.baseUrl,
       timeout: options.receiveTimeoutMs ?? ApiTimeouts.receiveMs,
@@ -98,7 +137,10 @@ export class ApiClient {
     if ('noAuth' in config) return config;
     const token = await TokenStorage.instance.accessToken();
     if (token === null) config.headers.delete('Authorization');
-    else config.headers.set('Authorization', `Bearer ${token}`);
+    else {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      this.announcedWithoutSession = false;
+    }
     return config;
   }
 
@@ -108,7 +150,13 @@ export class ApiClient {
     // A repetition that fails again is settled by the request it repeats, never renewed itself.
     if (config.isRepetition || isRenewalExempt(config.url)) throw error;
 
-    if (await this.tryRefresh()) {
+    // A request sent without a token by choice ("noAuth") says nothing about which token failed:
+    // it is treated as a failure of the current one.
+    const failedToken = 'noAuth' in config ? undefined : sentToken(config);
+    // A late 401 of a session that has already been ended (and announced) ends nothing more.
+    if (failedToken && this.endedTokens.has(failedToken)) throw error;
+    const renewal = await this.tryRefresh(failedToken);
+    if (await renewal.renewed) {
       try {
         return await this.retry(config);
       } catch (repeatError) {
@@ -117,11 +165,24 @@ export class ApiClient {
         if (!isAxiosError(repeatError) || repeatError.response?.status !== 401) throw repeatError;
       }
     }
-    await this.endSession();
+    await this.endSession(renewal, failedToken);
     throw error;
   }
 
-  private async endSession(): Promise<void> {
+  /**
+   * Clears the tokens and announces the end, once for all the requests of one renewal and for
+   * any later 401 that an access token of the ended session still brings.
+   */
+  private async endSession(
+    renewal: Renewal,
+    failedToken: string | null | undefined,
+  ): Promise<void> {
+    if (renewal.ended || (failedToken && this.endedTokens.has(failedToken))) return;
+    // Requests sent with no token at all end no session of their own: announce that once.
+    if (failedToken === null && this.announcedWithoutSession) return;
+    if (failedToken === null) this.announcedWithoutSession = true;
+    renewal.ended = true;
+    for (const token of [failedToken, renewal.token]) if (token) this.endedTokens.add(token);
     try {
       await TokenStorage.instance.clear();
     } finally {
@@ -129,39 +190,97 @@ export class ApiClient {
     }
   }
 
-  /** One refresh at a time: whoever arrives while it runs waits for the same result. */
-  private tryRefresh(): Promise<boolean> {
-    if (this.isRefreshing) return this.refreshInFlight;
-    this.isRefreshing = true;
-    this.refreshInFlight = this.doRefresh().finally(() => {
-      this.isRefreshing = false;
-    });
-    return this.refreshInFlight;
+  /**
+   * The renewal that answers a 401 for a request sent with `failedToken` (undefined: the current
+   * token): the one running now; none at all when the stored token is already another one (the
+   * request is repeated with it); otherwise a new one. Only one runs at a time.
+   */
+  private async tryRefresh(failedToken: string | null | undefined): Promise<Renewal> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    if (failedToken !== undefined) {
+      const stored = await TokenStorage.instance.accessToken();
+      // A renewal may have started while the token was read.
+      if (this.refreshInFlight) return this.refreshInFlight;
+      if (stored !== null && stored !== failedToken) return this.renewalFor(stored);
+    }
+
+    const renewal: Renewal = {
+      renewed: this.renewalLock
+        .run(() => this.renewUnlessRenewed(failedToken))
+        .catch(() => null)
+        .then((token) => {
+          renewal.token = token;
+          if (this.refreshInFlight === renewal) this.refreshInFlight = null;
+          this.lastRenewal = renewal;
+          return token !== null;
+        }),
+      ended: false,
+      token: null,
+    };
+    this.refreshInFlight = renewal;
+    return renewal;
   }
 
-  /** Exchanges the refresh token for a new pair. Resolves to whether that worked; never rejects. */
-  private async doRefresh(): Promise<boolean> {
+  /** The finished renewal that gave `token`, or a stand-in when the token came from a sign-in. */
+  private renewalFor(token: string): Renewal {
+    if (this.lastRenewal?.token !== token) {
+      this.lastRenewal = { renewed: Promise.resolve(true), ended: false, token };
+    }
+    return this.lastRenewal;
+  }
+
+  /**
+   * Runs while this client holds the renewal lock. Another holder (another browser tab) may have
+   * renewed while this one waited: then its stored token is used and no refresh is sent.
+   */
+  private async renewUnlessRenewed(failedToken: string | null | undefined): Promise<string | null> {
+    if (failedToken !== undefined) {
+      const stored = await TokenStorage.instance.accessToken();
+      if (stored !== null && stored !== failedToken) return stored;
+    }
+    return this.doRefresh();
+  }
+
+  /**
+   * Exchanges the refresh token for a new pair; resolves to the new access token, or null when
+   * that failed. Never rejects. A refusal of a refresh token that someone else (another tab) has
+   * replaced in storage meanwhile is no end of the session: the replacement is used.
+   */
+  private async doRefresh(): Promise<string | null> {
+    let presented: string | null = null;
     try {
-      const refreshToken = await TokenStorage.instance.refreshToken();
-      if (refreshToken === null) return false;
+      presented = await TokenStorage.instance.refreshToken();
+      if (presented === null) return null;
       const answer = await this.httpClient.post<unknown>(
         ApiConstants.refresh,
-        { refresh_token: refreshToken },
+        { refresh_token: presented },
         { noAuth: true },
       );
       const body = answer.data as { access_token?: unknown; refresh_token?: unknown } | null;
       const access = body?.access_token;
       const refresh = body?.refresh_token;
-      if (typeof access !== 'string' || typeof refresh !== 'string') return false;
+      if (!isToken(access) || !isToken(refresh)) return null;
       await TokenStorage.instance.saveTokens(access, refresh);
-      return true;
+      return access;
     } catch {
-      return false;
+      return this.replacedMeanwhile(presented);
+    }
+  }
+
+  /** The stored access token when the stored refresh token is no longer `presented`, else null. */
+  private async replacedMeanwhile(presented: string | null): Promise<string | null> {
+    if (presented === null) return null;
+    try {
+      const refresh = await TokenStorage.instance.refreshToken();
+      if (refresh === null || refresh === presented) return null;
+      return await TokenStorage.instance.accessToken();
+    } catch {
+      return null;
     }
   }
 
   /**
-   * Sends the failed request again with the new access token. Its time-out and answer type go
+   * Sends the failed request again with the stored access token. Its time-out and answer type go
    * along, so a generation is not cut at the ordinary time-out and a download still arrives as
    * bytes; other per-request options (such as `noAuth`) do not.
    */

@@ -68,6 +68,36 @@ describe('toApiException', () => {
       null,
       null,
     ],
+    // Only a 400 means "phone taken" or "invalid code"; other statuses keep their own meaning.
+    [
+      '402 on the registration code',
+      answered(402, {}),
+      'register-phone',
+      'errorInsufficientBalance',
+      402,
+      null,
+    ],
+    [
+      '422 on the registration code',
+      answered(422, detail),
+      'register-phone',
+      'errorGeneric',
+      null,
+      'Server says no',
+    ],
+    [
+      '500 on the registration code',
+      answered(500, detail),
+      'register-phone',
+      'errorGeneric',
+      null,
+      'Server says no',
+    ],
+    ['402 on a code check', answered(402, {}), 'otp', 'errorInsufficientBalance', 402, null],
+    ['422 on a code check', answered(422, detail), 'otp', 'errorGeneric', null, 'Server says no'],
+    ['500 on a code check', answered(500, detail), 'otp', 'errorGeneric', null, 'Server says no'],
+    ['an error answer whose body is null', answered(500, null), '', 'errorGeneric', null, null],
+    ['a 401 whose body is null', answered(401, null), '', 'errorSessionExpired', 401, null],
     ['a cancelled request', unanswered(AxiosError.ERR_CANCELED), '', 'errorGeneric', null, null],
     ['a bad certificate', unanswered('CERT_HAS_EXPIRED'), '', 'errorGeneric', null, null],
   ];
@@ -78,19 +108,28 @@ describe('toApiException', () => {
     expect(converted).toMatchObject({ code, statusCode, detail: expectedDetail, isNetwork: false });
   });
 
-  it.each(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND'])(
-    'a transport failure %s is the network error, whatever the context',
-    (code) => {
-      const converted = toApiException(unanswered(code), 'login');
-      expect(converted).toBe(ApiException.network);
-      expect(converted).toMatchObject({
-        code: 'errorNetwork',
-        isNetwork: true,
-        statusCode: null,
-        detail: null,
-      });
-    },
-  );
+  it.each([
+    'ERR_NETWORK',
+    'ECONNABORTED',
+    'ETIMEDOUT',
+    'ECONNREFUSED',
+    'ECONNRESET',
+    'EHOSTUNREACH',
+    'ENETUNREACH',
+    'ENETDOWN',
+    'ENOTFOUND',
+    'EAI_AGAIN',
+    'EPIPE',
+  ])('a transport failure %s is the network error, whatever the context', (code) => {
+    const converted = toApiException(unanswered(code), 'login');
+    expect(converted).toBe(ApiException.network);
+    expect(converted).toMatchObject({
+      code: 'errorNetwork',
+      isNetwork: true,
+      statusCode: null,
+      detail: null,
+    });
+  });
 
   it('returns an ApiException unchanged and turns anything else into a generic one', () => {
     const own = new ApiException('otpInvalid', 'd', 400);

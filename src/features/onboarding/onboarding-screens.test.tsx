@@ -16,7 +16,16 @@ function setup(ui: ReactElement, language = 'en') {
   return { locale: localeProvider, onboarding };
 }
 
-beforeEach(() => AsyncStorage.clear());
+// The page dots animate on the clock: a fake one, moved on inside act, keeps every frame of the
+// animation inside the test instead of landing after it.
+beforeEach(() => {
+  jest.useFakeTimers();
+  return AsyncStorage.clear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('LanguageSelectScreen', () => {
   it('applies Russian when "Continue" is pressed without a choice, then stays disabled', async () => {

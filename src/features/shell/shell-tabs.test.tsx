@@ -1,4 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router as appRouter, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -44,7 +45,9 @@ const routes = {
     />
   ),
   '(tabs)/index': Home,
-  '(tabs)/other': () => <Text>Other page</Text>,
+  '(tabs)/other/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/other/index': () => <Text>Other page</Text>,
+  '(tabs)/other/detail': () => <Text>Other detail</Text>,
 };
 
 describe('ShellTabs', () => {
@@ -65,10 +68,12 @@ describe('ShellTabs', () => {
     expect(homeMounts).toBe(1);
   });
 
-  it('stays on the current tab when it is tapped again', () => {
+  it('returns the tab shown to its first page when it is tapped again', async () => {
     const router = renderRouter(routes, { initialUrl: '/other', wrapper: Wrapper });
+    act(() => appRouter.push('/other/detail'));
+    expect(router.getPathname()).toBe('/other/detail');
     act(() => fireEvent.press(screen.getByText('Other')));
-    expect(router.getPathname()).toBe('/other');
+    await waitFor(() => expect(router.getPathname()).toBe('/other'));
     expect(screen.getByText('Other page')).toBeTruthy();
   });
 });

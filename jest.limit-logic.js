@@ -1,0 +1,3 @@
+/* global jest */
+// Per-test limit of the logic tests (see jest.config.js).
+jest.setTimeout(20_000);

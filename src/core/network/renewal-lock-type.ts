@@ -1,0 +1,8 @@
+/**
+ * Lets one session renewal run at a time among everything that shares the stored tokens. On a
+ * phone that is the one app; in a browser it is every tab of the site, which share one storage.
+ */
+export interface RenewalLock {
+  /** Runs `task` once no other holder is renewing; its result or failure is passed on. */
+  run<T>(task: () => Promise<T>): Promise<T>;
+}

@@ -1,0 +1,137 @@
+import type { RenewalLock } from './renewal-lock-type';
+
+/**
+ * In a browser every tab of the site reads and writes the same stored tokens. When an expired
+ * session is noticed in two tabs at once, both would present the same refresh token, and the
+ * server takes a refresh token presented twice as stolen and ends the session. So a tab renews
+ * only while it holds this lock; a tab that waited for it finds the other tab's new tokens in
+ * storage and uses them (the client checks that before renewing).
+ */
+export const renewalLockName = 'tarvelo_token_renewal';
+
+/** What the Web Locks API offers that this lock uses. */
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** Where the Web Locks API exists (every current browser), the browser keeps the lock. */
+export function webLocksRenewalLock(locks: LockManagerLike): RenewalLock {
+  return { run: (task) => locks.request(renewalLockName, () => task()) };
+}
+
+/** What the storage handshake needs of the page: its storage, its storage events and a clock. */
+export interface HandshakeEnvironment {
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /** Calls `listener` on every storage event of another tab; returns how to stop. */
+  onStorage(listener: (key: string | null, newValue: string | null) => void): () => void;
+  now(): number;
+  setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+}
+
+/** How long a claim holds at most: a tab closed in the middle of a renewal never releases it. */
+export const claimLifetimeMs = 20_000;
+
+interface Claim {
+  owner: string;
+  until: number;
+}
+
+function readClaim(environment: HandshakeEnvironment): Claim | null {
+  try {
+    const parsed = JSON.parse(environment.storage.getItem(renewalLockName) ?? 'null') as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { owner, until } = parsed as Partial<Claim>;
+    return typeof owner === 'string' && typeof until === 'number' ? { owner, until } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Without Web Locks, tabs take turns through a claim in storage: a tab writes its claim, renews
+ * and removes it; another tab that finds a live claim waits for the storage event of its removal
+ * (or for the claim to lapse) and then looks again. Storage offers no atomic "write if empty", so
+ * two tabs starting in the same instant may both renew; the client then still re-reads storage
+ * after a refused renewal before it ends the session.
+ */
+export function storageHandshakeLock(environment: HandshakeEnvironment): RenewalLock {
+  const me = `${environment.now()}-${Math.random().toString(36).slice(2)}`;
+  let turn: Promise<unknown> = Promise.resolve();
+
+  const waitForRelease = (ms: number) =>
+    new Promise<void>((resolve) => {
+      let timer: unknown = null;
+      const stop = environment.onStorage((key, newValue) => {
+        if (key === renewalLockName && newValue === null) finish();
+      });
+      function finish() {
+        stop();
+        if (timer !== null) environment.clearTimer(timer);
+        resolve();
+      }
+      timer = environment.setTimer(finish, Math.max(ms, 0));
+    });
+
+  async function acquire(): Promise<void> {
+    for (;;) {
+      const held = readClaim(environment);
+      const now = environment.now();
+      if (held === null || held.until <= now || held.owner === me) {
+        const claim: Claim = { owner: me, until: now + claimLifetimeMs };
+        environment.storage.setItem(renewalLockName, JSON.stringify(claim));
+        return;
+      }
+      await waitForRelease(held.until - now);
+    }
+  }
+
+  function release(): void {
+    if (readClaim(environment)?.owner === me) environment.storage.removeItem(renewalLockName);
+  }
+
+  return {
+    run<T>(task: () => Promise<T>): Promise<T> {
+      // Within this tab, one turn after the other.
+      const result = turn.then(async () => {
+        await acquire();
+        try {
+          return await task();
+        } finally {
+          release();
+        }
+      });
+      turn = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
+function browserStorage(): Storage | null {
+  try {
+    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function platformRenewalLock(): RenewalLock {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (locks && typeof locks.request === 'function') return webLocksRenewalLock(locks);
+  const storage = browserStorage();
+  if (storage === null || typeof globalThis.addEventListener !== 'function') {
+    // No storage shared between tabs: nothing to coordinate.
+    return { run: (task) => task() };
+  }
+  return storageHandshakeLock({
+    storage,
+    onStorage(listener) {
+      const handler = (event: StorageEvent) => listener(event.key, event.newValue);
+      globalThis.addEventListener('storage', handler);
+      return () => globalThis.removeEventListener('storage', handler);
+    },
+    now: () => Date.now(),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  });
+}
