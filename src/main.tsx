@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { resolveLocale } from '@/core/localization/resolve-locale';
+import { ApiClient } from '@/core/network/api-client';
 import { appFonts } from '@/core/theme/fonts';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -61,11 +62,15 @@ interface TarveloAppProps {
  */
 export function TarveloApp({ localeProvider, onboardingProvider, children }: TarveloAppProps) {
   const [auth] = useState(() => new AuthProvider());
+  const { locale } = useWatch(localeProvider);
+  const language = resolveLocale(locale);
+  // Before the saved session is checked, so that every request carries the language.
+  useEffect(() => {
+    ApiClient.instance.language = language;
+  }, [language]);
   useEffect(() => {
     void auth.initialize();
   }, [auth]);
-  const { locale } = useWatch(localeProvider);
-  const language = resolveLocale(locale);
   useEffect(() => {
     // The browser build announces the page's language to screen readers and spell-checkers.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

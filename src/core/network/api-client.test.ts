@@ -76,6 +76,20 @@ describe('request headers', () => {
     expect(sent.body).toEqual({ a: 1 });
   });
 
+  it('sends the interface language on every request, signed in or not, once it is known', async () => {
+    await client.httpClient.post('/api/x', {}, { noAuth: true });
+    client.language = 'tg';
+    await client.httpClient.post('/api/x', {}, { noAuth: true });
+    client.language = 'ru';
+    await signIn();
+    await client.httpClient.get('/api/x');
+    expect(server.requests.map((r) => r.headers['accept-language'])).toEqual([
+      undefined,
+      'tg',
+      'ru',
+    ]);
+  });
+
   it('reads the token again for every request', async () => {
     await signIn();
     await client.httpClient.get('/api/x');

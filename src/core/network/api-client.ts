@@ -108,6 +108,12 @@ export class ApiClient {
   /** Called once per ended session, after it could not be renewed and its tokens were cleared. */
   onSessionExpired: (() => void) | null = null;
 
+  /**
+   * The interface language ("tg", "ru" or "en"), sent as "Accept-Language" on every request so the
+   * server writes its error details in the language the teacher reads; none before a choice.
+   */
+  language: string | null = null;
+
   /** The renewal running now, if any: every 401 meanwhile waits for it. */
   private refreshInFlight: Renewal | null = null;
   /** The last renewal that completed, or the stand-in for a token that came from a sign-in. */
@@ -134,6 +140,7 @@ export class ApiClient {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (config.longRunning) config.timeout = this.longRunningTimeoutMs;
+    if (this.language !== null) config.headers.set('Accept-Language', this.language);
     if ('noAuth' in config) return config;
     const token = await TokenStorage.instance.accessToken();
     if (token === null) config.headers.delete('Authorization');
