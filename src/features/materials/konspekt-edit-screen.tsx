@@ -109,8 +109,6 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
   // The working copy: decoded once, written back with the edited fields over it.
   const [original] = useState(() => material.decodedContent);
   const [values, setValues] = useState<EditorValues>(() => startValues(original));
-  const valuesRef = useRef(values);
-  valuesRef.current = values;
 
   const [dirty, setDirty] = useState(false);
   const dirtyRef = useRef(false);
@@ -124,17 +122,15 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
   const savingRef = useRef(false);
   /** A way back taken while saving: answered once the save's outcome is known. */
   const leaveWhileSaving = useRef<{ action: HeldAction | null } | null>(null);
-  const [asking, setAsking] = useState<{ action: HeldAction | null } | null>(
-    null,
-  );
+  const [asking, setAsking] = useState<{ action: HeldAction | null } | null>(null);
 
-  const onHeld = (action: HeldAction | null) => {
+  const onHeld = (action: HeldAction | null, leave: (action: HeldAction | null) => void) => {
     if (savingRef.current) {
       leaveWhileSaving.current = { action };
       return;
     }
     if (!dirtyRef.current) {
-      guard.leave(action);
+      leave(action);
       return;
     }
     setAsking({ action });
@@ -192,7 +188,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
-    const object = writeLessonNotes(original, plainValues(valuesRef.current));
+    const object = writeLessonNotes(original, plainValues(values));
     let saved = false;
     try {
       await service.updateContent(material.type, material.id, object);
@@ -237,7 +233,11 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
           accessibilityRole="header"
         />
         {saving ? (
-          <View style={styles.saveSlot} accessibilityLabel={l10n.save} accessibilityState={{ busy: true }}>
+          <View
+            style={styles.saveSlot}
+            accessibilityLabel={l10n.save}
+            accessibilityState={{ busy: true }}
+          >
             <ActivityIndicator size="small" color={Ui.primary} testID="save-progress" />
           </View>
         ) : (
@@ -454,10 +454,7 @@ function EditorField({
       activeOutlineColor={Ui.primary}
       outlineStyle={styles.outline}
       textColor={Ui.ink}
-      style={[
-        styles.input,
-        multiline ? { minHeight: lineHeight * minLines + Ui.space.lg } : null,
-      ]}
+      style={[styles.input, multiline ? { minHeight: lineHeight * minLines + Ui.space.lg } : null]}
       testID={testID}
     />
   );

@@ -21,19 +21,22 @@ export interface LeaveGuard {
  */
 export function useLeaveGuard(
   guarded: boolean,
-  onHeld: (action: HeldAction | null) => void,
+  onHeld: (action: HeldAction | null, leave: (action: HeldAction | null) => void) => void,
   fallbackLocation: string,
 ): LeaveGuard {
   const router = useRouter();
   const navigation = useNavigation();
   const [exit, setExit] = useState<{ action: HeldAction | null } | null>(null);
+  const leave = useCallback((action: HeldAction | null = null) => {
+    setExit((current) => current ?? { action });
+  }, []);
   const held = useRef(onHeld);
   useEffect(() => {
     held.current = onHeld;
   });
 
-  usePreventRemove(guarded && exit == null, ({ data }) => held.current(data.action));
-  useBrowserBackGuard(guarded && exit == null, () => held.current(null));
+  usePreventRemove(guarded && exit == null, ({ data }) => held.current(data.action, leave));
+  useBrowserBackGuard(guarded && exit == null, () => held.current(null, leave));
 
   // Leaving waits for the render that lifts the guard, so the stack does not hold it again.
   useEffect(() => {
@@ -43,15 +46,12 @@ export function useLeaveGuard(
     else router.replace(fallbackLocation as never);
   }, [exit, navigation, router, fallbackLocation]);
 
-  const leave = useCallback((action: HeldAction | null = null) => {
-    setExit((current) => current ?? { action });
-  }, []);
   const guardedRef = useRef(guarded);
   useEffect(() => {
     guardedRef.current = guarded;
   });
   const back = useCallback(() => {
-    if (guardedRef.current) held.current(null);
+    if (guardedRef.current) held.current(null, leave);
     else leave(null);
   }, [leave]);
   return { leave, back };
