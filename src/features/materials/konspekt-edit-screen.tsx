@@ -1,6 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 import { Appbar, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { ApiException, messageFor } from '@/core/network/api-exception';
@@ -437,7 +444,12 @@ function EditorField({
   onTouched,
   testID,
 }: EditorFieldProps) {
-  const lineHeight = Ui.type.body.lineHeight;
+  const [contentHeight, setContentHeight] = useState(0);
+  const minHeight = Ui.type.body.lineHeight * minLines + Ui.space.lg;
+  const grow = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const next = Math.ceil(event.nativeEvent.contentSize.height);
+    setContentHeight((current) => (current === next ? current : next));
+  };
   return (
     <TextInput
       mode="outlined"
@@ -445,6 +457,7 @@ function EditorField({
       value={value}
       onChangeText={onChangeText}
       onFocus={onTouched}
+      onContentSizeChange={multiline ? grow : undefined}
       editable={!readOnly}
       multiline={multiline}
       numberOfLines={multiline ? minLines : undefined}
@@ -454,7 +467,10 @@ function EditorField({
       activeOutlineColor={Ui.primary}
       outlineStyle={styles.outline}
       textColor={Ui.ink}
-      style={[styles.input, multiline ? { minHeight: lineHeight * minLines + Ui.space.lg } : null]}
+      style={[
+        styles.input,
+        multiline ? { height: Math.max(minHeight, contentHeight + Ui.space.lg) } : null,
+      ]}
       testID={testID}
     />
   );
