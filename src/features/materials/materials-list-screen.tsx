@@ -424,30 +424,35 @@ export const MaterialTile = memo(function MaterialTile({
   const l10n = useAppLocalizations();
   return (
     <StaggerIn delayMs={staggerDelay(index)}>
-      <UiCard
-        onTap={() => onOpen(material)}
-        padding={Ui.space.sm}
-        accessibilityLabel={material.title}
-        testID={`material-row-${index}`}
-      >
-        <View style={styles.tile} accessibilityState={{ busy }}>
-          <View importantForAccessibility="no-hide-descendants" aria-hidden>
-            <UiIconChip
-              icon={MaterialTypeX.icon(material.type)}
-              color={MaterialTypeX.accentColor(material.type)}
-              background={MaterialTypeX.backgroundColor(material.type)}
-              size={Ui.size.rowChip}
-              radius={Ui.radius.control}
-            />
-          </View>
-          <View style={styles.tileTexts}>
-            <Text style={styles.tileTitle} numberOfLines={1}>
-              {material.title}
-            </Text>
-            <Text style={styles.tileSubtitle} numberOfLines={1}>
-              {`${material.subject} • ${material.grade}`}
-            </Text>
-          </View>
+      <UiCard padding={0} testID={`material-row-${index}`}>
+        <View style={styles.tile}>
+          <TouchableRipple
+            onPress={() => onOpen(material)}
+            accessibilityRole="button"
+            accessibilityLabel={material.title}
+            accessibilityState={{ busy }}
+            style={styles.tileOpen}
+          >
+            <View style={styles.tileOpenInner}>
+              <View importantForAccessibility="no-hide-descendants" aria-hidden>
+                <UiIconChip
+                  icon={MaterialTypeX.icon(material.type)}
+                  color={MaterialTypeX.accentColor(material.type)}
+                  background={MaterialTypeX.backgroundColor(material.type)}
+                  size={Ui.size.rowChip}
+                  radius={Ui.radius.control}
+                />
+              </View>
+              <View style={styles.tileTexts}>
+                <Text style={styles.tileTitle} numberOfLines={1}>
+                  {material.title}
+                </Text>
+                <Text style={styles.tileSubtitle} numberOfLines={1}>
+                  {`${material.subject} • ${material.grade}`}
+                </Text>
+              </View>
+            </View>
+          </TouchableRipple>
           {busy ? (
             <View style={styles.tileBusy}>
               <ActivityIndicator size="small" color={Ui.primary} testID="row-busy" />
@@ -555,7 +560,16 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: Ui.space.sm },
   emptyTitle: { ...Ui.type.title, color: Ui.ink, textAlign: 'center' },
   emptyText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: Ui.space.md, paddingLeft: Ui.space.xs },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingRight: Ui.space.sm },
+  tileOpen: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  tileOpenInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Ui.space.md,
+    paddingVertical: Ui.space.md,
+    paddingLeft: Ui.space.md,
+    paddingRight: Ui.space.sm,
+  },
   tileTexts: { flex: 1, gap: Ui.space.xs / 2 },
   tileTitle: { ...Ui.type.bodyStrong, color: Ui.ink },
   tileSubtitle: { ...Ui.type.caption, color: Ui.inkSubtle },
