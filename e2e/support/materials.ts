@@ -11,7 +11,12 @@ export interface GeneratedSet {
 export function generateAll(
   teacher: Pick<Teacher, 'accessToken'>,
   topic: string,
-  { language = 'Русский', subject = 'Математика', grade = '5 класс' } = {},
+  {
+    language = 'Русский',
+    subject = 'Математика',
+    grade = '5 класс',
+    types = ['konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'],
+  }: { language?: string; subject?: string; grade?: string; types?: string[] } = {},
 ): Promise<GeneratedSet> {
   return api<GeneratedSet>(
     'POST',
@@ -25,7 +30,7 @@ export function generateAll(
       slide_count: 3,
       question_count: 3,
       test_type: 'mixed',
-      types: ['konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'],
+      types,
     },
     teacher.accessToken,
   );
@@ -69,10 +74,25 @@ export async function pushWithMaterial(
           found.router = router;
         }
       }
-      if (!found.routeData || !found.item || !found.router) throw new Error('app modules not found');
+      if (!found.routeData || !found.item || !found.router)
+        throw new Error('app modules not found');
       found.routeData.set(location, found.item.fromJson(kind, material));
       found.router.push(location);
     },
     { location, kind, material },
   );
+}
+
+/** Asks `read` until `accept` takes its answer, for at most `timeoutMs`; gives the last answer. */
+export async function poll<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 10000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

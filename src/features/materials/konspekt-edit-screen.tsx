@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -457,7 +458,7 @@ function EditorField({
       value={value}
       onChangeText={onChangeText}
       onFocus={onTouched}
-      onContentSizeChange={multiline ? grow : undefined}
+      onContentSizeChange={multiline && Platform.OS === 'web' ? grow : undefined}
       editable={!readOnly}
       multiline={multiline}
       numberOfLines={multiline ? minLines : undefined}
@@ -469,7 +470,13 @@ function EditorField({
       textColor={Ui.ink}
       style={[
         styles.input,
-        multiline ? { height: Math.max(minHeight, contentHeight + Ui.space.lg) } : null,
+        // Phones grow a multi-line field by themselves; a browser's text area keeps its height,
+        // so there it follows the text's height (which already counts the field's padding).
+        multiline && Platform.OS === 'web'
+          ? { height: Math.max(minHeight, contentHeight) }
+          : multiline
+            ? { minHeight }
+            : null,
       ]}
       testID={testID}
     />
