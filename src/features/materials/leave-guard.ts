@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { BrowserBack } from '@/core/routing/browser-back';
 
 /** A navigation action that was held back, to be sent again once leaving is allowed. */
 export type HeldAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
@@ -57,44 +57,14 @@ export function useLeaveGuard(
   return { leave, back };
 }
 
-/**
- * The browser's back button on the web build. The router answers it by resetting its state
- * straight to the earlier page, which no "beforeRemove" listener sees, so the page's own history
- * entry is watched instead: a move away from it is stopped before the router hears of it, the
- * entry is restored, and `onBack` is asked. Closing or reloading the tab asks the browser's own
- * question meanwhile.
- */
+/** The browser's back button on the web build, while `active`. */
 export function useBrowserBackGuard(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active || typeof window === 'undefined') return;
-    const entryId = (window.history.state as { id?: string } | null)?.id;
-    let restoring = false;
-    const onPopState = (event: PopStateEvent) => {
-      if (restoring) {
-        restoring = false;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if ((window.history.state as { id?: string } | null)?.id === entryId) return;
-      // A capturing listener on the window runs before the router's own one.
-      event.stopImmediatePropagation();
-      restoring = true;
-      window.history.go(1);
-      latest.current();
-    };
-    const onBeforeUnload = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('popstate', onPopState, true);
-    window.addEventListener('beforeunload', onBeforeUnload);
-    return () => {
-      window.removeEventListener('popstate', onPopState, true);
-      window.removeEventListener('beforeunload', onBeforeUnload);
-    };
+    if (!active) return;
+    return BrowserBack.block(() => latest.current());
   }, [active]);
 }
