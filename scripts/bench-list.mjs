@@ -24,7 +24,9 @@ const apiOrigin = 'http://127.0.0.1:9';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
 }
 
 function buildWeb() {
@@ -40,7 +42,15 @@ function buildWeb() {
 }
 
 function serve(root) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.ttf': 'font/ttf',
+    '.png': 'image/png',
+    '.svg': 'image/svg+xml',
+    '.json': 'application/json',
+  };
   const server = http.createServer((req, res) => {
     let file = path.join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
@@ -67,7 +77,14 @@ function materials(count) {
   }));
 }
 
-const user = { id: 'u1', full_name: 'Rustam Nazarov', phone: '+992900000001', role: 'user', is_premium: false, balance_somoni: 0 };
+const user = {
+  id: 'u1',
+  full_name: 'Rustam Nazarov',
+  phone: '+992900000001',
+  role: 'user',
+  is_premium: false,
+  balance_somoni: 0,
+};
 
 async function measure(context, webUrl, count) {
   const page = await context.newPage();
@@ -81,7 +98,12 @@ async function measure(context, webUrl, count) {
         : url.includes('/api/materials/stats')
           ? '{}'
           : '[]';
-    return route.fulfill({ status: 200, contentType: 'application/json', body: json, headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' } });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: json,
+      headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' },
+    });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -123,7 +145,11 @@ const server = await serve(path.resolve(webDir));
 const webUrl = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   await context.addInitScript(() => {
     localStorage.setItem('tarvelo_locale', 'en');
     localStorage.setItem('tarvelo_onboarding_seen', 'true');
