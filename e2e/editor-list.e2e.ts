@@ -25,10 +25,7 @@ async function openList(teacher: Teacher, language: 'en' | 'ru' | 'tg' = 'en') {
 }
 
 const rowTitles = (page: Page) =>
-  page
-    .getByTestId(/^material-row-/)
-    .filter({ visible: true })
-    .evaluateAll((rows) => rows.map((row) => row.querySelector('[dir="auto"]')?.textContent ?? ''));
+  page.getByTestId('row-title').filter({ visible: true }).allTextContents();
 
 interface StoredMaterial {
   id: string;
@@ -168,10 +165,12 @@ describe('materials list', () => {
     const teacher = await registerTeacher();
     const set = await generateAll(teacher, 'Окружность и круг');
     const { page, context } = await openList(teacher);
-    const [first] = await poll(
+    const before = await poll(
       () => rowTitles(page),
       (titles) => titles.length === 5,
     );
+    const [first] = before;
+    const named = (titles: string[]) => titles.filter((title) => title === first).length;
 
     await visibleTestId(page, 'material-row-0').getByTestId('row-delete').click();
     await page.getByText('Delete this material?').waitFor();
@@ -180,7 +179,7 @@ describe('materials list', () => {
       () => rowTitles(page),
       (titles) => titles.length === 4,
     );
-    expect(after).not.toContain(first);
+    expect(named(after)).toBe(named(before) - 1);
 
     const left = await api<{ id: string }[]>(
       'GET',

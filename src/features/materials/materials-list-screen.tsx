@@ -444,7 +444,7 @@ export const MaterialTile = memo(function MaterialTile({
                 />
               </View>
               <View style={styles.tileTexts}>
-                <Text style={styles.tileTitle} numberOfLines={1}>
+                <Text style={styles.tileTitle} numberOfLines={1} testID="row-title">
                   {material.title}
                 </Text>
                 <Text style={styles.tileSubtitle} numberOfLines={1}>
