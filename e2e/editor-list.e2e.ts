@@ -86,6 +86,12 @@ describe('lesson-notes editor', () => {
     ]);
     expect(content.language).toBe('Таджикский');
     expect(content.main_content).toBe(original.main_content);
+    // Back on the list, which the change sent to the server brings up to date.
+    const titles = await poll(
+      () => rowTitles(page),
+      (shown) => shown.includes('Дроби: урок для 5 «Б»'),
+    );
+    expect(titles).toContain('Дроби: урок для 5 «Б»');
     expect(errors).toEqual([]);
     await context.close();
   });
