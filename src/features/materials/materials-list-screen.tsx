@@ -210,7 +210,6 @@ export function MaterialsListScreen() {
         refreshControl={refreshControl}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        removeClippedSubviews
         testID="materials-list"
       />
     );
