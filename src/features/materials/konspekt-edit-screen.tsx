@@ -235,11 +235,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
           accessibilityLabel={l10n.konspektBack}
           testID="app-bar-back"
         />
-        <Appbar.Content
-          title={l10n.editKonspektTitle}
-          {...AppTheme.styles.appBarTitle}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={l10n.editKonspektTitle} {...AppTheme.styles.appBarTitle} />
         {saving ? (
           <View
             style={styles.saveSlot}

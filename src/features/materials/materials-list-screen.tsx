@@ -218,11 +218,7 @@ export function MaterialsListScreen() {
   return (
     <View style={styles.page} testID="materials-list-screen">
       <Appbar.Header {...AppTheme.styles.appBar}>
-        <Appbar.Content
-          title={l10n.myMaterials}
-          {...AppTheme.styles.appBarTitle}
-          accessibilityRole="header"
-        />
+        <Appbar.Content title={l10n.myMaterials} {...AppTheme.styles.appBarTitle} />
       </Appbar.Header>
       <View style={styles.controls}>
         <TextInput
@@ -240,7 +236,17 @@ export function MaterialsListScreen() {
           activeOutlineColor={Ui.primary}
           outlineStyle={styles.outline}
           style={styles.search}
-          left={<TextInput.Icon icon="magnify" color={Ui.inkSubtle} />}
+          left={
+            // Decorative: the field itself is named by its hint.
+            <TextInput.Icon
+              icon="magnify"
+              color={Ui.inkSubtle}
+              accessible={false}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            />
+          }
           testID="materials-search"
         />
         <FilterRow subject={filters.subject} grade={filters.grade} onChange={changeFilters} />
@@ -509,7 +515,6 @@ function TileButtons({
             style={styles.iconButton}
             onPress={() => onToggleFavorite(material)}
             accessibilityLabel={favorite ? l10n.removeFromFavorites : l10n.addToFavorites}
-            accessibilityState={{ checked: favorite }}
             testID="row-favorite"
           />
         </Animated.View>
