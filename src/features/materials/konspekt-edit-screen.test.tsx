@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialsService } from '@/services/materials-service';
@@ -8,7 +9,7 @@ import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 
-import { KonspektEditScreen } from './konspekt-edit-screen';
+import { KonspektEditRoute, KonspektEditScreen } from './konspekt-edit-screen';
 
 const mockNavigation = { dispatch: jest.fn() };
 /** What the screen last told the stack: whether leaving is held, and what to call when it is. */
@@ -20,6 +21,7 @@ const mockPrevent: {
 jest.mock('expo-router', () => ({
   ...jest.requireActual('@/test-utils/router-mock').expoRouterMock,
   useNavigation: () => mockNavigation,
+  useLocalSearchParams: () => ({ type: 'konspekt', id: 'k1' }),
 }));
 jest.mock('expo-router/react-navigation', () => ({
   usePreventRemove: (on: boolean, callback: (event: { data: { action: unknown } }) => void) => {
@@ -251,5 +253,35 @@ describe('KonspektEditScreen', () => {
       await user.press(screen.getByRole('button', { name: 'Discard' }));
       expect(mockNavigation.dispatch).toHaveBeenCalledWith(systemBackAction);
     });
+  });
+});
+
+describe('KonspektEditRoute', () => {
+  // The router mock reports "/" as the current location.
+  afterEach(() => RouteData.clear());
+
+  it.each([
+    ['no route data', undefined],
+    ['something other than a material', { id: 'k1' }],
+    ['content that is a list, not an object', material(['a', 'b'])],
+    ['content that is a text', material('"just text"')],
+  ])('with %s, goes back to the detail page and answers false', async (_case, data) => {
+    if (data !== undefined) RouteData.set('/', data);
+    const answer = RouteResults.wait<boolean>(editPath);
+    renderWithApp(<KonspektEditRoute />);
+    expect(screen.getByTestId('extra-lost-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('konspekt-edit-screen')).toBeNull();
+    screen.unmount();
+    await expect(answer).resolves.toBe(false);
+    expect(updateContent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an object', notes],
+    ['no content', '   '],
+  ])('opens the editor for lesson notes with %s', (_case, content) => {
+    RouteData.set('/', material(content));
+    renderWithApp(<KonspektEditRoute />);
+    expect(screen.getByTestId('konspekt-edit-screen')).toBeTruthy();
   });
 });
