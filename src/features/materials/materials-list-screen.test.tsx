@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
@@ -81,6 +81,8 @@ describe('MaterialsListScreen', () => {
     expect(screen.queryByTestId('shimmer-box')).toBeNull();
     expect(screen.getByText('Тест по дробям')).toBeTruthy();
     expect(screen.getAllByText('Математика • 5 класс')).toHaveLength(2);
+    // Before the rows' entrance timers run out of the test.
+    screen.unmount();
   });
 
   it.each([
@@ -122,6 +124,9 @@ describe('MaterialsListScreen', () => {
       const pick = async (dropdown: string, entry: string) => {
         await user.press(screen.getByTestId(dropdown));
         await user.press(await screen.findByText(entry));
+        // The menu is gone once its closing animation has ended.
+        const other = dropdown === 'filter-subject' ? 'Algebra' : '11 класс';
+        await waitFor(() => expect(screen.queryByText(other)).toBeNull());
       };
       await pick('filter-subject', 'Mathematics');
       expect(lastSearch()).toEqual(['', 'Математика', null]);
@@ -240,6 +245,7 @@ describe('MaterialsListScreen', () => {
       expect(screen.getByText('Тест по дробям')).toBeTruthy();
       expect(busyRows()).toEqual([]);
       expect(search).toHaveBeenCalledTimes(1);
+      screen.unmount();
     });
 
     it('keeps a deleted row, busy, until the new list without it arrives', async () => {
