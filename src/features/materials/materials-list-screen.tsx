@@ -577,8 +577,9 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1, gap: Ui.space.xs / 2 },
   tileTitle: { ...Ui.type.bodyStrong, color: Ui.ink },
   tileSubtitle: { ...Ui.type.caption, color: Ui.inkSubtle },
+  // As wide as the two buttons it stands for, so the row keeps its layout.
   tileBusy: {
-    width: Ui.size.touchTarget,
+    width: Ui.size.touchTarget * 2,
     height: Ui.size.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
