@@ -19,7 +19,7 @@ const require = createRequire(path.join(repo, 'package.json'));
 const { chromium } = require('playwright-core');
 
 const sizes = [20, 1000];
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const apiOrigin = 'http://127.0.0.1:9';
 
 function chromiumPath() {
