@@ -4,7 +4,7 @@ export NPM_CONFIG_FUND := false
 export NPM_CONFIG_AUDIT := false
 export NPM_CONFIG_UPDATE_NOTIFIER := false
 
-.PHONY: start test deps server-deps chromium admin typecheck lint unit server-test e2e
+.PHONY: start test deps server-deps chromium admin typecheck lint unit server-test e2e bench-list
 
 # Installs the app's packages when the lock file is newer than what is installed.
 node_modules/.package-lock.json: package-lock.json
@@ -47,3 +47,7 @@ server-test: server-deps
 
 e2e: deps server-deps chromium
 	npx jest -c e2e/jest.config.js --runInBand
+
+# First-render time of the materials list with 20 and 1,000 rows at 4x CPU slow-down (figures only).
+bench-list: deps chromium
+	node scripts/bench-list.mjs

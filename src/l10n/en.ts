@@ -125,6 +125,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   konspektFieldAssessment: 'Assessment',
   konspektFieldImportantNotes: 'Important notes',
   konspektFieldSummary: 'Summary',
+  konspektBack: 'Back',
+  konspektRemoveItem: 'Remove item',
 
   removeFromFavorites: 'Remove from favorites',
   addToFavorites: 'Add to favorites',

@@ -133,6 +133,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   konspektFieldAssessment: 'Критерии оценивания',
   konspektFieldImportantNotes: 'Важные заметки',
   konspektFieldSummary: 'Итог',
+  konspektBack: 'Назад',
+  konspektRemoveItem: 'Удалить пункт',
 
   removeFromFavorites: 'Убрать из избранного',
   addToFavorites: 'В избранное',

@@ -124,6 +124,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   konspektFieldAssessment: 'Меъёрҳои баҳогузорӣ',
   konspektFieldImportantNotes: 'Эслатҳои муҳим',
   konspektFieldSummary: 'Хулоса',
+  konspektBack: 'Бозгашт',
+  konspektRemoveItem: 'Нест кардани банд',
 
   removeFromFavorites: 'Аз баргузидаҳо баровардан',
   addToFavorites: 'Ба баргузидаҳо илова кардан',

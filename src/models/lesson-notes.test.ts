@@ -101,6 +101,24 @@ describe('readLessonNotes', () => {
     });
   });
 
+  it.each<[string, unknown, string | string[]]>([
+    // One-line and paragraph fields take the text form of whatever stands there.
+    ['duration', 45, '45'],
+    ['duration', 4.5, '4.5'],
+    ['title', true, 'true'],
+    ['title', null, ''],
+    ['title', undefined, ''],
+    ['main_content', ['a', 'b'], '["a","b"]'],
+    // List fields take the text form of each element of an array, and nothing otherwise.
+    ['objectives', ['a', 2, null], ['a', '2', '']],
+    ['objectives', 'one string', []],
+    ['objectives', { a: 1 }, []],
+    ['objectives', 7, []],
+    ['objectives', null, []],
+  ])('reads %s holding %j as %j', (key, value, expected) => {
+    expect(readLessonNotes({ [key]: value })[key]).toEqual(expected);
+  });
+
   it.each([null, [1, 2], 'text'])('reads %j as empty fields', (content) => {
     const values = readLessonNotes(content);
     expect(values.title).toBe('');
@@ -130,6 +148,16 @@ describe('writeLessonNotes', () => {
     });
     expect(Object.keys(written)).toHaveLength(20);
     expect(original.title).toBe('old');
+  });
+
+  it.each<[string, string | string[], unknown]>([
+    ['title', '  Дроби ', 'Дроби'],
+    ['duration', '45', '45'],
+    ['summary', ' \n\t ', ''],
+    ['objectives', ['  ', '', ' a ', '\n'], ['a']],
+    ['objectives', [], []],
+  ])('writes %s given %j as %j', (key, value, expected) => {
+    expect(writeLessonNotes({}, { [key]: value })[key]).toEqual(expected);
   });
 
   it('writes a single-string list that was never edited as an empty array', () => {

@@ -20,6 +20,7 @@ import { MaterialType } from '@/models/material-type';
 
 import { DashboardStats } from '@/models/dashboard-stats';
 
+import { MaterialsChanges } from './materials-changes';
 import { MaterialsService, type GenerateAllRequest } from './materials-service';
 
 let server: TestServer;
@@ -295,6 +296,18 @@ describe('changes', () => {
       'DELETE',
       '/api/materials/tests/t%201',
     ]);
+  });
+
+  it('counts each change the server confirmed, and no failed one', async () => {
+    const start = MaterialsChanges.version;
+    await service.updateContent(MaterialType.konspekt, 'k1', {});
+    await service.setFavorite(MaterialType.test, 't1', true);
+    await service.delete(MaterialType.test, 't1');
+    expect(MaterialsChanges.version).toBe(start + 3);
+    answer(500, { detail: 'down' });
+    await failure(service.delete(MaterialType.test, 't1'));
+    await service.search().catch(() => undefined);
+    expect(MaterialsChanges.version).toBe(start + 3);
   });
 
   it('reports an unreachable server as the network error', async () => {

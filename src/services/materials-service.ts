@@ -20,6 +20,7 @@ import { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 
+import { MaterialsChanges } from './materials-changes';
 import { serviceCall } from './service-call';
 
 /** Sent with a download when the content does not name its language. */
@@ -123,6 +124,7 @@ export class MaterialsService {
       // Generation takes minutes: the client gives long-running calls its 300-second time-out.
       const config: AxiosRequestConfig = { longRunning: true };
       const response = await this.http.post<unknown>(ApiConstants.generateAll, body, config);
+      MaterialsChanges.note();
       return decoding('the generate-all answer', () =>
         buildGenerateAllResult(response.data, request),
       );
@@ -133,18 +135,21 @@ export class MaterialsService {
   updateContent(type: MaterialType, id: string, content: JsonObject): Promise<void> {
     return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { content: JSON.stringify(content) });
+      MaterialsChanges.note();
     });
   }
 
   setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
     return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { is_favorite: value });
+      MaterialsChanges.note();
     });
   }
 
   delete(type: MaterialType, id: string): Promise<void> {
     return serviceCall(async () => {
       await this.http.delete(materialPath(type, id));
+      MaterialsChanges.note();
     });
   }
 

@@ -103,6 +103,11 @@ const motion = {
   pressedScale: 0.97,
   /** `StaggerIn` starts this share of its own height further down */
   staggerShift: 0.06,
+  /** list entrance: each row waits this much longer than the one above, up to `staggerMaxMs` */
+  staggerStepMs: 30,
+  staggerMaxMs: 240,
+  /** the scale change of a favourite star when it fills or empties */
+  iconSwapMs: 200,
   easeOut: [0, 0, 0.58, 1],
   easeOutCubic: [0.215, 0.61, 0.355, 1],
 } as const;
@@ -115,6 +120,16 @@ const space = {
   lg: 16,
   xl: 24,
   xxl: 32,
+} as const;
+
+/** Fixed sizes of controls. */
+const size = {
+  /** the smallest side of anything tappable */
+  touchTarget: 48,
+  /** the icon chip of a list row */
+  rowChip: 40,
+  /** a material row of a list, and its loading placeholder */
+  listRow: 66,
 } as const;
 
 export const Ui = {
@@ -147,8 +162,7 @@ export const Ui = {
   radius,
   space,
   motion,
-  /** The smallest side of anything tappable. */
-  touchTarget: 48,
+  size,
 
   /** The medium shadow in the brand colour: 20% red, 5 down, blur 12, spread -1. */
   get primaryMd() {

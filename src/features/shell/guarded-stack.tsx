@@ -2,6 +2,8 @@ import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// Loaded before the router starts listening to the browser's history, so it hears it first.
+import '@/core/routing/browser-back';
 import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
 import { useAuth } from '@/providers/auth-context';

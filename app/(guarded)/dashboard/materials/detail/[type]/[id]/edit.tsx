@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/widgets/ui/placeholder-screen';
-
-export default function KonspektEditRoute() {
-  return <PlaceholderScreen name="KonspektEditScreen" />;
-}
+export { KonspektEditRoute as default } from '@/features/materials/konspekt-edit-screen';
