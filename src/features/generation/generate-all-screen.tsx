@@ -308,6 +308,10 @@ function FormView(props: FormViewProps) {
             <TextInput
               {...AppTheme.styles.textField}
               label={l10n.topicLabel}
+              // The label floats and is drawn apart from the input: name the input itself too.
+              accessibilityLabel={l10n.topicLabel}
+              aria-describedby={props.topicError != null ? 'topic-field-error' : undefined}
+              aria-invalid={props.topicError != null}
               placeholder={l10n.topicHint}
               value={props.topic}
               onChangeText={props.onTopic}
@@ -318,7 +322,7 @@ function FormView(props: FormViewProps) {
               testID="topic-field"
             />
             {props.topicError != null ? (
-              <HelperText type="error" visible style={styles.helper}>
+              <HelperText type="error" visible style={styles.helper} nativeID="topic-field-error">
                 {props.topicError}
               </HelperText>
             ) : null}

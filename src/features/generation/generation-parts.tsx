@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui, withOpacity } from '@/core/theme/tokens';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
@@ -29,6 +30,8 @@ export interface ChoiceFieldProps {
  */
 export function ChoiceField({ label, value, choices, labelOf, onChange }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
+  const focusTarget = useRef<View>(null);
+  useDialogFocus(open, focusTarget);
   return (
     <>
       <TouchableRipple
@@ -51,38 +54,44 @@ export function ChoiceField({ label, value, choices, labelOf, onChange }: Choice
       </TouchableRipple>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} {...AppTheme.styles.dialog}>
-          <Dialog.Title {...AppTheme.styles.dialogTitle}>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView accessibilityRole="radiogroup">
-              {choices.map((choice) => {
-                const selected = choice === value;
-                return (
-                  <TouchableRipple
-                    key={choice}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
-                    accessibilityLabel={labelOf(choice)}
-                    onPress={() => {
-                      onChange(choice);
-                      setOpen(false);
-                    }}
-                    style={styles.option}
-                  >
-                    <View style={styles.fieldRow}>
-                      <Text
-                        style={[styles.optionText, selected ? styles.optionSelected : null]}
-                        numberOfLines={2}
-                      >
-                        {labelOf(choice)}
-                      </Text>
-                      {selected ? <UiIcon name="check" size={iconSize} color={Ui.primary} /> : null}
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
+          <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={label}>
+            <Dialog.Title {...AppTheme.styles.dialogTitle} accessibilityRole="header">
+              {label}
+            </Dialog.Title>
+            <Dialog.ScrollArea style={styles.dialogArea}>
+              <ScrollView accessibilityRole="radiogroup">
+                {choices.map((choice) => {
+                  const selected = choice === value;
+                  return (
+                    <TouchableRipple
+                      key={choice}
+                      accessibilityRole="radio"
+                      accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
+                      accessibilityLabel={labelOf(choice)}
+                      onPress={() => {
+                        onChange(choice);
+                        setOpen(false);
+                      }}
+                      style={styles.option}
+                    >
+                      <View style={styles.fieldRow}>
+                        <Text
+                          style={[styles.optionText, selected ? styles.optionSelected : null]}
+                          numberOfLines={2}
+                        >
+                          {labelOf(choice)}
+                        </Text>
+                        {selected ? (
+                          <UiIcon name="check" size={iconSize} color={Ui.primary} />
+                        ) : null}
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </View>
         </Dialog>
       </Portal>
     </>
@@ -285,7 +294,11 @@ const styles = StyleSheet.create({
   fieldLabel: { ...Ui.type.caption, color: Ui.inkMuted },
   fieldValue: { ...Ui.type.bodyStrong, color: Ui.ink },
   dialogArea: { paddingHorizontal: 0, maxHeight: Ui.space.xxl * 14 },
-  option: { paddingHorizontal: Ui.space.xl, paddingVertical: Ui.space.md, minHeight: 48 },
+  option: {
+    paddingHorizontal: Ui.space.xl,
+    paddingVertical: Ui.space.md,
+    minHeight: Ui.size.touchTarget,
+  },
   optionText: { ...Ui.type.body, color: Ui.ink, flex: 1 },
   optionSelected: { ...Ui.weight[600], color: Ui.primary },
   card: {

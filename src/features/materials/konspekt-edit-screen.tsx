@@ -229,25 +229,41 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
   return (
     <View style={styles.page} testID="konspekt-edit-screen">
       <Appbar.Header {...AppTheme.styles.appBar}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={guard.back}
           color={Ui.ink}
+          style={styles.appBarButton}
           accessibilityLabel={l10n.konspektBack}
           testID="app-bar-back"
         />
-        <Appbar.Content title={l10n.editKonspektTitle} {...AppTheme.styles.appBarTitle} />
+        <Appbar.Content
+          title={
+            // Two lines rather than cut short, for large text and the longer languages.
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={AppTheme.styles.appBarTitle.titleStyle}
+            >
+              {l10n.editKonspektTitle}
+            </Text>
+          }
+        />
         {saving ? (
-          <View
-            style={styles.saveSlot}
-            accessibilityLabel={l10n.save}
-            accessibilityState={{ busy: true }}
-          >
-            <ActivityIndicator size="small" color={Ui.primary} testID="save-progress" />
+          <View style={styles.saveSlot}>
+            <ActivityIndicator
+              size="small"
+              color={Ui.primary}
+              accessibilityLabel={l10n.save}
+              aria-busy
+              testID="save-progress"
+            />
           </View>
         ) : (
           <Button
             {...AppTheme.styles.textButton}
             labelStyle={styles.saveLabel}
+            contentStyle={styles.targetHeight}
             onPress={() => void save()}
             testID="save-button"
           >
@@ -409,6 +425,7 @@ export function ListEditor({
         {...AppTheme.styles.textButton}
         icon="plus"
         style={styles.addButton}
+        contentStyle={styles.targetHeight}
         disabled={readOnly}
         onPress={onAdd}
         testID={`${testID}-add`}
@@ -483,12 +500,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   body: { padding: Ui.space.lg, gap: Ui.space.lg },
   saveSlot: {
-    minWidth: Ui.space.xxl + Ui.space.lg,
-    minHeight: Ui.space.xxl + Ui.space.lg,
+    minWidth: Ui.size.touchTarget,
+    minHeight: Ui.size.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: Ui.space.sm,
   },
+  appBarButton: { width: Ui.size.touchTarget, height: Ui.size.touchTarget, margin: 0 },
+  targetHeight: { minHeight: Ui.size.touchTarget },
   saveLabel: { ...Ui.weight[700], fontSize: Ui.type.title.fontSize, color: Ui.primary },
   label: { ...Ui.type.caption, ...Ui.weight[700], color: Ui.ink, marginBottom: Ui.space.sm },
   input: { backgroundColor: Ui.surface, ...Ui.type.body },
@@ -498,8 +517,8 @@ const styles = StyleSheet.create({
   itemField: { flex: 1 },
   removeButton: {
     margin: 0,
-    width: Ui.space.xxl + Ui.space.lg,
-    height: Ui.space.xxl + Ui.space.lg,
+    width: Ui.size.touchTarget,
+    height: Ui.size.touchTarget,
   },
   addButton: { alignSelf: 'flex-start' },
 });

@@ -362,9 +362,10 @@ function FilterDropdown({
         anchor={
           <TouchableRipple
             onPress={() => setOpen(true)}
+            // Named by what it shows: its label, then the value chosen.
             accessibilityRole="button"
-            accessibilityLabel={`${label}: ${shown}`}
             accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             style={styles.dropdownBox}
             testID={testID}
           >
@@ -388,19 +389,34 @@ function FilterDropdown({
           </TouchableRipple>
         }
       >
-        <ScrollView style={styles.menuScroll}>
-          {entries.map((entry) => (
-            <Menu.Item
-              key={entry.value ?? ''}
-              title={entry.text}
-              onPress={() => {
-                setOpen(false);
-                onPick(entry.value);
-              }}
-              accessibilityState={{ selected: entry.value === value }}
-              titleStyle={entry.value === value ? styles.menuSelected : undefined}
-            />
-          ))}
+        <ScrollView style={styles.menuScroll} role="radiogroup" aria-label={label}>
+          {entries.map((entry) => {
+            const selected = entry.value === value;
+            return (
+              <TouchableRipple
+                key={entry.value ?? ''}
+                onPress={() => {
+                  setOpen(false);
+                  onPick(entry.value);
+                }}
+                role="radio"
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
+                style={styles.menuItem}
+                testID="menu-item"
+              >
+                <View style={styles.dropdownInner}>
+                  <Text
+                    style={[styles.menuText, selected ? styles.menuSelected : null]}
+                    numberOfLines={2}
+                  >
+                    {entry.text}
+                  </Text>
+                  {selected ? <UiIcon name="check" size={Ui.space.xl} color={Ui.primary} /> : null}
+                </View>
+              </TouchableRipple>
+            );
+          })}
         </ScrollView>
       </Menu>
     </View>
@@ -433,9 +449,10 @@ export const MaterialTile = memo(function MaterialTile({
         <View style={styles.tile}>
           <TouchableRipple
             onPress={() => onOpen(material)}
+            // Named by what it shows: the title, then subject and grade.
             accessibilityRole="button"
-            accessibilityLabel={material.title}
             accessibilityState={{ busy }}
+            aria-busy={busy}
             style={styles.tileOpen}
           >
             <View style={styles.tileOpenInner}>
@@ -449,12 +466,10 @@ export const MaterialTile = memo(function MaterialTile({
                 />
               </View>
               <View style={styles.tileTexts}>
-                <Text style={styles.tileTitle} numberOfLines={1} testID="row-title">
+                <Text style={styles.tileTitle} testID="row-title">
                   {material.title}
                 </Text>
-                <Text style={styles.tileSubtitle} numberOfLines={1}>
-                  {`${material.subject} • ${material.grade}`}
-                </Text>
+                <Text style={styles.tileSubtitle}>{`${material.subject} • ${material.grade}`}</Text>
               </View>
             </View>
           </TouchableRipple>
@@ -537,8 +552,9 @@ const styles = StyleSheet.create({
   controls: { paddingHorizontal: Ui.space.lg, gap: Ui.space.sm, paddingBottom: Ui.space.sm },
   search: { backgroundColor: Ui.surface, ...Ui.type.body },
   outline: { borderRadius: Ui.radius.control },
-  filters: { flexDirection: 'row', gap: Ui.space.sm },
-  dropdown: { flex: 1 },
+  // Side by side, or one under the other when large text leaves no room for both.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: Ui.space.sm },
+  dropdown: { flexGrow: 1, flexBasis: Ui.size.touchTarget * 3 },
   dropdownBox: {
     minHeight: Ui.size.touchTarget,
     borderRadius: Ui.radius.control,
@@ -555,7 +571,14 @@ const styles = StyleSheet.create({
   dropdownValue: { ...Ui.type.bodyStrong, color: Ui.ink },
   menu: { backgroundColor: Ui.surface },
   menuScroll: { maxHeight: Ui.size.listRow * 6 },
-  menuSelected: { color: Ui.primary },
+  menuItem: {
+    minHeight: Ui.size.touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: Ui.space.lg,
+    paddingVertical: Ui.space.sm,
+  },
+  menuText: { ...Ui.type.body, color: Ui.ink, flex: 1 },
+  menuSelected: { ...Ui.weight[600], color: Ui.primary },
   result: { flex: 1 },
   placeholders: { paddingHorizontal: Ui.space.lg, paddingTop: Ui.space.sm, gap: Ui.space.sm },
   rows: { paddingHorizontal: Ui.space.lg, paddingTop: Ui.space.sm, paddingBottom: Ui.space.xl },
@@ -564,8 +587,21 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: Ui.space.sm },
   emptyTitle: { ...Ui.type.title, color: Ui.ink, textAlign: 'center' },
   emptyText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingRight: Ui.space.sm },
-  tileOpen: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  // With large text on a narrow phone the star and the bin wrap under the texts rather than
+  // squeezing the title to nothing.
+  tile: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: Ui.space.sm,
+  },
+  tileOpen: {
+    flexGrow: 1,
+    flexBasis: Ui.size.touchTarget * 3,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
   tileOpenInner: {
     flexDirection: 'row',
     alignItems: 'center',

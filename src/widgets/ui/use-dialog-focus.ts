@@ -10,9 +10,15 @@ export function useDialogFocus(visible: boolean, target: RefObject<View | null>)
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const previous = document.activeElement as HTMLElement | null;
-    const frame = requestAnimationFrame(() => {
-      (target.current as unknown as HTMLElement | null)?.focus?.();
-    });
+    // A modal draws its content a frame or more after it is told to show: wait for it, a while.
+    let framesLeft = 60;
+    let frame = 0;
+    const focusWhenDrawn = () => {
+      const element = target.current as unknown as HTMLElement | null;
+      if (element?.focus) element.focus();
+      else if (--framesLeft > 0) frame = requestAnimationFrame(focusWhenDrawn);
+    };
+    frame = requestAnimationFrame(focusWhenDrawn);
     return () => {
       cancelAnimationFrame(frame);
       if (previous?.isConnected) previous.focus?.();
