@@ -271,6 +271,7 @@ describe('accessibility of the home tab and generation', () => {
   it('has no critical or serious findings on any view or drop-down', async () => {
     const teacher = await registerTeacher();
     const { context, page } = await openSignedIn(browser, teacher);
+    page.setDefaultTimeout(12000);
     await shown(page.getByText('No materials yet')).waitFor();
     await check(page, 'home');
 

@@ -46,7 +46,8 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
 
 /**
  * Waits until the page has stopped changing for ten frames in a row: text in the middle of a fade
- * (floating labels, content entering) would be measured for contrast at a passing moment.
+ * (floating labels, content entering) would be measured for contrast at a passing moment. A page
+ * that keeps moving (a waiting view's progress animation) is checked after three seconds.
  */
 async function pageSettled(page: Page): Promise<void> {
   await page.evaluate(
@@ -57,9 +58,10 @@ async function pageSettled(page: Page): Promise<void> {
           quietFrames = 0;
         });
         observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+        const giveUpAt = performance.now() + 3000;
         const tick = () => {
           quietFrames += 1;
-          if (quietFrames >= 10) {
+          if (quietFrames >= 10 || performance.now() > giveUpAt) {
             observer.disconnect();
             resolve();
           } else requestAnimationFrame(tick);

@@ -420,7 +420,7 @@ function LoadingView({ l10n, sentAt }: { l10n: AppLocalizations; sentAt: number 
   const elapsed = formatElapsed(now - sentAt);
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
-      <ActivityIndicator size="large" color={Ui.primary} />
+      <ActivityIndicator size="large" color={Ui.primary} accessibilityLabel={l10n.preparingTitle} />
       <Text style={styles.stateTitle} accessibilityRole="header">
         {l10n.preparingTitle}
       </Text>

@@ -257,6 +257,7 @@ function RecentList({
                 <ActivityIndicator
                   size={Ui.space.lg + Ui.space.xs}
                   color={Ui.primary}
+                  accessibilityLabel={item.title}
                   testID="recent-opening"
                 />
               ) : null

@@ -474,7 +474,12 @@ export const MaterialTile = memo(function MaterialTile({
             </View>
           </TouchableRipple>
           {busy ? (
-            <View style={styles.tileBusy}>
+            // The row's button says it is busy; the spinner only shows it.
+            <View
+              style={styles.tileBusy}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
               <ActivityIndicator size="small" color={Ui.primary} testID="row-busy" />
             </View>
           ) : (
