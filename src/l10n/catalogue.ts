@@ -156,6 +156,9 @@ export interface AppLocalizations {
   readonly materialSaved: string;
   readonly changesSaved: string;
   readonly deleteMaterialTitle: string;
+  /** Names the download menu's icon button and the app bar's back arrow. */
+  readonly downloadMenu: string;
+  readonly back: string;
 
   // Materials list screen (empty texts also on the home tab)
   readonly myMaterials: string;

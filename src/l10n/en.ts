@@ -130,6 +130,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   materialSaved: 'Material saved',
   changesSaved: 'Changes saved',
   deleteMaterialTitle: 'Delete this material?',
+  downloadMenu: 'Download',
+  back: 'Back',
 
   myMaterials: 'My materials',
   searchMaterialsHint: 'Search by topic or subject',

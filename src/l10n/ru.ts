@@ -138,6 +138,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   materialSaved: 'Материал сохранён',
   changesSaved: 'Изменения сохранены',
   deleteMaterialTitle: 'Удалить материал?',
+  downloadMenu: 'Скачать',
+  back: 'Назад',
 
   myMaterials: 'Мои материалы',
   searchMaterialsHint: 'Поиск по теме или предмету',

@@ -129,6 +129,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   materialSaved: 'Мавод нигоҳ дошта шуд',
   changesSaved: 'Тағйирот сабт шуд',
   deleteMaterialTitle: 'Маводро нест кунем?',
+  downloadMenu: 'Боргирӣ',
+  back: 'Бозгашт',
 
   myMaterials: 'Маводҳои ман',
   searchMaterialsHint: 'Ҷустуҷӯ аз рӯи мавзӯъ ё фан',
