@@ -1,5 +1,4 @@
 import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
-import { useState } from 'react';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
@@ -21,6 +20,12 @@ class HeldLocation {
 }
 
 /**
+ * One for the app's life: the guarded layout is built anew when a redirect replaces the navigator
+ * beneath it, and a location held in its own state would be lost with it.
+ */
+const held = new HeldLocation();
+
+/**
  * Applies the guard to every location before its screen is built: on a navigation (the path
  * changes) and whenever one of the three observable objects notifies (this re-renders).
  */
@@ -29,7 +34,6 @@ export function GuardedStack() {
   const { locale } = useWatch(useLocaleProvider());
   const { seen } = useWatch(useOnboarding());
   const { status, user } = useWatch(useAuth());
-  const [held] = useState(() => new HeldLocation());
   const target = held.decide(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
   return (
