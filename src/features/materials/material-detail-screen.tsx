@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -328,21 +328,14 @@ export function MaterialDetailScreen({
           downloading !== null ? (
             smallSpinner('download-busy')
           ) : (
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <Tooltip title={l10n.downloadMenu}>
-                  <IconButton
-                    icon="download"
-                    accessibilityLabel={l10n.downloadMenu}
-                    accessibilityState={{ expanded: menuOpen, disabled: downloadsBlocked }}
-                    disabled={downloadsBlocked}
-                    onPress={() => setMenuOpen(true)}
-                  />
-                </Tooltip>
-              }
+            // The menu is built only while open: mounted closed, it would move the focus to its
+            // button as the screen opens.
+            <DownloadMenu
+              open={menuOpen}
+              onOpen={() => setMenuOpen(true)}
+              onClose={() => setMenuOpen(false)}
+              disabled={downloadsBlocked}
+              label={l10n.downloadMenu}
             >
               {isPresentation ? (
                 <Menu.Item
@@ -361,7 +354,7 @@ export function MaterialDetailScreen({
                 title={l10n.downloadPdf}
                 onPress={() => void download('pdf')}
               />
-            </Menu>
+            </DownloadMenu>
           )
         ) : null}
       </Appbar.Header>
@@ -388,6 +381,40 @@ export function MaterialDetailScreen({
         onAnswer={answerDelete}
       />
     </View>
+  );
+}
+
+function DownloadMenu({
+  open,
+  onOpen,
+  onClose,
+  disabled,
+  label,
+  children,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  disabled: boolean;
+  label: string;
+  children: ReactNode;
+}) {
+  const button = (
+    <Tooltip title={label}>
+      <IconButton
+        icon="download"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
+        onPress={onOpen}
+      />
+    </Tooltip>
+  );
+  if (!open) return <View collapsable={false}>{button}</View>;
+  return (
+    <Menu visible onDismiss={onClose} anchorPosition="bottom" anchor={button}>
+      {children}
+    </Menu>
   );
 }
 
