@@ -341,6 +341,8 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       <div
         ref={host}
         data-testid="pdf-pages"
+        // Scrollable by keyboard too.
+        tabIndex={0}
         style={{
           position: 'absolute',
           inset: 0,
