@@ -13,7 +13,10 @@ import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 import { MaterialDetailScreen } from './material-detail-screen';
 import type { PdfViewerBodyProps } from './pdf-viewer-body-props';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('@/test-utils/router-mock').expoRouterMock,
+  useFocusEffect: jest.fn(),
+}));
 
 // The preview stands in as a text naming the document it was given; it reports three pages.
 jest.mock('./pdf-viewer-body', () => ({
@@ -318,6 +321,8 @@ describe('MaterialDetailScreen edit', () => {
     const { user, service } = setup();
     await screen.findByTestId('pdf-viewer');
     await user.press(button('Edit'));
+    await user.press(button('Edit'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith(editPath);
     expect(RouteData.get(editPath)).toBeInstanceOf(MaterialItem);
     await act(async () => RouteResults.answer(editPath, false));

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
@@ -79,6 +79,13 @@ export function MaterialDetailScreen({
   const downloadRunning = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [askDelete, setAskDelete] = useState(false);
+  // Set from the tap that opens the editor until this screen shows again.
+  const editorOpen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      editorOpen.current = false;
+    }, []),
+  );
   const favourite = useScreenCall();
   const deletion = useScreenCall();
 
@@ -161,10 +168,12 @@ export function MaterialDetailScreen({
 
   const openEdit = async () => {
     const held = materialRef.current;
-    if (held === null) return;
+    // A second tap before the editor shows would open it twice.
+    if (held === null || editorOpen.current) return;
     const path = Routes.materialEditPath(MaterialTypeX.apiValue(held.type), held.id);
     const saved = RouteResults.wait<boolean>(path);
     RouteData.set(path, held);
+    editorOpen.current = true;
     router.push(path as never);
     if ((await saved) !== true || !stillShown()) return;
     // The rendering of the old content is dropped, and so is any answer still on its way.
