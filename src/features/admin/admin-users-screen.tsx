@@ -146,7 +146,18 @@ export function AdminUsersScreen() {
           outlineColor={Ui.lineStrong}
           activeOutlineColor={Ui.primary}
           outlineStyle={styles.outline}
-          left={<TextInput.Icon icon="magnify" color={Ui.inkSubtle} accessible={false} />}
+          left={
+            // A drawing only: neither a button nor announced.
+            <TextInput.Icon
+              icon="magnify"
+              color={Ui.inkSubtle}
+              accessible={false}
+              accessibilityRole="none"
+              aria-hidden
+              tabIndex={-1}
+              focusable={false}
+            />
+          }
           right={
             <TextInput.Icon
               icon="arrow-right"

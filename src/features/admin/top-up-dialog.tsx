@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui/loading-button';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 import { topUpAmount } from './top-up-amount';
 
@@ -27,39 +28,45 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
     onClose(amount);
   };
   const amount = topUpAmount(text);
+  // The field takes the focus as the dialog opens; it goes back to the card's menu button after.
+  const field = useRef<NativeTextInput>(null);
+  useDialogFocus(visible, field, () => close(null));
 
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(null)} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            {...AppTheme.styles.textField}
-            label={l10n.amountSomoni}
-            accessibilityLabel={l10n.amountSomoni}
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            onSubmitEditing={() => {
-              if (amount !== null) close(amount);
-            }}
-            outlineColor={Ui.lineStrong}
-            activeOutlineColor={Ui.primary}
-            outlineStyle={styles.outline}
-            testID="top-up-amount"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(null)}>{l10n.cancel}</Button>
-          <View>
-            <LoadingButton
-              label={l10n.save}
-              onPressed={amount === null ? undefined : () => close(amount)}
+        <View role="dialog" aria-modal accessibilityLabel={l10n.topUpBalance}>
+          <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              {...AppTheme.styles.textField}
+              ref={field}
+              label={l10n.amountSomoni}
+              accessibilityLabel={l10n.amountSomoni}
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              onSubmitEditing={() => {
+                if (amount !== null) close(amount);
+              }}
+              outlineColor={Ui.lineStrong}
+              activeOutlineColor={Ui.primary}
+              outlineStyle={styles.outline}
+              testID="top-up-amount"
             />
-          </View>
-        </Dialog.Actions>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(null)}>{l10n.cancel}</Button>
+            <View>
+              <LoadingButton
+                label={l10n.save}
+                onPressed={amount === null ? undefined : () => close(amount)}
+              />
+            </View>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

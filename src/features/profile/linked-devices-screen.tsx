@@ -107,14 +107,19 @@ export function LinkedDevicesScreen() {
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
         <Tooltip title={l10n.goBack}>
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             onPress={goBack}
             color={Ui.ink}
             accessibilityLabel={l10n.goBack}
             testID="app-bar-back"
           />
         </Tooltip>
-        <Appbar.Content title={l10n.linkedDevices} titleStyle={styles.barTitle} />
+        <Appbar.Content
+          title={l10n.linkedDevices}
+          titleStyle={styles.barTitle}
+          accessibilityRole="header"
+        />
       </Appbar.Header>
       {body}
       <ConfirmDialog

@@ -61,7 +61,11 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
-        <Appbar.Content title={l10n.profile} titleStyle={styles.barTitle} />
+        <Appbar.Content
+          title={l10n.profile}
+          titleStyle={styles.barTitle}
+          accessibilityRole="header"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} testID="profile-screen">
         <View style={styles.identity}>

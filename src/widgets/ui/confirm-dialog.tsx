@@ -30,7 +30,7 @@ export function ConfirmDialog({
   onAnswer,
 }: ConfirmDialogProps) {
   const focusTarget = useRef<View>(null);
-  useDialogFocus(visible, focusTarget);
+  useDialogFocus(visible, focusTarget, () => onAnswer(false));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
