@@ -119,6 +119,12 @@ describe('accessibility of the profile and linked devices', () => {
     await control(page, 'button', 'Save').click();
     await shown(page, 'Enter your full name').waitFor();
     await check(page, 'profile: edit dialog with an error');
+    // The message under the field is what a screen reader reads with the field.
+    const described = await field.evaluate((input) => {
+      const ids = (input.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent).join(' ');
+    });
+    expect(described).toBe('Enter your full name');
     await control(page, 'button', 'Cancel').click();
     await field.waitFor({ state: 'detached' });
 
