@@ -11,6 +11,7 @@ import { showSnackbar } from '@/providers/snackbar';
 import { useLoad } from '@/providers/use-load';
 import { useRowCalls, useStillShown } from '@/providers/use-screen-call';
 import { AdminService } from '@/services/admin-service';
+import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 
 import { AdminUserCard } from './admin-user-card';
@@ -123,9 +124,7 @@ export function AdminUsersScreen() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
         <Appbar.Content
-          title={l10n.users}
-          {...AppTheme.styles.appBarTitle}
-          accessibilityRole="header"
+          title={<AppBarTitle text={l10n.users} style={AppTheme.styles.appBarTitle.titleStyle} />}
         />
       </Appbar.Header>
       <View style={styles.search}>
@@ -161,6 +160,7 @@ export function AdminUsersScreen() {
           right={
             <TextInput.Icon
               icon="arrow-right"
+              style={styles.touchIcon}
               color={Ui.primary}
               onPress={() => void search()}
               forceTextInputFocus={false}
@@ -195,6 +195,9 @@ export function AdminUsersScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   search: { padding: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },

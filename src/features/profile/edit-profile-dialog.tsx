@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
 import { useStillShown } from '@/providers/use-screen-call';
 import { LoadingButton } from '@/widgets/ui/loading-button';
+import { useDialogMargins } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 /** Ties the message under the name field to the field. */
@@ -37,6 +38,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
   const close = () => {
     if (!busy) onClose();
   };
+  const margins = useDialogMargins();
   const focusTarget = useRef<View>(null);
   useDialogFocus(true, focusTarget, close);
 
@@ -63,7 +65,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} dismissable={!busy} style={styles.dialog}>
+      <Dialog visible onDismiss={close} dismissable={!busy} style={[styles.dialog, margins]}>
         <View
           ref={focusTarget}
           tabIndex={-1}
@@ -100,7 +102,12 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
             ) : null}
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <Button onPress={close} disabled={busy} textColor={Ui.inkMuted}>
+            <Button
+              onPress={close}
+              disabled={busy}
+              textColor={Ui.inkMuted}
+              contentStyle={styles.touch}
+            >
               {l10n.cancel}
             </Button>
             <View style={styles.save}>
@@ -114,9 +121,13 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   field: { backgroundColor: Ui.surface },
   error: { ...Ui.type.caption, color: Ui.primary, marginTop: Ui.space.xs },
-  actions: { gap: Ui.space.sm },
+  // With large text the two buttons go on two lines rather than one pushing the other out.
+  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
   save: { minWidth: 120 },
 });
