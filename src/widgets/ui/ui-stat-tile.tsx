@@ -52,8 +52,8 @@ export function UiStatTile({
             </Text>
           )}
         </View>
-        {/* With large text the label takes a second line rather than being cut short. */}
-        <Text style={styles.label} numberOfLines={2}>
+        {/* With large text the label takes more lines rather than being cut short. */}
+        <Text style={styles.label} numberOfLines={3}>
           {label}
         </Text>
       </View>
