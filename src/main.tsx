@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { resolveLocale } from '@/core/localization/resolve-locale';
 import { appFonts } from '@/core/theme/fonts';
+import { removeBootSplash } from '@/core/web/boot-splash';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import { LocaleProvider } from '@/providers/locale-provider';
@@ -39,7 +40,10 @@ export default function Main({ children }: { children: ReactNode }) {
   }, []);
   const ready = prefs != null && (fontsLoaded || fontError != null);
   useEffect(() => {
-    if (ready) void SplashScreenModule.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    void SplashScreenModule.hideAsync().catch(() => undefined);
+    // The browser build's page shows its own splash until this point; the app now lies beneath it.
+    removeBootSplash();
   }, [ready]);
   if (!ready) return null;
   return (
