@@ -11,14 +11,15 @@ config.cacheStores = [
 
 // The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
 // the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
-const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set.ts');
+// Named without its extension, so that the browser build takes icon-set.web.tsx.
+const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set');
 const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (fullIconSets.has(moduleName)) return context.resolveRequest(context, iconSet, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreenModule from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { resolveLocale } from '@/core/localization/resolve-locale';
-import { appFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
 import { removeBootSplash } from '@/core/web/boot-splash';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
@@ -27,10 +26,10 @@ export async function loadPreferences(): Promise<Preferences> {
   return { locale, onboarding };
 }
 
-/** Start-up: the preferences and the font first, then the root. */
+/** Start-up: the preferences and (on phones) the fonts first, then the root. */
 export default function Main({ children }: { children: ReactNode }) {
   const [prefs, setPrefs] = useState<Preferences | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     let alive = true;
     void loadPreferences().then((loaded) => alive && setPrefs(loaded));
@@ -38,6 +37,7 @@ export default function Main({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+  // In the browser the page itself loads the faces, so there this waits for the preferences alone.
   const ready = prefs != null && (fontsLoaded || fontError != null);
   useEffect(() => {
     if (!ready) return;

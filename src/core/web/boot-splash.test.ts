@@ -2,6 +2,7 @@ import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { iconFontFamily } from '@/core/theme/icon-set.web';
 import { Ui } from '@/core/theme/tokens';
 
 import { bootSplashId, removeBootSplash } from './boot-splash';
@@ -20,21 +21,42 @@ describe("the browser build's page", () => {
     expect(rule).toContain(`background-color: ${Ui.surface};`);
   });
 
-  it('preloads each font face at the address the export gives it', () => {
+  // The export names an asset after the md5 of its content.
+  const assetUrl = (file: string) => {
+    const hash = createHash('md5')
+      .update(readFileSync(join(root, `${file}.ttf`)))
+      .digest('hex');
+    return `/assets/${file}.${hash}.ttf`;
+  };
+  const roboto = [
+    [Ui.fontFamily.regular, '400Regular'],
+    [Ui.fontFamily.medium, '500Medium'],
+    [Ui.fontFamily.semiBold, '600SemiBold'],
+    [Ui.fontFamily.bold, '700Bold'],
+    [Ui.fontFamily.extraBold, '800ExtraBold'],
+  ].map(([family, face]) => ({
+    family,
+    url: assetUrl(`node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}`),
+  }));
+  const icons = {
+    family: iconFontFamily,
+    url: assetUrl(
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons',
+    ),
+  };
+
+  it('preloads each face of the text at the address the export gives it', () => {
     const preloads = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map(
       (m) => m[1],
     );
-    // The export names an asset after the md5 of its content.
-    const expected = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
-      (face) => {
-        const file = `node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}`;
-        const hash = createHash('md5')
-          .update(readFileSync(join(root, `${file}.ttf`)))
-          .digest('hex');
-        return `/assets/${file}.${hash}.ttf`;
-      },
-    );
-    expect(preloads).toEqual(expected);
+    expect(preloads).toEqual(roboto.map((f) => f.url));
+  });
+
+  it('declares the text faces and the icon font under the names the app draws with', () => {
+    const declared = [
+      ...page.matchAll(/@font-face \{\s*font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g),
+    ].map((m) => ({ family: m[1], url: m[2] }));
+    expect(declared).toEqual([...roboto, icons]);
   });
 });
 
