@@ -1,7 +1,8 @@
 import * as SplashScreenModule from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { deviceLocales } from '@/core/localization/device-locales';
 import { resolveLocale } from '@/core/localization/resolve-locale';
 import { useAppFonts } from '@/core/theme/fonts';
 import { removeBootSplash } from '@/core/web/boot-splash';
@@ -69,7 +70,7 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
     void auth.initialize();
   }, [auth]);
   const { locale } = useWatch(localeProvider);
-  const language = resolveLocale(locale);
+  const language = useMemo(() => resolveLocale(locale, deviceLocales), [locale]);
   useEffect(() => {
     // The browser build announces the page's language to screen readers and spell-checkers.
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
