@@ -158,8 +158,8 @@ export function AdminDashboardScreen() {
 
 const styles = StyleSheet.create({
   // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   content: { padding: Ui.space.lg, paddingBottom: Ui.space.xl },
   profileLine: { ...Ui.type.caption, color: Ui.inkMuted, marginBottom: Ui.space.lg },

@@ -196,8 +196,8 @@ export function AdminUsersScreen() {
 
 const styles = StyleSheet.create({
   // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   search: { padding: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },

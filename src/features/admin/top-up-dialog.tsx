@@ -78,8 +78,8 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
 
 const styles = StyleSheet.create({
   // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   outline: { borderRadius: Ui.radius.control },
   // With large text the two buttons go on two lines rather than one pushing the other out.

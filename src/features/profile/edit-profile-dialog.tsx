@@ -122,8 +122,8 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 
 const styles = StyleSheet.create({
   // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   field: { backgroundColor: Ui.surface },
   error: { ...Ui.type.caption, color: Ui.primary, marginTop: Ui.space.xs },

@@ -204,8 +204,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.touchTarget, height: Ui.touchTarget },
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   bar: { backgroundColor: Ui.canvas },
   barTitle: { ...Ui.type.headline, color: Ui.ink },
