@@ -4,7 +4,7 @@ export NPM_CONFIG_FUND := false
 export NPM_CONFIG_AUDIT := false
 export NPM_CONFIG_UPDATE_NOTIFIER := false
 
-.PHONY: start test deps server-deps chromium admin typecheck lint unit server-test e2e bench-list
+.PHONY: start test bench bench-list deps server-deps chromium admin typecheck lint unit server-test e2e
 
 # Installs the app's packages when the lock file is newer than what is installed.
 node_modules/.package-lock.json: package-lock.json
@@ -27,6 +27,10 @@ start: deps server-deps
 
 test: deps server-deps chromium
 	@bash scripts/test-all.sh
+
+# Start-up JavaScript and cold start beside a blank Expo app, plus the screens' own benchmarks.
+bench: deps chromium
+	@node scripts/bench.mjs
 
 # Makes a registered phone an administrator: make admin PHONE=+992901234567
 admin: server-deps

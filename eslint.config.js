@@ -35,7 +35,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'e2e/.out/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'server/*',
+      'node_modules/*',
+      'e2e/.out/*',
+      '.expo/*',
+      'public/pdf.worker.min.mjs',
+    ],
   },
   {
     rules: {

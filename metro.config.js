@@ -11,15 +11,22 @@ config.cacheStores = [
 
 // The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
 // the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
-const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set.ts');
+// Named without its extension, so that the browser build takes icon-set.web.tsx.
+const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set');
 const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (fullIconSets.has(moduleName)) return context.resolveRequest(context, iconSet, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
+
+// A module's imports run when first used rather than all before it, so start-up runs only the
+// modules that the first screen reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -1,8 +1,18 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { seriousAxeFindings } from './support/axe';
 import { launchBrowser, openPhone, uniquePhone, webUrl } from './support/browser';
-import { visibleTestId } from './support/session';
+import {
+  api,
+  apiUrl,
+  openSignedIn,
+  registerTeacher,
+  visibleTestId,
+  type Teacher,
+} from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,8 +28,28 @@ beforeEach(() => {
   report = {};
 });
 
-async function check(page: Page, screen: string) {
+async function check(page: Page, screen: string, options: { targets?: boolean } = {}) {
   report[screen] = await seriousAxeFindings(page);
+  if (options.targets) report[`${screen}: touch targets`] = await smallTouchTargets(page);
+}
+
+/** The controls shown whose touch area is under 48x48, each as "name width x height". */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      'button, a, input, [role=button], [role=link], [role=tab], [role=menuitem], [role=radio]',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls) as HTMLElement[]) {
+      const box = control.getBoundingClientRect();
+      if (control.offsetParent === null || box.width === 0) continue;
+      if (box.width < least || box.height < least) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        small.push(`${name.slice(0, 30)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, 48);
 }
 
 function expectAllAccessible() {
@@ -66,4 +96,206 @@ describe('accessibility of the first-run and sign-in screens', () => {
     await context.close();
     expectAllAccessible();
   });
+});
+
+/** A text the screen on top shows (the screens beneath it stay in the page). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).last();
+
+/** A control by its role and accessible name, on the screen on top. */
+const control = (page: Page, role: 'button' | 'tab' | 'menuitem', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).last();
+
+/** A second sign-in of `teacher` from another browser, so the device list has a row to end. */
+async function signInElsewhere(teacher: Teacher): Promise<void> {
+  const answer = await fetch(apiUrl('/api/auth/login'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Client-Platform': 'web' },
+    body: JSON.stringify({ phone: teacher.phone, password: teacher.password }),
+  });
+  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
+}
+
+describe('accessibility of the profile and linked devices', () => {
+  it('has no critical or serious findings nor small touch targets on the profile, its sheet and dialogs', async () => {
+    const teacher = await registerTeacher('Rustam Nazarov');
+    await signInElsewhere(teacher);
+    const { context, page } = await openSignedIn(browser, teacher, { location: '/dashboard' });
+    await control(page, 'tab', 'Profile').click();
+    await shown(page, 'App language').waitFor();
+    await check(page, 'profile', { targets: true });
+
+    await control(page, 'button', 'App language').click();
+    await page.getByRole('radio', { name: 'English', exact: true }).waitFor();
+    await check(page, 'profile: language sheet', { targets: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio', { name: 'English', exact: true }).waitFor({ state: 'hidden' });
+
+    await control(page, 'button', 'Edit profile').click();
+    const field = visibleTestId(page, 'edit-profile-name');
+    await field.waitFor();
+    await check(page, 'profile: edit dialog', { targets: true });
+    await field.fill('R');
+    await control(page, 'button', 'Save').click();
+    await shown(page, 'Enter your full name').waitFor();
+    await check(page, 'profile: edit dialog with an error', { targets: true });
+    // The message under the field is what a screen reader reads with the field.
+    const described = await field.evaluate((input) => {
+      const ids = (input.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+      return ids.map((id) => document.getElementById(id)?.textContent).join(' ');
+    });
+    expect(described).toBe('Enter your full name');
+    await control(page, 'button', 'Cancel').click();
+    await field.waitFor({ state: 'detached' });
+
+    await control(page, 'button', 'Log out').click();
+    await shown(page, 'Log out of your account?').waitFor();
+    await check(page, 'profile: log-out dialog', { targets: true });
+    await control(page, 'button', 'Cancel').click();
+    await shown(page, 'Log out of your account?').waitFor({ state: 'hidden' });
+
+    await control(page, 'button', 'Linked devices').click();
+    await page.waitForURL((url) => url.pathname === '/linked-devices');
+    const other = page.getByTestId(/^session-/).filter({ visible: true });
+    await other.first().waitFor();
+    await check(page, 'linked devices', { targets: true });
+    await other.first().getByRole('button', { name: 'Log out', exact: true }).click();
+    await shown(page, 'Log out on this device?').waitFor();
+    await check(page, 'linked devices: end-session dialog', { targets: true });
+    await context.close();
+    expectAllAccessible();
+  });
+});
+
+const repo = path.resolve(__dirname, '..');
+
+/** A registered teacher made an administrator with the server's own command, on the run's data. */
+async function newAdmin(): Promise<Teacher> {
+  const admin = await registerTeacher('Admin Adminov');
+  execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'admin', '--', admin.phone], {
+    cwd: repo,
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return admin;
+}
+
+describe('accessibility of the administrator area', () => {
+  it('has no critical or serious findings nor small touch targets on the administrator screens and dialogs', async () => {
+    const admin = await newAdmin();
+    const teacher = await registerTeacher('Dilnoza Karimova');
+    const { id } = await api<{ id: string }>('GET', '/api/auth/me', undefined, teacher.accessToken);
+    const { context, page } = await openSignedIn(browser, admin, { location: '/admin' });
+    await visibleTestId(page, 'admin-counters').waitFor();
+    await check(page, 'admin dashboard', { targets: true });
+    await control(page, 'button', 'Log out').click();
+    await shown(page, 'Log out of your account?').waitFor();
+    await check(page, 'admin dashboard: log-out dialog', { targets: true });
+    await control(page, 'button', 'Cancel').click();
+    await shown(page, 'Log out of your account?').waitFor({ state: 'hidden' });
+
+    await control(page, 'tab', 'Users').click();
+    await page.waitForURL((url) => url.pathname === '/admin/users');
+    await visibleTestId(page, `admin-user-${id}`).waitFor();
+    await check(page, 'admin users', { targets: true });
+
+    const menu = visibleTestId(page, `admin-user-menu-${id}`);
+    await menu.click();
+    await control(page, 'menuitem', 'Top up balance').waitFor();
+    await check(page, 'admin users: card menu', { targets: true });
+    await control(page, 'menuitem', 'Top up balance').click();
+    const amount = visibleTestId(page, 'top-up-amount');
+    await amount.waitFor();
+    await check(page, 'admin users: top-up dialog', { targets: true });
+    await amount.fill('-5');
+    await check(page, 'admin users: top-up dialog with a wrong amount', { targets: true });
+    await control(page, 'button', 'Cancel').click();
+    await amount.waitFor({ state: 'detached' });
+
+    await menu.click();
+    await control(page, 'menuitem', 'Delete').click();
+    await shown(page, 'Delete this user?').waitFor();
+    await check(page, 'admin users: delete dialog', { targets: true });
+    await context.close();
+    expectAllAccessible();
+  });
+});
+
+/** The texts shown that are cut short: wider or taller than the box that shows them. */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const clipped: string[] = [];
+    // The web build draws every text as an element with dir="auto".
+    for (const text of Array.from(document.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
+      if (text.offsetParent === null) continue;
+      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+        clipped.push(text.textContent?.slice(0, 40) ?? '');
+      }
+    }
+    return clipped;
+  });
+}
+
+describe('layout at 200% text size', () => {
+  // Half the phone's width in CSS pixels: what a 390 pixel wide screen shows at 200%.
+  const zoomed = { width: 195, height: 422 };
+
+  it.each(['en', 'tg'] as const)(
+    'cuts no text short in %s on the profile, devices and administrator screens',
+    async (language) => {
+      const found: Record<string, string[]> = {};
+      const look = async (page: Page, screen: string) => {
+        found[screen] = await clippedTexts(page);
+      };
+      const teacher = await registerTeacher('Rustam Nazarov');
+      await signInElsewhere(teacher);
+      const { context, page } = await openSignedIn(browser, teacher, { language });
+      await page.setViewportSize(zoomed);
+      await page.getByRole('tab').filter({ visible: true }).last().click();
+      await page.waitForURL((url) => url.pathname === '/dashboard/profile');
+      await visibleTestId(page, 'profile-name').waitFor();
+      await look(page, 'profile');
+      await visibleTestId(page, 'profile-screen').getByRole('button').nth(1).click();
+      await visibleTestId(page, 'edit-profile-name').fill('R');
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid="edit-profile-name"][aria-invalid="true"]').waitFor();
+      await look(page, 'edit dialog with an error');
+      // "Cancel", the dialog's first button.
+      await page.getByRole('dialog').getByRole('button').first().click();
+      await visibleTestId(page, 'edit-profile-name').waitFor({ state: 'detached' });
+      await visibleTestId(page, 'profile-screen').getByRole('button').nth(2).click();
+      await page.waitForURL((url) => url.pathname === '/linked-devices');
+      await page
+        .getByTestId(/^session-/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await look(page, 'linked devices');
+      await context.close();
+
+      const admin = await newAdmin();
+      const { id } = await api<{ id: string }>(
+        'GET',
+        '/api/auth/me',
+        undefined,
+        teacher.accessToken,
+      );
+      const shell = await openSignedIn(browser, admin, { language, location: '/admin' });
+      await shell.page.setViewportSize(zoomed);
+      await visibleTestId(shell.page, 'admin-counters').waitFor();
+      await look(shell.page, 'admin dashboard');
+      await shell.page.getByRole('tab').filter({ visible: true }).last().click();
+      await shell.page.waitForURL((url) => url.pathname === '/admin/users');
+      await visibleTestId(shell.page, `admin-user-${id}`).waitFor();
+      await look(shell.page, 'admin users');
+      await visibleTestId(shell.page, `admin-user-menu-${id}`).click();
+      await shell.page.getByRole('menuitem').filter({ visible: true }).first().click();
+      await visibleTestId(shell.page, 'top-up-amount').waitFor();
+      await look(shell.page, 'top-up dialog');
+      await shell.context.close();
+      expect(Object.fromEntries(Object.entries(found).filter(([, texts]) => texts.length))).toEqual(
+        {},
+      );
+    },
+  );
 });

@@ -51,6 +51,11 @@ if [ -f server/package.json ]; then
   add "${p:-0}" "${f:-0}"
 fi
 
+# The phone bundles: an import that resolves only on the web (or not at all) fails here.
+for platform in android ios; do
+  check "export-$platform" env CI=1 EXPO_OFFLINE=1 npx expo export -p "$platform" --output-dir "$out/export-$platform"
+done
+
 if [ -f e2e/jest.config.js ]; then
   jest_run e2e -c e2e/jest.config.js --runInBand --ci
 fi

@@ -1,11 +1,12 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreenModule from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { deviceLocales } from '@/core/localization/device-locales';
 import { resolveLocale } from '@/core/localization/resolve-locale';
 import { ApiClient } from '@/core/network/api-client';
-import { appFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fonts';
+import { removeBootSplash } from '@/core/web/boot-splash';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import { LocaleProvider } from '@/providers/locale-provider';
@@ -27,10 +28,10 @@ export async function loadPreferences(): Promise<Preferences> {
   return { locale, onboarding };
 }
 
-/** Start-up: the preferences and the font first, then the root. */
+/** Start-up: the preferences and (on phones) the fonts first, then the root. */
 export default function Main({ children }: { children: ReactNode }) {
   const [prefs, setPrefs] = useState<Preferences | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(() => {
     let alive = true;
     void loadPreferences().then((loaded) => alive && setPrefs(loaded));
@@ -38,9 +39,13 @@ export default function Main({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, []);
+  // In the browser the page itself loads the faces, so there this waits for the preferences alone.
   const ready = prefs != null && (fontsLoaded || fontError != null);
   useEffect(() => {
-    if (ready) void SplashScreenModule.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    void SplashScreenModule.hideAsync().catch(() => undefined);
+    // The browser build's page shows its own splash until this point; the app now lies beneath it.
+    removeBootSplash();
   }, [ready]);
   if (!ready) return null;
   return (
@@ -63,7 +68,7 @@ interface TarveloAppProps {
 export function TarveloApp({ localeProvider, onboardingProvider, children }: TarveloAppProps) {
   const [auth] = useState(() => new AuthProvider());
   const { locale } = useWatch(localeProvider);
-  const language = resolveLocale(locale);
+  const language = useMemo(() => resolveLocale(locale, deviceLocales), [locale]);
   // Before the saved session is checked, so that every request carries the language.
   useEffect(() => {
     ApiClient.instance.language = language;

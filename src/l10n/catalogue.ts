@@ -166,6 +166,8 @@ export interface AppLocalizations {
   readonly materialSaved: string;
   readonly changesSaved: string;
   readonly deleteMaterialTitle: string;
+  /** Names the download menu's icon button. */
+  readonly downloadMenu: string;
 
   // Materials list screen (empty texts also on the home tab)
   readonly myMaterials: string;

@@ -136,6 +136,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   materialSaved: 'Material saved',
   changesSaved: 'Changes saved',
   deleteMaterialTitle: 'Delete this material?',
+  downloadMenu: 'Download',
 
   myMaterials: 'My materials',
   searchMaterialsHint: 'Search by topic or subject',

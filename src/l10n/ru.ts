@@ -144,6 +144,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   materialSaved: 'Материал сохранён',
   changesSaved: 'Изменения сохранены',
   deleteMaterialTitle: 'Удалить материал?',
+  downloadMenu: 'Скачать',
 
   myMaterials: 'Мои материалы',
   searchMaterialsHint: 'Поиск по теме или предмету',

@@ -135,6 +135,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   materialSaved: 'Мавод нигоҳ дошта шуд',
   changesSaved: 'Тағйирот сабт шуд',
   deleteMaterialTitle: 'Маводро нест кунем?',
+  downloadMenu: 'Боргирӣ',
 
   myMaterials: 'Маводҳои ман',
   searchMaterialsHint: 'Ҷустуҷӯ аз рӯи мавзӯъ ё фан',

@@ -10,6 +10,7 @@ import { useAuth, useAuthState } from '@/providers/auth-context';
 import { useLoad } from '@/providers/use-load';
 import { useStillShown } from '@/providers/use-screen-call';
 import { AdminService } from '@/services/admin-service';
+import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
@@ -113,12 +114,13 @@ export function AdminDashboardScreen() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
         <Appbar.Content
-          title={l10n.adminPanel}
-          {...AppTheme.styles.appBarTitle}
-          accessibilityRole="header"
+          title={
+            <AppBarTitle text={l10n.adminPanel} style={AppTheme.styles.appBarTitle.titleStyle} />
+          }
         />
         <Tooltip title={l10n.logOut}>
           <Appbar.Action
+            style={styles.touchIcon}
             icon="logout"
             color={Ui.ink}
             accessibilityLabel={l10n.logOut}
@@ -155,6 +157,9 @@ export function AdminDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   content: { padding: Ui.space.lg, paddingBottom: Ui.space.xl },
   profileLine: { ...Ui.type.caption, color: Ui.inkMuted, marginBottom: Ui.space.lg },

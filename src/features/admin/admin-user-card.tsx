@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { AdminUserSummary } from '@/models/admin';
 import { Badge } from '@/widgets/ui/badge';
 import { StatChip } from '@/widgets/ui/stat-chip';
 import { UiCard } from '@/widgets/ui/ui-card';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 import { balanceChipText, contactLine, materialCount } from './admin-user-lines';
 
@@ -35,6 +36,8 @@ export function AdminUserCard({
 }: AdminUserCardProps) {
   const l10n = useAppLocalizations();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuTarget = useRef<View>(null);
+  useDialogFocus(menuOpen, menuTarget, () => setMenuOpen(false));
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -86,22 +89,24 @@ export function AdminUserCard({
             contentStyle={styles.menu}
             anchor={menuButton}
           >
-            <Menu.Item title={l10n.topUpBalance} onPress={choose(onTopUp)} />
-            <Menu.Item
-              title={user.isPremium ? l10n.removePremium : l10n.grantPremium}
-              onPress={choose(onTogglePremium)}
-            />
-            <Menu.Item
-              title={user.isAdmin ? l10n.removeAdminRights : l10n.makeAdmin}
-              onPress={choose(onToggleRole)}
-              disabled={isSelf}
-            />
-            <Menu.Item
-              title={l10n.delete}
-              onPress={choose(onDelete)}
-              disabled={isSelf}
-              titleStyle={isSelf ? undefined : styles.deleteTitle}
-            />
+            <View ref={menuTarget} tabIndex={-1} role="menu" aria-label={l10n.userActions}>
+              <Menu.Item title={l10n.topUpBalance} onPress={choose(onTopUp)} />
+              <Menu.Item
+                title={user.isPremium ? l10n.removePremium : l10n.grantPremium}
+                onPress={choose(onTogglePremium)}
+              />
+              <Menu.Item
+                title={user.isAdmin ? l10n.removeAdminRights : l10n.makeAdmin}
+                onPress={choose(onToggleRole)}
+                disabled={isSelf}
+              />
+              <Menu.Item
+                title={l10n.delete}
+                onPress={choose(onDelete)}
+                disabled={isSelf}
+                titleStyle={isSelf ? undefined : styles.deleteTitle}
+              />
+            </View>
           </Menu>
         ) : (
           menuButton

@@ -11,6 +11,7 @@ import { showSnackbar } from '@/providers/snackbar';
 import { useLoad } from '@/providers/use-load';
 import { useRowCalls, useStillShown } from '@/providers/use-screen-call';
 import { AdminService } from '@/services/admin-service';
+import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 
 import { AdminUserCard } from './admin-user-card';
@@ -123,9 +124,7 @@ export function AdminUsersScreen() {
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
         <Appbar.Content
-          title={l10n.users}
-          {...AppTheme.styles.appBarTitle}
-          accessibilityRole="header"
+          title={<AppBarTitle text={l10n.users} style={AppTheme.styles.appBarTitle.titleStyle} />}
         />
       </Appbar.Header>
       <View style={styles.search}>
@@ -146,10 +145,22 @@ export function AdminUsersScreen() {
           outlineColor={Ui.lineStrong}
           activeOutlineColor={Ui.primary}
           outlineStyle={styles.outline}
-          left={<TextInput.Icon icon="magnify" color={Ui.inkSubtle} accessible={false} />}
+          left={
+            // A drawing only: neither a button nor announced.
+            <TextInput.Icon
+              icon="magnify"
+              color={Ui.inkSubtle}
+              accessible={false}
+              accessibilityRole="none"
+              aria-hidden
+              tabIndex={-1}
+              focusable={false}
+            />
+          }
           right={
             <TextInput.Icon
               icon="arrow-right"
+              style={styles.touchIcon}
               color={Ui.primary}
               onPress={() => void search()}
               forceTextInputFocus={false}
@@ -184,6 +195,9 @@ export function AdminUsersScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   search: { padding: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },

@@ -1,11 +1,13 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui/loading-button';
+import { useDialogMargins } from '@/widgets/ui/dialog-width';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 import { topUpAmount } from './top-up-amount';
 
@@ -27,45 +29,59 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
     onClose(amount);
   };
   const amount = topUpAmount(text);
+  const margins = useDialogMargins();
+  // The field takes the focus as the dialog opens; it goes back to the card's menu button after.
+  const field = useRef<NativeTextInput>(null);
+  useDialogFocus(visible, field, () => close(null));
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => close(null)} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            {...AppTheme.styles.textField}
-            label={l10n.amountSomoni}
-            accessibilityLabel={l10n.amountSomoni}
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            keyboardType="decimal-pad"
-            inputMode="decimal"
-            onSubmitEditing={() => {
-              if (amount !== null) close(amount);
-            }}
-            outlineColor={Ui.lineStrong}
-            activeOutlineColor={Ui.primary}
-            outlineStyle={styles.outline}
-            testID="top-up-amount"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(null)}>{l10n.cancel}</Button>
-          <View>
-            <LoadingButton
-              label={l10n.save}
-              onPressed={amount === null ? undefined : () => close(amount)}
+      <Dialog visible={visible} onDismiss={() => close(null)} style={[styles.dialog, margins]}>
+        <View role="dialog" aria-modal accessibilityLabel={l10n.topUpBalance}>
+          <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              {...AppTheme.styles.textField}
+              ref={field}
+              label={l10n.amountSomoni}
+              accessibilityLabel={l10n.amountSomoni}
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              onSubmitEditing={() => {
+                if (amount !== null) close(amount);
+              }}
+              outlineColor={Ui.lineStrong}
+              activeOutlineColor={Ui.primary}
+              outlineStyle={styles.outline}
+              testID="top-up-amount"
             />
-          </View>
-        </Dialog.Actions>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button onPress={() => close(null)} contentStyle={styles.touch}>
+              {l10n.cancel}
+            </Button>
+            <View>
+              <LoadingButton
+                label={l10n.save}
+                onPressed={amount === null ? undefined : () => close(amount)}
+              />
+            </View>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   outline: { borderRadius: Ui.radius.control },
+  // With large text the two buttons go on two lines rather than one pushing the other out.
+  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
 });

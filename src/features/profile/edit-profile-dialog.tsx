@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -9,6 +9,11 @@ import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
 import { useStillShown } from '@/providers/use-screen-call';
 import { LoadingButton } from '@/widgets/ui/loading-button';
+import { useDialogMargins } from '@/widgets/ui/dialog-width';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
+
+/** Ties the message under the name field to the field. */
+const errorId = 'edit-profile-name-error';
 
 export interface EditProfileDialogProps {
   /** The name the field starts with; the empty text when there is none. */
@@ -33,6 +38,9 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
   const close = () => {
     if (!busy) onClose();
   };
+  const margins = useDialogMargins();
+  const focusTarget = useRef<View>(null);
+  useDialogFocus(true, focusTarget, close);
 
   const save = async () => {
     if (busy) return;
@@ -57,50 +65,69 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} dismissable={!busy} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{l10n.editProfile}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label={l10n.fullNameLabel}
-            accessibilityLabel={l10n.fullNameLabel}
-            placeholder={l10n.fullNameHint}
-            value={name}
-            onChangeText={setName}
-            editable={!busy}
-            error={error !== null}
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
-            outlineColor={Ui.lineStrong}
-            activeOutlineColor={Ui.primary}
-            style={styles.field}
-            testID="edit-profile-name"
-          />
-          {error !== null ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={close} disabled={busy} textColor={Ui.inkMuted}>
-            {l10n.cancel}
-          </Button>
-          <View style={styles.save}>
-            <LoadingButton label={l10n.save} loading={busy} onPressed={() => void save()} />
-          </View>
-        </Dialog.Actions>
+      <Dialog visible onDismiss={close} dismissable={!busy} style={[styles.dialog, margins]}>
+        <View
+          ref={focusTarget}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={l10n.editProfile}
+        >
+          <Dialog.Title accessibilityRole="header">{l10n.editProfile}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              mode="outlined"
+              label={l10n.fullNameLabel}
+              accessibilityLabel={l10n.fullNameLabel}
+              placeholder={l10n.fullNameHint}
+              value={name}
+              onChangeText={setName}
+              editable={!busy}
+              error={error !== null}
+              aria-invalid={error !== null}
+              aria-describedby={error !== null ? errorId : undefined}
+              autoCapitalize="words"
+              autoComplete="name"
+              returnKeyType="done"
+              onSubmitEditing={() => void save()}
+              outlineColor={Ui.lineStrong}
+              activeOutlineColor={Ui.primary}
+              style={styles.field}
+              testID="edit-profile-name"
+            />
+            {error !== null ? (
+              <Text style={styles.error} accessibilityLiveRegion="polite" nativeID={errorId}>
+                {error}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button
+              onPress={close}
+              disabled={busy}
+              textColor={Ui.inkMuted}
+              contentStyle={styles.touch}
+            >
+              {l10n.cancel}
+            </Button>
+            <View style={styles.save}>
+              <LoadingButton label={l10n.save} loading={busy} onPressed={() => void save()} />
+            </View>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   field: { backgroundColor: Ui.surface },
   error: { ...Ui.type.caption, color: Ui.primary, marginTop: Ui.space.xs },
-  actions: { gap: Ui.space.sm },
+  // With large text the two buttons go on two lines rather than one pushing the other out.
+  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
   save: { minWidth: 120 },
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { appLanguages } from '@/core/localization/app-languages';
 import { Ui } from '@/core/theme/tokens';
 import { canonicalLanguageCode, useAppLocalizations, type LocaleName } from '@/l10n';
 import { UiIcon } from '@/widgets/ui/ui-icon';
+import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -19,6 +21,8 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ visible, current, onPick, onDismiss }: LanguageSheetProps) {
   const l10n = useAppLocalizations();
   const currentCode = current === null ? null : canonicalLanguageCode(current);
+  const focusTarget = useRef<View>(null);
+  useDialogFocus(visible, focusTarget, onDismiss);
   return (
     <Portal>
       <Modal
@@ -29,32 +33,41 @@ export function LanguageSheet({ visible, current, onPick, onDismiss }: LanguageS
         contentContainerStyle={styles.sheet}
       >
         <SafeAreaView edges={['bottom', 'left', 'right']}>
-          <View accessibilityRole="radiogroup" style={styles.column}>
-            {appLanguages.map((option) => {
-              const selected = option.locale === currentCode;
-              return (
-                <TouchableRipple
-                  key={option.locale}
-                  onPress={() => onPick(option.locale)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected, selected }}
-                  // The browser build reads the ARIA form of the state.
-                  aria-checked={selected}
-                  accessibilityLabel={option.label}
-                  style={styles.row}
-                  testID={`language-${option.locale}`}
-                >
-                  <View style={styles.rowInner}>
-                    <Text style={styles.label}>{option.label}</Text>
-                    {selected ? (
-                      <View importantForAccessibility="no-hide-descendants" accessible={false}>
-                        <UiIcon name="check" size={22} color={Ui.primary} />
-                      </View>
-                    ) : null}
-                  </View>
-                </TouchableRipple>
-              );
-            })}
+          <View
+            ref={focusTarget}
+            tabIndex={-1}
+            role="dialog"
+            aria-modal
+            aria-label={l10n.appLanguage}
+            style={styles.column}
+          >
+            <View role="radiogroup" aria-label={l10n.appLanguage}>
+              {appLanguages.map((option) => {
+                const selected = option.locale === currentCode;
+                return (
+                  <TouchableRipple
+                    key={option.locale}
+                    onPress={() => onPick(option.locale)}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected, selected }}
+                    // The browser build reads the ARIA form of the state.
+                    aria-checked={selected}
+                    accessibilityLabel={option.label}
+                    style={styles.row}
+                    testID={`language-${option.locale}`}
+                  >
+                    <View style={styles.rowInner}>
+                      <Text style={styles.label}>{option.label}</Text>
+                      {selected ? (
+                        <View importantForAccessibility="no-hide-descendants" accessible={false}>
+                          <UiIcon name="check" size={22} color={Ui.primary} />
+                        </View>
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </View>
           </View>
         </SafeAreaView>
       </Modal>

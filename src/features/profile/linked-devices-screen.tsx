@@ -12,6 +12,7 @@ import type { DeviceSession } from '@/models/device-session';
 import { useLoad } from '@/providers/use-load';
 import { useRowCalls } from '@/providers/use-screen-call';
 import { AuthService } from '@/services/auth-service';
+import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import { UiIcon } from '@/widgets/ui/ui-icon';
@@ -107,14 +108,16 @@ export function LinkedDevicesScreen() {
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
         <Tooltip title={l10n.goBack}>
-          <Appbar.BackAction
+          <Appbar.Action
+            style={styles.touchIcon}
+            icon="arrow-left"
             onPress={goBack}
             color={Ui.ink}
             accessibilityLabel={l10n.goBack}
             testID="app-bar-back"
           />
         </Tooltip>
-        <Appbar.Content title={l10n.linkedDevices} titleStyle={styles.barTitle} />
+        <Appbar.Content title={<AppBarTitle text={l10n.linkedDevices} style={styles.barTitle} />} />
       </Appbar.Header>
       {body}
       <ConfirmDialog
@@ -200,6 +203,9 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   bar: { backgroundColor: Ui.canvas },
   barTitle: { ...Ui.type.headline, color: Ui.ink },

@@ -10,6 +10,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAuthState } from '@/providers/auth-context';
 import { useLocaleProvider } from '@/providers/preferences-context';
 import { useStillShown } from '@/providers/use-screen-call';
+import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { UiCard } from '@/widgets/ui/ui-card';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
@@ -61,7 +62,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
-        <Appbar.Content title={l10n.profile} titleStyle={styles.barTitle} />
+        <Appbar.Content title={<AppBarTitle text={l10n.profile} style={styles.barTitle} />} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} testID="profile-screen">
         <View style={styles.identity}>

@@ -1,11 +1,10 @@
-import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { router } from 'expo-router';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Ui, withOpacity } from '@/core/theme/tokens';
 
+import { GradientFill } from './gradient-fill';
 import { LogoMark } from './logo-mark';
 import { UiIcon } from './ui-icon';
 
@@ -23,18 +22,9 @@ function closePage() {
 
 /** The red header of the sign-in screens: optional back arrow, the logo, title and subtitle. */
 export function AuthHeroHeader({ title, subtitle, showBack, backLabel }: AuthHeroHeaderProps) {
-  const gradientId = `hero${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={styles.block}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={Ui.primary} />
-            <Stop offset="1" stopColor={Ui.primaryDark} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+      <GradientFill stops={heroFill} direction="diagonal" />
       {showBack ? (
         <Pressable
           onPress={closePage}
@@ -54,6 +44,11 @@ export function AuthHeroHeader({ title, subtitle, showBack, backLabel }: AuthHer
     </View>
   );
 }
+
+const heroFill = [
+  { offset: 0, color: Ui.primary },
+  { offset: 1, color: Ui.primaryDark },
+] as const;
 
 const logoShadow = { boxShadow: `0px 6px 16px ${withOpacity(Ui.black, 0.12)}` } as const;
 

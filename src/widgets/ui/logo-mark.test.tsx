@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { logoMarkSvg } from './logo-mark';
+import { logoMarkSvg } from './logo-mark-svg';
 
 describe('logo mark', () => {
   it('draws the same image as the asset file', () => {

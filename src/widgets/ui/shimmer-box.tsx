@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Ui } from '@/core/theme/tokens';
 
+import { GradientFill } from './gradient-fill';
 import { useNativeDriver } from './motion';
 
 export type ShimmerRadius =
@@ -41,7 +41,6 @@ function radiusStyle(radius: ShimmerRadius | undefined) {
 /** A loading placeholder with a sheen sweeping across it, again and again, while it is shown. */
 export function ShimmerBox({ height, radius }: ShimmerBoxProps) {
   const [width, setWidth] = useState(0);
-  const gradientId = `sheen${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const ctrl = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -72,21 +71,18 @@ export function ShimmerBox({ height, radius }: ShimmerBoxProps) {
     >
       {width > 0 ? (
         <Animated.View style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}>
-          <Svg width={bandWidth} height={height}>
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={Ui.tint} stopOpacity={1} />
-                <Stop offset="0.5" stopColor={Ui.line} stopOpacity={0.55} />
-                <Stop offset="1" stopColor={Ui.tint} stopOpacity={1} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width={bandWidth} height={height} fill={`url(#${gradientId})`} />
-          </Svg>
+          <GradientFill stops={sheen} direction="horizontal" width={bandWidth} height={height} />
         </Animated.View>
       ) : null}
     </View>
   );
 }
+
+const sheen = [
+  { offset: 0, color: Ui.tint },
+  { offset: 0.5, color: Ui.line, opacity: 0.55 },
+  { offset: 1, color: Ui.tint },
+] as const;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', backgroundColor: Ui.tint, overflow: 'hidden' },

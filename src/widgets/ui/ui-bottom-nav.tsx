@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,8 +68,7 @@ function Cell({ item, selected, onTap }: CellProps) {
       <View style={styles.cellContent}>
         <UiIcon name={item.icon} size={22} color={color} />
         <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          numberOfLines={2}
           style={[styles.label, selected ? Ui.weight[600] : Ui.weight[500], { color }]}
         >
           {item.label}
@@ -88,5 +87,13 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, borderRadius: Ui.radius.control, paddingVertical: 6 },
   cellContent: { alignItems: 'center' },
-  label: { fontSize: 11.5, lineHeight: 15, marginTop: 4 },
+  // With large text a label takes a second line, a word too long for its cell breaking inside it,
+  // rather than being cut short.
+  label: {
+    fontSize: 11.5,
+    lineHeight: 15,
+    marginTop: 4,
+    textAlign: 'center',
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
 });

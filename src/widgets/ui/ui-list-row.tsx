@@ -39,12 +39,11 @@ export function UiListRow({
           radius={Ui.radius.iconBox}
         />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {/* With large text the lines wrap rather than being cut short. */}
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-            {subtitle}
-          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>

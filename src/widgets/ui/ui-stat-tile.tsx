@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Ui, withOpacity } from '@/core/theme/tokens';
@@ -59,7 +66,8 @@ export function UiStatTile({
             </Text>
           )}
         </View>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {/* With large text the label takes more lines rather than being cut short. */}
+        <Text style={styles.label} numberOfLines={3}>
           {label}
         </Text>
       </View>
@@ -78,5 +86,12 @@ const styles = StyleSheet.create({
   },
   value: { marginTop: 12, alignItems: 'flex-start' },
   valueText: { ...Ui.type.statValue, color: Ui.ink },
-  label: { ...Ui.weight[500], fontSize: 12, lineHeight: 16.2, color: Ui.inkMuted, marginTop: 2 },
+  label: {
+    ...Ui.weight[500],
+    fontSize: 12,
+    lineHeight: 16.2,
+    color: Ui.inkMuted,
+    marginTop: 2,
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
 });

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhone, webUrl } from './support/browser';
+
+const repo = path.resolve(__dirname, '..');
+const webDir = path.join(repo, 'e2e', '.out', 'web');
+const budget = JSON.parse(fs.readFileSync(path.join(repo, 'perf-budget.json'), 'utf8')) as {
+  startupJsGzipBytes: number;
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up bundle', () => {
+  it('keeps every script the first screen loads under the gzip budget', async () => {
+    const { context, page } = await openPhone(browser);
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.add(new URL(response.url()).pathname);
+      }
+    });
+    await page.goto(webUrl('/'));
+    await page.getByText('Русский').first().waitFor();
+    await context.close();
+
+    const sizes = [...scripts].map((urlPath) => {
+      const file = fs.readFileSync(path.join(webDir, decodeURIComponent(urlPath)));
+      return { path: urlPath, gzip: zlib.gzipSync(file, { level: 9 }).length };
+    });
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    expect(sizes.length).toBeGreaterThan(0);
+    // On failure the message lists each script, to show which one grew.
+    const report = [
+      `start-up JavaScript ${total} B gzip, budget ${budget.startupJsGzipBytes} B (perf-budget.json)`,
+      ...sizes.map((s) => `  ${s.path}: ${s.gzip} B gzip`),
+    ].join('\n');
+    expect(total <= budget.startupJsGzipBytes ? 'within budget' : report).toBe('within budget');
+  });
+});

@@ -1,0 +1,91 @@
+// Start-up JavaScript of a web export: every script the first screen loads, found by opening the
+// page in Chromium and recording the script responses, then sized from the files on disk.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const types = {
+  '.js': 'text/javascript',
+  '.html': 'text/html',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a web export on loopback (any path that is not a file gets index.html). */
+export function serveDir(root, port = 0) {
+  const base = path.resolve(root);
+  const server = http.createServer((req, res) => {
+    let file = path.join(base, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (!file.startsWith(base) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(base, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** Size of a script as the browser receives it: raw bytes and gzip at the highest level. */
+export function sizeOf(buffer) {
+  return { raw: buffer.length, gzip: zlib.gzipSync(buffer, { level: 9 }).length };
+}
+
+/**
+ * Opens `url` (a server for the export in `dir`) at phone size, waits until `text` shows, and
+ * returns the scripts it loaded with their sizes and the totals.
+ */
+export async function measureStartupJs(browser, { url, dir, text, timeout = 60000 }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const seen = new Set();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        seen.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url);
+    await page.getByText(text, { exact: false }).first().waitFor({ timeout });
+    const files = [...seen].sort().map((urlPath) => {
+      const file = path.join(dir, decodeURIComponent(urlPath));
+      return { path: urlPath, ...sizeOf(fs.readFileSync(file)) };
+    });
+    const total = files.reduce((sum, f) => ({ raw: sum.raw + f.raw, gzip: sum.gzip + f.gzip }), {
+      raw: 0,
+      gzip: 0,
+    });
+    return { files, ...total };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation until `text` shows, with the CPU slowed down `throttle` times. */
+export async function coldStartOnce(browser, { url, text, throttle = 4, timeout = 60000 }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const started = Date.now();
+    await page.goto(url);
+    await page.getByText(text, { exact: false }).first().waitFor({ timeout });
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The start-up gzip budget, kept in perf-budget.json at the root of the repository. */
+export function readBudget(repoRoot) {
+  return JSON.parse(fs.readFileSync(path.join(repoRoot, 'perf-budget.json'), 'utf8'));
+}

@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import glyphs from './icon-glyphs.json';
+
+export type IconGlyphName = keyof typeof glyphs;
+
+/** Family name of the icon font, declared with @font-face by the browser's page (public/index.html). */
+export const iconFontFamily = 'material-community';
+
+// Keeps the font file in the export, at the address the page declares.
+require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
+export interface AppIconProps extends TextProps {
+  name: string;
+  size?: number;
+  color?: string;
+}
+
+/**
+ * The app's icon set in the browser: a glyph of the icon font drawn as text, without the icon
+ * library and its font loader (the phone builds use icon-set.ts). An unknown name draws "?".
+ */
+export default function AppIconSet({ name, size = 12, color, style, ...rest }: AppIconProps) {
+  const code = (glyphs as Record<string, number>)[name];
+  // Written without JSX so that, as a .ts file, it wins over icon-set.ts in the browser build.
+  return createElement(
+    Text,
+    {
+      selectable: false,
+      ...rest,
+      style: [
+        { fontSize: size, color },
+        style,
+        { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+      ],
+    },
+    code != null ? String.fromCodePoint(code) : '?',
+  );
+}

@@ -1,0 +1,79 @@
+import { createHash } from 'crypto';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { iconFontFamily } from '@/core/theme/icon-set.web';
+import { Ui } from '@/core/theme/tokens';
+
+import { bootSplashId, removeBootSplash } from './boot-splash';
+
+const root = join(__dirname, '../../..');
+const page = readFileSync(join(root, 'public/index.html'), 'utf8');
+
+describe("the browser build's page", () => {
+  it('draws the logo of the asset file in its splash, on the splash screen colour', () => {
+    const logo = readFileSync(join(root, 'assets/images/logo_mark.svg'), 'utf8');
+    const shapes = logo.match(/<(path|rect)[^>]*\/>/g) ?? [];
+    expect(shapes.length).toBeGreaterThan(0);
+    const splash = page.slice(page.indexOf(`<div id="${bootSplashId}">`));
+    for (const shape of shapes) expect(splash).toContain(shape);
+    const rule = page.match(new RegExp(`#${bootSplashId} \\{[^}]*\\}`))?.[0] ?? '';
+    expect(rule).toContain(`background-color: ${Ui.surface};`);
+  });
+
+  // The export names an asset after the md5 of its content.
+  const assetUrl = (file: string) => {
+    const hash = createHash('md5')
+      .update(readFileSync(join(root, `${file}.ttf`)))
+      .digest('hex');
+    return `/assets/${file}.${hash}.ttf`;
+  };
+  const roboto = [
+    [Ui.fontFamily.regular, '400Regular'],
+    [Ui.fontFamily.medium, '500Medium'],
+    [Ui.fontFamily.semiBold, '600SemiBold'],
+    [Ui.fontFamily.bold, '700Bold'],
+    [Ui.fontFamily.extraBold, '800ExtraBold'],
+  ].map(([family, face]) => ({
+    family,
+    url: assetUrl(`node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}`),
+  }));
+  const icons = {
+    family: iconFontFamily,
+    url: assetUrl(
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons',
+    ),
+  };
+
+  it('preloads each face of the text at the address the export gives it', () => {
+    const preloads = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloads).toEqual(roboto.map((f) => f.url));
+  });
+
+  it('declares the text faces and the icon font under the names the app draws with', () => {
+    const declared = [
+      ...page.matchAll(/@font-face \{\s*font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g),
+    ].map((m) => ({ family: m[1], url: m[2] }));
+    expect(declared).toEqual([...roboto, icons]);
+  });
+});
+
+describe('removeBootSplash', () => {
+  it.each([
+    ['a page with the splash', true],
+    ['a page without it', false],
+  ])('leaves %s without one', (_name, present) => {
+    const splash = { remove: jest.fn() };
+    const doc = {
+      getElementById: jest.fn((id: string) => (present && id === bootSplashId ? splash : null)),
+    } as unknown as Document;
+    removeBootSplash(doc);
+    expect(splash.remove).toHaveBeenCalledTimes(present ? 1 : 0);
+  });
+
+  it('does nothing where there is no document', () => {
+    expect(() => removeBootSplash(null)).not.toThrow();
+  });
+});

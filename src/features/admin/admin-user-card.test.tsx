@@ -1,0 +1,49 @@
+import { screen } from '@testing-library/react-native';
+
+import { AdminUserSummary } from '@/models/admin';
+import { renderWithApp } from '@/test-utils/render';
+
+import { AdminUserCard } from './admin-user-card';
+
+jest.setTimeout(15_000);
+
+const teacher = new AdminUserSummary({
+  id: 'u1',
+  fullName: 'Dilnoza Karimova',
+  email: null,
+  phone: '+992900000001',
+  role: 'user',
+  isPremium: false,
+  balanceSomoni: 0,
+  konspektCount: 0,
+  testCount: 0,
+  presentationCount: 0,
+  shortId: null,
+});
+
+describe('what screen readers are told on a user card', () => {
+  it.each([
+    ['en', 'User actions', 'Top up balance'],
+    ['ru', 'Действия с пользователем', 'Пополнить баланс'],
+    ['tg', 'Амалҳо бо корбар', 'Пур кардани баланс'],
+  ])(
+    'in %s the menu button is named and says whether its menu is open',
+    async (locale, name, entry) => {
+      const { user } = renderWithApp(
+        <AdminUserCard
+          user={teacher}
+          isSelf={false}
+          busy={false}
+          onToggleRole={jest.fn()}
+          onTogglePremium={jest.fn()}
+          onTopUp={jest.fn()}
+          onDelete={jest.fn()}
+        />,
+        { locale },
+      );
+      await user.press(screen.getByRole('button', { name, expanded: false }));
+      expect(await screen.findByRole('menuitem', { name: entry })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name, expanded: true })).toBeOnTheScreen();
+    },
+  );
+});

@@ -1,0 +1,368 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+
+import { Ui } from '@/core/theme/tokens';
+import { useAppLocalizations } from '@/l10n';
+
+import { openPdfLink } from './pdf-links';
+import type { PdfViewerBodyProps } from './pdf-viewer-body-props';
+
+/** pdf.js's worker, copied next to the web build from the installed package (see scripts/). */
+const workerSrc = '/pdf.worker.min.mjs';
+const minZoom = 1;
+const maxZoom = 4;
+/** Pages this far outside the view are drawn ahead of being scrolled to. */
+const preloadMargin = '400px 0px';
+/** A canvas is never larger than this many pixels, however far the page is zoomed. */
+const maxCanvasPixels = 16_777_216;
+
+type PdfJs = typeof import('pdfjs-dist');
+
+interface PageSlot {
+  index: number;
+  box: HTMLDivElement;
+  canvas: HTMLCanvasElement;
+  links: HTMLDivElement;
+  /** Height over width of the page, the first page's until the page itself is read. */
+  ratio: number;
+  page: PDFPageProxy | null;
+  /** The width the canvas was last drawn for; 0 when not drawn. */
+  drawnWidth: number;
+  visible: boolean;
+  task: RenderTask | null;
+}
+
+/** Loads pdf.js only when a preview first opens, as a bundle of its own. */
+let pdfJsLoad: Promise<PdfJs> | null = null;
+function loadPdfJs(): Promise<PdfJs> {
+  pdfJsLoad ??= import('pdfjs-dist').then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+    return pdfjs;
+  });
+  return pdfJsLoad;
+}
+
+/**
+ * The PDF in the browser: pages drawn by pdf.js onto canvases, one under another, each fitted to
+ * the width; the first at once, the others as they come near the view. Ctrl+wheel or a pinch zooms
+ * from 1x to 4x. Links in the document open outside the app, and only for web and mail addresses;
+ * nothing in the document runs as script (no scripting, forms or XFA).
+ */
+export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
+  const l10n = useAppLocalizations();
+  const host = useRef<HTMLDivElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const onPageRef = useRef(onPage);
+  useEffect(() => {
+    onPageRef.current = onPage;
+  });
+
+  useEffect(() => {
+    const container = host.current;
+    if (container === null) return;
+    let closed = false;
+    let doc: PDFDocumentProxy | null = null;
+    let destroyLoad: (() => void) | null = null;
+    let slots: PageSlot[] = [];
+    let zoom = 1;
+    let current = 0;
+    let redrawFrame = 0;
+    const cleanups: (() => void)[] = [];
+
+    const fail = () => {
+      if (!closed) setFailed(true);
+    };
+    const pageWidth = () => Math.max(1, container.clientWidth * zoom);
+
+    const layout = () => {
+      const width = pageWidth();
+      for (const slot of slots) {
+        slot.box.style.width = `${width}px`;
+        slot.box.style.height = `${width * slot.ratio}px`;
+      }
+    };
+
+    const drawLinks = async (slot: PageSlot, page: PDFPageProxy, scale: number) => {
+      const annotations = (await page.getAnnotations({ intent: 'display' })) as {
+        subtype?: string;
+        rect?: number[];
+        url?: unknown;
+        unsafeUrl?: unknown;
+      }[];
+      if (closed) return;
+      const viewport = page.getViewport({ scale });
+      slot.links.replaceChildren();
+      for (const annotation of annotations) {
+        if (annotation.subtype !== 'Link' || !annotation.rect) continue;
+        const target = annotation.url ?? annotation.unsafeUrl;
+        if (typeof target !== 'string') continue;
+        const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect) as number[];
+        const area = document.createElement('div');
+        Object.assign(area.style, {
+          position: 'absolute',
+          left: `${Math.min(x1, x2)}px`,
+          top: `${Math.min(y1, y2)}px`,
+          width: `${Math.abs(x2 - x1)}px`,
+          height: `${Math.abs(y2 - y1)}px`,
+          cursor: 'pointer',
+        });
+        area.addEventListener('click', (event) => {
+          event.preventDefault();
+          openPdfLink(target);
+        });
+        slot.links.appendChild(area);
+      }
+    };
+
+    const draw = async (slot: PageSlot) => {
+      if (doc === null || closed) return;
+      const width = pageWidth();
+      if (slot.drawnWidth === width || slot.task !== null) return;
+      try {
+        slot.page ??= await doc.getPage(slot.index + 1);
+        if (closed) return;
+        const page = slot.page;
+        const base = page.getViewport({ scale: 1 });
+        if (slot.ratio !== base.height / base.width) {
+          slot.ratio = base.height / base.width;
+          layout();
+        }
+        const scale = width / base.width;
+        const viewport = page.getViewport({ scale });
+        const density = Math.min(
+          globalThis.devicePixelRatio || 1,
+          Math.sqrt(maxCanvasPixels / (viewport.width * viewport.height)),
+        );
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width * density);
+        canvas.height = Math.floor(viewport.height * density);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('no 2d canvas');
+        slot.task = page.render({
+          canvas,
+          canvasContext: context,
+          viewport,
+          transform: density === 1 ? undefined : [density, 0, 0, density, 0, 0],
+        });
+        await slot.task.promise;
+        slot.task = null;
+        if (closed) return;
+        canvas.className = slot.canvas.className;
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', slot.canvas.getAttribute('aria-label') ?? '');
+        Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+        slot.canvas.replaceWith(canvas);
+        slot.canvas = canvas;
+        slot.drawnWidth = width;
+        await drawLinks(slot, page, scale);
+        if (slot.index === 0 && !closed) setReady(true);
+        // Zoomed meanwhile: draw again for the new width.
+        if (slot.visible && slot.drawnWidth !== pageWidth()) void draw(slot);
+      } catch (error) {
+        slot.task = null;
+        const name = (error as { name?: string } | null)?.name;
+        if (name === 'RenderingCancelledException') return;
+        fail();
+      }
+    };
+
+    const redrawVisible = () => {
+      cancelAnimationFrame(redrawFrame);
+      redrawFrame = requestAnimationFrame(() => {
+        for (const slot of slots) if (slot.visible) void draw(slot);
+      });
+    };
+
+    const reportPage = () => {
+      if (slots.length === 0) return;
+      const middle = container.scrollTop + container.clientHeight / 2;
+      let page = 0;
+      for (const slot of slots) {
+        if (slot.box.offsetTop <= middle) page = slot.index;
+        else break;
+      }
+      if (page !== current) {
+        current = page;
+        onPageRef.current(current, slots.length);
+      }
+    };
+
+    const setZoom = (next: number) => {
+      const clamped = Math.min(maxZoom, Math.max(minZoom, next));
+      if (clamped === zoom) return;
+      const verticalShare = container.scrollTop / Math.max(1, container.scrollHeight);
+      const horizontalShare = container.scrollLeft / Math.max(1, container.scrollWidth);
+      zoom = clamped;
+      layout();
+      container.scrollTop = verticalShare * container.scrollHeight;
+      container.scrollLeft = horizontalShare * container.scrollWidth;
+      redrawVisible();
+    };
+
+    const listen = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      container.addEventListener(type, handler, options);
+      cleanups.push(() => container.removeEventListener(type, handler, options));
+    };
+
+    // Ctrl+wheel (also a trackpad's pinch) zooms instead of zooming the whole page.
+    listen(
+      'wheel',
+      (event) => {
+        if (!event.ctrlKey) return;
+        event.preventDefault();
+        setZoom(zoom * Math.exp(-event.deltaY / 200));
+      },
+      { passive: false },
+    );
+    let pinch: { distance: number; zoom: number } | null = null;
+    const distance = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    listen(
+      'touchstart',
+      (event) => {
+        if (event.touches.length === 2) pinch = { distance: distance(event.touches), zoom };
+      },
+      { passive: true },
+    );
+    listen(
+      'touchmove',
+      (event) => {
+        if (pinch === null || event.touches.length !== 2) return;
+        event.preventDefault();
+        setZoom((pinch.zoom * distance(event.touches)) / Math.max(1, pinch.distance));
+      },
+      { passive: false },
+    );
+    listen('touchend', () => (pinch = null), { passive: true });
+    listen('scroll', reportPage, { passive: true });
+
+    const resize = new ResizeObserver(() => {
+      layout();
+      redrawVisible();
+    });
+    resize.observe(container);
+    cleanups.push(() => resize.disconnect());
+
+    (async () => {
+      const pdfjs = await loadPdfJs();
+      if (closed) return;
+      // pdf.js hands the buffer to its worker; a copy keeps the owner's bytes usable.
+      const task = pdfjs.getDocument({
+        data: bytes.slice(),
+        isEvalSupported: false,
+        enableXfa: false,
+        stopAtErrors: false,
+      });
+      destroyLoad = () => void task.destroy();
+      doc = await task.promise;
+      if (closed) return;
+      const first = await doc.getPage(1);
+      if (closed) return;
+      const base = first.getViewport({ scale: 1 });
+      const count = doc.numPages;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            const slot = slots.find((s) => s.box === entry.target);
+            if (!slot) continue;
+            slot.visible = entry.isIntersecting;
+            if (slot.visible) void draw(slot);
+          }
+        },
+        { root: container, rootMargin: preloadMargin },
+      );
+      cleanups.push(() => observer.disconnect());
+      const column = document.createElement('div');
+      Object.assign(column.style, {
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: `${Ui.space.sm}px`,
+        paddingBottom: `${Ui.space.sm}px`,
+      });
+      slots = Array.from({ length: count }, (_, index) => {
+        const box = document.createElement('div');
+        Object.assign(box.style, { position: 'relative', background: Ui.white, flexShrink: '0' });
+        box.dataset.page = String(index + 1);
+        const canvas = document.createElement('canvas');
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', `${index + 1} / ${count}`);
+        Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+        const links = document.createElement('div');
+        Object.assign(links.style, { position: 'absolute', inset: '0' });
+        box.append(canvas, links);
+        column.appendChild(box);
+        return {
+          index,
+          box,
+          canvas,
+          links,
+          ratio: base.height / base.width,
+          page: index === 0 ? first : null,
+          drawnWidth: 0,
+          visible: index === 0,
+          task: null,
+        };
+      });
+      container.replaceChildren(column);
+      layout();
+      onPageRef.current(0, count);
+      void draw(slots[0]);
+      for (const slot of slots) observer.observe(slot.box);
+    })().catch(fail);
+
+    return () => {
+      closed = true;
+      cancelAnimationFrame(redrawFrame);
+      for (const cleanup of cleanups) cleanup();
+      for (const slot of slots) slot.task?.cancel();
+      if (doc !== null) void doc.destroy();
+      else destroyLoad?.();
+      container.replaceChildren();
+    };
+  }, [bytes]);
+
+  if (failed) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{l10n.errorGeneric}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.frame}>
+      <div
+        ref={host}
+        data-testid="pdf-pages"
+        // Scrollable by keyboard too.
+        tabIndex={0}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          touchAction: 'pan-x pan-y',
+          overscrollBehavior: 'contain',
+        }}
+      />
+      {ready ? null : (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator color={Ui.white} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Ui.black },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { ...Ui.type.body, color: Ui.white, margin: Ui.space.xl, textAlign: 'center' },
+});
