@@ -330,3 +330,84 @@ describe('accessibility of the home tab and generation', () => {
     expectAllAccessible();
   });
 });
+
+describe('accessibility of the material detail screen', () => {
+  /** The app bar's page indicator once the first page of the PDF is drawn. */
+  async function firstPageDrawn(page: Page) {
+    await visibleTestId(page, 'page-indicator').waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector('[data-page="1"] canvas') as HTMLCanvasElement | null;
+        return canvas !== null && canvas.width > 0;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+  }
+
+  it('has no critical or serious findings on the PDF, its menu, dialog and states', async () => {
+    const teacher = await registerTeacher();
+    const set = await generateAll(teacher, 'Дроби и проценты', {
+      types: ['konspekt', 'prezentatsiya'],
+    });
+    const { context, page } = await openSignedIn(browser, teacher, {
+      location: `/dashboard/materials/detail/konspekt/${set.ids.konspekt}`,
+    });
+    await firstPageDrawn(page);
+    await check(page, 'detail');
+    const named = (name: string) => button(page, name);
+    expect(
+      smallTargets(
+        await boxes({
+          back: named('Back'),
+          favourite: named('Add to favorites'),
+          delete: named('Delete'),
+          edit: named('Edit'),
+          download: named('Download'),
+        }),
+      ),
+    ).toEqual([]);
+
+    await named('Download').click();
+    await page.getByRole('menuitem', { name: 'Download PDF' }).waitFor();
+    await check(page, 'detail download menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+
+    await named('Delete').click();
+    await page.getByText('Delete this material?').waitFor();
+    await check(page, 'detail delete dialog');
+    await button(page, 'Cancel').click();
+    await page.getByText('Delete this material?').waitFor({ state: 'hidden' });
+
+    // The star's call waits: the button's place shows that it runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/materials/konspekts/**', async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      await held;
+      await route.continue();
+    });
+    await named('Add to favorites').click();
+    await visibleTestId(page, 'favorite-busy').waitFor();
+    await check(page, 'detail favourite running');
+    release();
+    await named('Remove from favorites').waitFor();
+    await check(page, 'detail favourite');
+    await page.unroute('**/api/materials/konspekts/**');
+
+    await page.goto(
+      `${new URL(page.url()).origin}/dashboard/materials/detail/prezentatsiya/${set.ids.prezentatsiya}`,
+    );
+    await firstPageDrawn(page);
+    await check(page, 'detail of a presentation');
+
+    await page.goto(`${new URL(page.url()).origin}/dashboard/materials/detail/test/not-there`);
+    await button(page, 'Retry').waitFor({ timeout: 20000 });
+    await check(page, 'detail failed');
+    await context.close();
+    expectAllAccessible();
+  }, 120000);
+});

@@ -168,6 +168,8 @@ export interface AppLocalizations {
   readonly deleteMaterialTitle: string;
   /** Names the download menu's icon button. */
   readonly downloadMenu: string;
+  /** Names the spinner while a material or its PDF is fetched. */
+  readonly materialLoading: string;
 
   // Materials list screen (empty texts also on the home tab)
   readonly myMaterials: string;

@@ -137,6 +137,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   changesSaved: 'Changes saved',
   deleteMaterialTitle: 'Delete this material?',
   downloadMenu: 'Download',
+  materialLoading: 'Loading the material',
 
   myMaterials: 'My materials',
   searchMaterialsHint: 'Search by topic or subject',

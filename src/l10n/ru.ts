@@ -145,6 +145,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   changesSaved: 'Изменения сохранены',
   deleteMaterialTitle: 'Удалить материал?',
   downloadMenu: 'Скачать',
+  materialLoading: 'Материал загружается',
 
   myMaterials: 'Мои материалы',
   searchMaterialsHint: 'Поиск по теме или предмету',

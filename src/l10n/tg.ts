@@ -136,6 +136,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   changesSaved: 'Тағйирот сабт шуд',
   deleteMaterialTitle: 'Маводро нест кунем?',
   downloadMenu: 'Боргирӣ',
+  materialLoading: 'Мавод бор мешавад',
 
   myMaterials: 'Маводҳои ман',
   searchMaterialsHint: 'Ҷустуҷӯ аз рӯи мавзӯъ ё фан',

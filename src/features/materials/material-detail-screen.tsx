@@ -220,7 +220,13 @@ export function MaterialDetailScreen({
   }, []);
 
   const backArrow = (
-    <Appbar.BackAction onPress={leave} accessibilityLabel={l10n.back} testID="app-bar-back" />
+    <Appbar.Action
+      icon="arrow-left"
+      onPress={leave}
+      style={styles.action}
+      accessibilityLabel={l10n.back}
+      testID="app-bar-back"
+    />
   );
 
   if (material === null) {
@@ -229,7 +235,12 @@ export function MaterialDetailScreen({
         <Appbar.Header elevated={false}>{backArrow}</Appbar.Header>
         <View style={styles.centre}>
           {loading ? (
-            <ActivityIndicator color={Ui.primary} size="large" testID="material-loading" />
+            <ActivityIndicator
+              color={Ui.primary}
+              size="large"
+              accessibilityLabel={l10n.materialLoading}
+              testID="material-loading"
+            />
           ) : (
             <RetryBlock
               message={loadError === null ? l10n.createFailed : messageFor(l10n, loadError)}
@@ -249,9 +260,10 @@ export function MaterialDetailScreen({
   // While the material is fetched again after an edit, its old content is not offered for saving.
   const downloadsBlocked = downloading !== null || loading;
   const showsPdf = hasContent && pdfBytes !== null && loadError === null;
-  const smallSpinner = (testID: string) => (
-    <View style={styles.actionSpinner} accessibilityRole="progressbar" testID={testID}>
-      <ActivityIndicator size="small" color={theme.colors.onSurface} />
+  // Stands in for an action's button while it runs, named by that action.
+  const smallSpinner = (testID: string, label: string) => (
+    <View style={styles.actionSpinner} testID={testID}>
+      <ActivityIndicator size="small" color={theme.colors.onSurface} accessibilityLabel={label} />
     </View>
   );
 
@@ -281,7 +293,12 @@ export function MaterialDetailScreen({
   } else if (pdfBytes === null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={Ui.primary} size="large" testID="pdf-loading" />
+        <ActivityIndicator
+          color={Ui.primary}
+          size="large"
+          accessibilityLabel={l10n.materialLoading}
+          testID="pdf-loading"
+        />
       </View>
     );
   } else {
@@ -301,24 +318,26 @@ export function MaterialDetailScreen({
           </Text>
         ) : null}
         {favourite.busy ? (
-          smallSpinner('favorite-busy')
+          smallSpinner('favorite-busy', favouriteLabel)
         ) : (
           <Tooltip title={favouriteLabel}>
             <IconButton
               icon={material.isFavorite ? 'star' : 'star-outline'}
               iconColor={material.isFavorite ? Ui.warning : undefined}
+              style={styles.action}
+              // The name says what a tap does, and so what the star now shows.
               accessibilityLabel={favouriteLabel}
-              accessibilityState={{ checked: material.isFavorite }}
               onPress={toggleFavorite}
             />
           </Tooltip>
         )}
         {deletion.busy ? (
-          smallSpinner('delete-busy')
+          smallSpinner('delete-busy', l10n.delete)
         ) : (
           <Tooltip title={l10n.delete}>
             <IconButton
               icon="delete-outline"
+              style={styles.action}
               accessibilityLabel={l10n.delete}
               onPress={() => setAskDelete(true)}
             />
@@ -328,6 +347,7 @@ export function MaterialDetailScreen({
           <Tooltip title={l10n.edit}>
             <IconButton
               icon="pencil-outline"
+              style={styles.action}
               accessibilityLabel={l10n.edit}
               onPress={() => void openEdit()}
             />
@@ -335,7 +355,7 @@ export function MaterialDetailScreen({
         ) : null}
         {hasContent ? (
           downloading !== null ? (
-            smallSpinner('download-busy')
+            smallSpinner('download-busy', l10n.downloadMenu)
           ) : (
             // The menu is built only while open: mounted closed, it would move the focus to its
             // button as the screen opens.
@@ -412,8 +432,10 @@ function DownloadMenu({
     <Tooltip title={label}>
       <IconButton
         icon="download"
+        style={styles.action}
         accessibilityLabel={label}
         accessibilityState={{ expanded: open, disabled }}
+        aria-expanded={open}
         disabled={disabled}
         onPress={onOpen}
       />
@@ -422,7 +444,9 @@ function DownloadMenu({
   if (!open) return <View collapsable={false}>{button}</View>;
   return (
     <Menu visible onDismiss={onClose} anchorPosition="bottom" anchor={button}>
-      {children}
+      <View role="menu" aria-label={label}>
+        {children}
+      </View>
     </Menu>
   );
 }
@@ -434,9 +458,10 @@ const styles = StyleSheet.create({
   message: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   title: { ...Ui.type.title },
   pageIndicator: { ...Ui.type.bodyStrong, marginHorizontal: Ui.space.xs },
+  action: { width: Ui.size.touchTarget, height: Ui.size.touchTarget, margin: 0 },
   actionSpinner: {
-    width: Ui.space.xxl + Ui.space.lg,
-    height: Ui.space.xxl + Ui.space.lg,
+    width: Ui.size.touchTarget,
+    height: Ui.size.touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
