@@ -66,8 +66,13 @@ async function setup() {
 }
 
 const row = (index: number) => within(screen.getByTestId(`material-row-${index}`));
+/** Rows showing their spinner (drawing only) whose button tells assistive technology it is busy. */
 const busyRows = () =>
-  [0, 1, 2].filter((i) => row(i).queryByTestId('row-busy') != null).map((i) => i);
+  [0, 1, 2].filter(
+    (i) =>
+      row(i).queryByTestId('row-busy', { includeHiddenElements: true }) != null &&
+      row(i).queryAllByRole('button', { busy: true }).length === 1,
+  );
 const lastSearch = () => search.mock.calls[search.mock.calls.length - 1];
 
 describe('MaterialsListScreen', () => {
