@@ -141,6 +141,17 @@ describe('MaterialsListScreen', () => {
       expect(lastSearch()).toEqual(['', null, '7 класс']);
     });
 
+    it('reports the chosen entry of a filter as checked', async () => {
+      const { user } = await setup();
+      await user.press(screen.getByTestId('filter-subject'));
+      expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+      expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+      await user.press(screen.getByRole('radio', { name: 'Mathematics', checked: false }));
+      await waitFor(() => expect(screen.queryByText('Algebra')).toBeNull());
+      await user.press(screen.getByTestId('filter-subject'));
+      expect(screen.getByRole('radio', { name: 'Mathematics', checked: true })).toBeTruthy();
+    });
+
     it('keeps the rows on screen through a pull-to-refresh until the answer', async () => {
       await setup();
       const next = deferred<MaterialItem[]>();
