@@ -126,6 +126,7 @@ export function HomeTab() {
             <Button
               {...AppTheme.styles.textButton}
               compact
+              contentStyle={styles.viewAll}
               onPress={() => router.navigate(Routes.materials)}
             >
               {l10n.viewAll}
@@ -300,6 +301,7 @@ function CreateGrid({
 }
 
 const styles = StyleSheet.create({
+  viewAll: { minHeight: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   content: {
     paddingHorizontal: Ui.space.lg,

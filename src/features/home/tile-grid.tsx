@@ -6,9 +6,13 @@ import { Ui } from '@/core/theme/tokens';
 /** From this window width on, the home grids show four columns instead of two. */
 export const wideLayoutWidth = 640;
 
+/** Below this window width (a phone with large text or zoom), one column: no label cut short. */
+export const narrowLayoutWidth = 300;
+
 export function useGridColumns(): number {
   const { width } = useWindowDimensions();
-  return width >= wideLayoutWidth ? 4 : 2;
+  if (width >= wideLayoutWidth) return 4;
+  return width < narrowLayoutWidth ? 1 : 2;
 }
 
 export interface TileGridProps {

@@ -27,9 +27,7 @@ export function UiCreateTile({ icon, color, background, label, onTap, style }: U
           size={40}
           radius={Ui.radius.control}
         />
-        <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
       </View>
     </UiCard>
   );

@@ -29,12 +29,8 @@ export function UiPrimaryBanner({ icon, title, subtitle, onTap }: UiPrimaryBanne
               <UiIcon name={icon} size={20} color={Ui.white} />
             </View>
             <View style={styles.texts}>
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-                {title}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
-                {subtitle}
-              </Text>
+              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.subtitle}>{subtitle}</Text>
             </View>
             <UiIcon name="chevron-right" size={22} color={withOpacity(Ui.white, 0.7)} />
           </View>
