@@ -142,6 +142,11 @@ describe('materials list', () => {
     const { page, context } = await openList(teacher, 'tg');
     const search = visibleTestId(page, 'materials-search');
 
+    // The first load of the list, with no search text, comes before any typing.
+    await poll(
+      () => rowTitles(page),
+      (titles) => titles.length === 4,
+    );
     const searches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/materials/search')) searches.push(request.url());
