@@ -42,7 +42,9 @@ function smallTouchTargets(page: Page): Promise<string[]> {
     const small: string[] = [];
     for (const control of Array.from(controls) as HTMLElement[]) {
       const box = control.getBoundingClientRect();
+      // Tabs not shown stay in the page behind the shown one, hidden from assistive technology.
       if (control.offsetParent === null || box.width === 0) continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
       if (box.width < least || box.height < least) {
         const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
         small.push(`${name.slice(0, 30)} ${Math.round(box.width)}x${Math.round(box.height)}`);
@@ -227,7 +229,7 @@ function clippedTexts(page: Page): Promise<string[]> {
     const clipped: string[] = [];
     // The web build draws every text as an element with dir="auto".
     for (const text of Array.from(document.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
-      if (text.offsetParent === null) continue;
+      if (text.offsetParent === null || text.closest('[aria-hidden="true"]')) continue;
       if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
         clipped.push(text.textContent?.slice(0, 40) ?? '');
       }

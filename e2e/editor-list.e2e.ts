@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
-import { generateAll, poll, pushWithMaterial } from './support/materials';
+import { launchBrowser, webUrl } from './support/browser';
+import { generateAll, pdfPages, poll, serverPdf } from './support/materials';
 import { api, openSignedIn, registerTeacher, visibleTestId, type Teacher } from './support/session';
 
 let browser: Browser;
@@ -33,6 +33,10 @@ interface StoredMaterial {
   content: string;
 }
 
+/**
+ * Opens a lesson-notes material by its location (the detail screen loads it by kind and id), waits
+ * for its PDF and taps "Edit", as a teacher would.
+ */
 async function openEditor(page: Page, teacher: Teacher, id: string): Promise<StoredMaterial> {
   const stored = await api<StoredMaterial>(
     'GET',
@@ -40,12 +44,9 @@ async function openEditor(page: Page, teacher: Teacher, id: string): Promise<Sto
     undefined,
     teacher.accessToken,
   );
-  await pushWithMaterial(
-    page,
-    `/dashboard/materials/detail/konspekt/${id}/edit`,
-    'konspekt',
-    stored,
-  );
+  await page.goto(webUrl(`/dashboard/materials/detail/konspekt/${id}`));
+  await visibleTestId(page, 'page-indicator').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await visibleTestId(page, 'konspekt-edit-screen').waitFor();
   return stored;
 }
@@ -67,8 +68,10 @@ describe('lesson-notes editor', () => {
         .count()) - 1;
     await visibleTestId(page, `input-objectives-${added}`).fill('  Решать задачи с дробями  ');
     await visibleTestId(page, 'save-button').click();
-    // Saved: the editor closes by itself.
+    // Saved: the editor closes by itself, and the detail screen shows the new rendering.
     await page.getByTestId('konspekt-edit-screen').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByText('Changes saved', { exact: true }).waitFor();
+    await visibleTestId(page, 'page-indicator').waitFor({ timeout: 30000 });
 
     const after = await api<StoredMaterial>(
       'GET',
@@ -86,7 +89,12 @@ describe('lesson-notes editor', () => {
     ]);
     expect(content.language).toBe('Таджикский');
     expect(content.main_content).toBe(original.main_content);
+    // The server renders the saved text into the PDF the detail screen shows.
+    const pages = pdfPages(await serverPdf(teacher.accessToken, 'konspekt', content));
+    expect(pages.join(' ')).toContain('Решать задачи с дробями');
     // Back on the list, which the change sent to the server brings up to date.
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await visibleTestId(page, 'materials-list-screen').waitFor();
     const titles = await poll(
       () => rowTitles(page),
       (shown) => shown.includes('Дроби: урок для 5 «Б»'),
@@ -103,12 +111,13 @@ describe('lesson-notes editor', () => {
     await openEditor(page, teacher, set.ids.konspekt);
     const editUrl = page.url();
 
-    // Nothing changed yet: back leaves at once.
+    // Nothing changed yet: back leaves at once, to the material.
     await page.goBack();
     await page.getByTestId('konspekt-edit-screen').waitFor({ state: 'detached' });
-    await visibleTestId(page, 'materials-list-screen').waitFor();
+    await visibleTestId(page, 'page-indicator').waitFor({ timeout: 30000 });
 
-    await openEditor(page, teacher, set.ids.konspekt);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await visibleTestId(page, 'konspekt-edit-screen').waitFor();
     await visibleTestId(page, 'input-summary').fill('Итог, который нельзя потерять');
     await page.goBack();
     await page.getByText('Discard changes?').waitFor();
@@ -122,7 +131,7 @@ describe('lesson-notes editor', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Discard' }).click();
     await page.getByTestId('konspekt-edit-screen').waitFor({ state: 'detached' });
-    await visibleTestId(page, 'materials-list-screen').waitFor();
+    await visibleTestId(page, 'page-indicator').waitFor({ timeout: 30000 });
     expect(page.url()).not.toBe(editUrl);
     await context.close();
   });
@@ -142,6 +151,11 @@ describe('materials list', () => {
     const { page, context } = await openList(teacher, 'tg');
     const search = visibleTestId(page, 'materials-search');
 
+    // The first load of the list, with no search text, comes before any typing.
+    await poll(
+      () => rowTitles(page),
+      (titles) => titles.length === 4,
+    );
     const searches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/materials/search')) searches.push(request.url());

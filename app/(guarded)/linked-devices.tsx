@@ -1,1 +1,5 @@
-export { LinkedDevicesScreen as default } from '@/features/profile/linked-devices-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/profile/linked-devices-screen').then((m) => m.LinkedDevicesScreen),
+);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
 
 import { api, type Teacher } from './session';
 
@@ -36,53 +36,6 @@ export function generateAll(
   );
 }
 
-/**
- * Opens a page that needs a material as route data, the way the page beneath it would: the
- * material is decoded with the app's own record and handed over in memory, then the app's router
- * pushes the location. Route data never travels in a URL, so a test cannot type it in; this
- * reaches the app's modules through the bundle's module table instead.
- */
-export async function pushWithMaterial(
-  page: Page,
-  location: string,
-  kind: string,
-  material: unknown,
-): Promise<void> {
-  await page.evaluate(
-    ({ location, kind, material }) => {
-      const load = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
-      type Found = {
-        routeData?: { set: (l: string, d: unknown) => void };
-        item?: { fromJson: (k: string, j: unknown) => unknown };
-        router?: { push: (l: string) => void };
-      };
-      const found: Found = {};
-      for (let id = 0; id < 20000 && !(found.routeData && found.item && found.router); id++) {
-        let exports: Record<string, unknown> | null = null;
-        try {
-          exports = load(id) as Record<string, unknown> | null;
-        } catch {
-          continue;
-        }
-        if (!exports || typeof exports !== 'object') continue;
-        const routeData = exports.RouteData as Found['routeData'];
-        if (routeData && typeof routeData.set === 'function') found.routeData = routeData;
-        const item = exports.MaterialItem as Found['item'];
-        if (item && typeof item.fromJson === 'function') found.item = item;
-        const router = exports.router as Found['router'] & { back?: unknown };
-        if (router && typeof router.push === 'function' && typeof router.back === 'function') {
-          found.router = router;
-        }
-      }
-      if (!found.routeData || !found.item || !found.router)
-        throw new Error('app modules not found');
-      found.routeData.set(location, found.item.fromJson(kind, material));
-      found.router.push(location);
-    },
-    { location, kind, material },
-  );
-}
-
 /** Asks `read` until `accept` takes its answer, for at most `timeoutMs`; gives the last answer. */
 export async function poll<T>(
   read: () => Promise<T>,
@@ -95,4 +48,48 @@ export async function poll<T>(
     if (accept(value) || Date.now() > end) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * The text of a PDF, page by page, as pdf.js reads it (in a Node process of its own, since the
+ * library is an ES module).
+ */
+export function pdfPages(bytes: Uint8Array): string[] {
+  const script = `
+    import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+    const chunks = [];
+    for await (const chunk of process.stdin) chunks.push(chunk);
+    const doc = await getDocument({ data: new Uint8Array(Buffer.concat(chunks)), isEvalSupported: false }).promise;
+    const pages = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const content = await (await doc.getPage(n)).getTextContent();
+      pages.push(content.items.map((item) => item.str).join(' '));
+    }
+    process.stdout.write(JSON.stringify(pages));
+  `;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+    input: Buffer.from(bytes),
+    cwd: process.cwd(),
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(out.toString('utf8')) as string[];
+}
+
+/** The server's PDF of a material's content, as the detail screen asks for it. */
+export async function serverPdf(
+  accessToken: string,
+  kind: string,
+  content: Record<string, unknown>,
+): Promise<Uint8Array> {
+  const answer = await fetch(`${process.env.E2E_API_URL}/api/materials/download-pdf`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Client-Platform': 'mobile',
+      Authorization: `Bearer ${accessToken}`,
+    },
+    body: JSON.stringify({ material_type: kind, content, language: content.language ?? 'Русский' }),
+  });
+  if (!answer.ok) throw new Error(`download-pdf answered ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
 }

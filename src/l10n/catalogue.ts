@@ -213,8 +213,6 @@ export interface AppLocalizations {
   readonly noLinkedDevicesText: string;
   readonly signedInAt: (date: string) => string;
   readonly logOutDeviceQuestion: string;
-  /** The back arrow's tooltip and accessible name. */
-  readonly goBack: string;
 
   // Administrator shell and dashboard
   readonly adminTabDashboard: string;

@@ -176,7 +176,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   noLinkedDevicesText: "Browsers you've signed into via QR code or phone number will show up here",
   signedInAt: (date) => `Signed in ${date}`,
   logOutDeviceQuestion: 'Log out on this device?',
-  goBack: 'Back',
 
   adminTabDashboard: 'Dashboard',
   users: 'Users',

@@ -184,7 +184,6 @@ export const AppLocalizationsRu: AppLocalizations = {
   noLinkedDevicesText: 'Здесь появятся браузеры, где вы вошли через QR-код или по номеру телефона',
   signedInAt: (date) => `Вход выполнен ${date}`,
   logOutDeviceQuestion: 'Выйти на этом устройстве?',
-  goBack: 'Назад',
 
   adminTabDashboard: 'Статистика',
   users: 'Пользователи',

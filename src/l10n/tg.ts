@@ -176,7 +176,6 @@ export const AppLocalizationsTg: AppLocalizations = {
     'Браузерҳое, ки шумо тавассути QR-код ё рақами телефон вуруд кардаед, дар ин ҷо намоён мешаванд',
   signedInAt: (date) => `Воридшавӣ ${date}`,
   logOutDeviceQuestion: 'Аз ин дастгоҳ баромада шавад?',
-  goBack: 'Бозгашт',
 
   adminTabDashboard: 'Омор',
   users: 'Корбарон',

@@ -1,1 +1,5 @@
-export { AdminDashboardScreen as default } from '@/features/admin/admin-dashboard-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/admin/admin-dashboard-screen').then((m) => m.AdminDashboardScreen),
+);

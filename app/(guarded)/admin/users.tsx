@@ -1,1 +1,5 @@
-export { AdminUsersScreen as default } from '@/features/admin/admin-users-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/admin/admin-users-screen').then((m) => m.AdminUsersScreen),
+);

@@ -1,1 +1,5 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/forgot-password-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
+);

@@ -1,4 +1,8 @@
+import { lazyScreen } from '@/core/routing/lazy-screen';
 import { withTextMap } from '@/core/routing/route-screens';
-import { ForgotOtpScreen } from '@/features/auth/forgot-otp-screen';
 
-export default withTextMap(ForgotOtpScreen, '/forgot-password', ['phone']);
+export default withTextMap(
+  lazyScreen(() => import('@/features/auth/forgot-otp-screen').then((m) => m.ForgotOtpScreen)),
+  '/forgot-password',
+  ['phone'],
+);

@@ -1,4 +1,9 @@
+import { lazyScreen } from '@/core/routing/lazy-screen';
 import { withTextMap } from '@/core/routing/route-screens';
-import { ResetPasswordScreen } from '@/features/auth/reset-password-screen';
 
-export default withTextMap(ResetPasswordScreen, '/forgot-password');
+export default withTextMap(
+  lazyScreen(() =>
+    import('@/features/auth/reset-password-screen').then((m) => m.ResetPasswordScreen),
+  ),
+  '/forgot-password',
+);

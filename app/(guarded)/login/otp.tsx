@@ -1,4 +1,7 @@
+import { lazyScreen } from '@/core/routing/lazy-screen';
 import { withTextMap } from '@/core/routing/route-screens';
-import { LoginOtpScreen } from '@/features/auth/login-otp-screen';
 
-export default withTextMap(LoginOtpScreen, '/login');
+export default withTextMap(
+  lazyScreen(() => import('@/features/auth/login-otp-screen').then((m) => m.LoginOtpScreen)),
+  '/login',
+);

@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/features/auth/register-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/register-screen').then((m) => m.RegisterScreen),
+);

@@ -1,4 +1,7 @@
+import { lazyScreen } from '@/core/routing/lazy-screen';
 import { withTextMap } from '@/core/routing/route-screens';
-import { RegisterOtpScreen } from '@/features/auth/register-otp-screen';
 
-export default withTextMap(RegisterOtpScreen, '/register');
+export default withTextMap(
+  lazyScreen(() => import('@/features/auth/register-otp-screen').then((m) => m.RegisterOtpScreen)),
+  '/register',
+);

@@ -237,6 +237,8 @@ const styles = {
     mode: 'text',
     textColor: Ui.primary,
     labelStyle: { ...Ui.weight[600], fontSize: 14, lineHeight: 20 },
+    // A text button is still a full-size touch target.
+    contentStyle: { minHeight: Ui.size.touchTarget },
   },
   card: {
     mode: 'contained',

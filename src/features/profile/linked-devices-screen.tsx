@@ -107,13 +107,13 @@ export function LinkedDevicesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
-        <Tooltip title={l10n.goBack}>
+        <Tooltip title={l10n.back}>
           <Appbar.Action
             style={styles.touchIcon}
             icon="arrow-left"
             onPress={goBack}
             color={Ui.ink}
-            accessibilityLabel={l10n.goBack}
+            accessibilityLabel={l10n.back}
             testID="app-bar-back"
           />
         </Tooltip>

@@ -1,4 +1,4 @@
-import { GenerateAllScreen } from '@/features/generation/generate-all-screen';
+import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
 
 export default function CreateTab() {
   return <GenerateAllScreen startWithAll={false} asTab />;

@@ -1,1 +1,3 @@
-export { HomeTab as default } from '@/features/home/home-tab';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() => import('@/features/home/home-tab').then((m) => m.HomeTab));

@@ -1,1 +1,5 @@
-export { MaterialsListScreen as default } from '@/features/materials/materials-list-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/materials/materials-list-screen').then((m) => m.MaterialsListScreen),
+);

@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/features/profile/profile-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/profile/profile-screen').then((m) => m.ProfileScreen),
+);

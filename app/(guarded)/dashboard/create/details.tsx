@@ -1,5 +1,5 @@
 import { useRouteData } from '@/core/routing/route-screens';
-import { GenerateAllScreen } from '@/features/generation/generate-all-screen';
+import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
 import { kindFromRouteData } from '@/features/generation/generation-values';
 
 export default function CreateDetails() {

@@ -1,1 +1,5 @@
-export { KonspektEditRoute as default } from '@/features/materials/konspekt-edit-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/materials/konspekt-edit-screen').then((m) => m.KonspektEditRoute),
+);

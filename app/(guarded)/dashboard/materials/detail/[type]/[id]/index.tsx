@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useRouteData } from '@/core/routing/route-screens';
-import { MaterialDetailScreen } from '@/features/materials/material-detail-screen';
+import { LazyMaterialDetailScreen as MaterialDetailScreen } from '@/features/materials/lazy-material-detail-screen';
 
 export default function MaterialDetailRoute() {
   const { type, id } = useLocalSearchParams<{ type?: string; id?: string }>();

@@ -1,0 +1,6 @@
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+/** The generation screen, loaded when first shown (its three routes share it). */
+export const LazyGenerateAllScreen = lazyScreen(() =>
+  import('./generate-all-screen').then((m) => m.GenerateAllScreen),
+);
