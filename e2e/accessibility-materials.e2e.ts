@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { seriousAxeFindings } from './support/axe';
-import { launchBrowser } from './support/browser';
-import { generateAll, pushWithMaterial } from './support/materials';
-import { api, openSignedIn, registerTeacher, visibleTestId, type Teacher } from './support/session';
+import { launchBrowser, webUrl } from './support/browser';
+import { generateAll } from './support/materials';
+import { openSignedIn, registerTeacher, visibleTestId, type Teacher } from './support/session';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -185,22 +185,13 @@ describe('accessibility of the materials list', () => {
 });
 
 describe('accessibility of the lesson-notes editor', () => {
+  /** The editor as a teacher reaches it: the detail page's "Edit" button. */
   async function openEditor(teacher: Teacher) {
     const set = await generateAll(teacher, 'Площадь прямоугольника', { types: ['konspekt'] });
-    const id = set.ids.konspekt;
     const phone = await openList(teacher);
-    const stored = await api(
-      'GET',
-      `/api/materials/konspekts/${id}`,
-      undefined,
-      teacher.accessToken,
-    );
-    await pushWithMaterial(
-      phone.page,
-      `/dashboard/materials/detail/konspekt/${id}/edit`,
-      'konspekt',
-      stored,
-    );
+    await phone.page.goto(webUrl(`/dashboard/materials/detail/konspekt/${set.ids.konspekt}`));
+    await visibleTestId(phone.page, 'page-indicator').waitFor({ timeout: 30000 });
+    await phone.page.getByRole('button', { name: 'Edit', exact: true }).click();
     await visibleTestId(phone.page, 'konspekt-edit-screen').waitFor();
     return phone;
   }
