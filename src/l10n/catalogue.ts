@@ -153,8 +153,7 @@ export interface AppLocalizations {
   readonly konspektFieldAssessment: string;
   readonly konspektFieldImportantNotes: string;
   readonly konspektFieldSummary: string;
-  /** The app bar arrow and the × button of a list item. */
-  readonly konspektBack: string;
+  /** The × button of a list item. */
   readonly konspektRemoveItem: string;
 
   // Material detail screen (delete dialog also on the materials list)

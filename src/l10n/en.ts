@@ -125,7 +125,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   konspektFieldAssessment: 'Assessment',
   konspektFieldImportantNotes: 'Important notes',
   konspektFieldSummary: 'Summary',
-  konspektBack: 'Back',
   konspektRemoveItem: 'Remove item',
 
   removeFromFavorites: 'Remove from favorites',

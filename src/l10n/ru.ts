@@ -133,7 +133,6 @@ export const AppLocalizationsRu: AppLocalizations = {
   konspektFieldAssessment: 'Критерии оценивания',
   konspektFieldImportantNotes: 'Важные заметки',
   konspektFieldSummary: 'Итог',
-  konspektBack: 'Назад',
   konspektRemoveItem: 'Удалить пункт',
 
   removeFromFavorites: 'Убрать из избранного',

@@ -124,7 +124,6 @@ export const AppLocalizationsTg: AppLocalizations = {
   konspektFieldAssessment: 'Меъёрҳои баҳогузорӣ',
   konspektFieldImportantNotes: 'Эслатҳои муҳим',
   konspektFieldSummary: 'Хулоса',
-  konspektBack: 'Бозгашт',
   konspektRemoveItem: 'Нест кардани банд',
 
   removeFromFavorites: 'Аз баргузидаҳо баровардан',

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -36,7 +36,7 @@ import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 import { ContactRow } from '@/widgets/ui/contact-row';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
-import { UiIcon } from '@/widgets/ui/ui-icon';
+import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
 import {
@@ -482,6 +482,49 @@ function ResultView({
   );
 }
 
+/** A centred outcome with its icon, title and text, what it offers, and "Cancel" and "Retry". */
+function StateView({
+  l10n,
+  icon,
+  iconColor,
+  title,
+  text,
+  textTestID,
+  children,
+  onCancel,
+  onRetry,
+}: {
+  l10n: AppLocalizations;
+  icon: UiIconName;
+  iconColor: string;
+  title: string;
+  text: string;
+  textTestID?: string;
+  children?: ReactNode;
+  onCancel: () => void;
+  onRetry: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
+      <AuthPageWidth maxWidth={pageWidth}>
+        <View style={styles.column}>
+          <View style={styles.stateHead}>
+            <UiIcon name={icon} size={stateIconSize} color={iconColor} />
+            <Text style={styles.stateTitle} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.stateText} testID={textTestID}>
+              {text}
+            </Text>
+          </View>
+          {children}
+          <TwoButtons l10n={l10n} onCancel={onCancel} onRetry={onRetry} />
+        </View>
+      </AuthPageWidth>
+    </ScrollView>
+  );
+}
+
 function BalanceView({
   l10n,
   onChat,
@@ -494,33 +537,25 @@ function BalanceView({
   onRetry: () => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
-      <AuthPageWidth maxWidth={pageWidth}>
-        <View style={styles.column}>
-          <View style={styles.stateHead}>
-            <UiIcon name="wallet-outline" size={stateIconSize} color={Ui.warning} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
-              {l10n.freeLimitReached}
-            </Text>
-            <Text style={styles.stateText}>{l10n.topUpInstructions}</Text>
-          </View>
-          <View style={styles.contacts}>
-            <ContactRow
-              icon="whatsapp"
-              label={l10n.contactWhatsApp}
-              value={Settings.supportPhone}
-              onTap={onChat}
-            />
-            <ContactRow
-              icon="phone-outline"
-              label={l10n.contactPhone}
-              value={Settings.supportPhone}
-            />
-          </View>
-          <TwoButtons l10n={l10n} onCancel={onCancel} onRetry={onRetry} />
-        </View>
-      </AuthPageWidth>
-    </ScrollView>
+    <StateView
+      l10n={l10n}
+      icon="wallet-outline"
+      iconColor={Ui.warning}
+      title={l10n.freeLimitReached}
+      text={l10n.topUpInstructions}
+      onCancel={onCancel}
+      onRetry={onRetry}
+    >
+      <View style={styles.contacts}>
+        <ContactRow
+          icon="whatsapp"
+          label={l10n.contactWhatsApp}
+          value={Settings.supportPhone}
+          onTap={onChat}
+        />
+        <ContactRow icon="phone-outline" label={l10n.contactPhone} value={Settings.supportPhone} />
+      </View>
+    </StateView>
   );
 }
 
@@ -536,22 +571,16 @@ function ErrorView({
   onRetry: () => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
-      <AuthPageWidth maxWidth={pageWidth}>
-        <View style={styles.column}>
-          <View style={styles.stateHead}>
-            <UiIcon name="alert-circle-outline" size={stateIconSize} color={Ui.primary} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
-              {l10n.createFailed}
-            </Text>
-            <Text style={styles.stateText} testID="generation-error-message">
-              {message}
-            </Text>
-          </View>
-          <TwoButtons l10n={l10n} onCancel={onCancel} onRetry={onRetry} />
-        </View>
-      </AuthPageWidth>
-    </ScrollView>
+    <StateView
+      l10n={l10n}
+      icon="alert-circle-outline"
+      iconColor={Ui.primary}
+      title={l10n.createFailed}
+      text={message}
+      textTestID="generation-error-message"
+      onCancel={onCancel}
+      onRetry={onRetry}
+    />
   );
 }
 

@@ -234,7 +234,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
           onPress={guard.back}
           color={Ui.ink}
           style={styles.appBarButton}
-          accessibilityLabel={l10n.konspektBack}
+          accessibilityLabel={l10n.back}
           testID="app-bar-back"
         />
         <Appbar.Content
