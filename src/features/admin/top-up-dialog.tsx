@@ -6,7 +6,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { useDialogMargins } from '@/widgets/ui/dialog-width';
+import { useDialogMargins, dialogStyles } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 import { topUpAmount } from './top-up-amount';
@@ -36,7 +36,11 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => close(null)} style={[styles.dialog, margins]}>
+      <Dialog
+        visible={visible}
+        onDismiss={() => close(null)}
+        style={[dialogStyles.dialog, margins]}
+      >
         <View role="dialog" aria-modal accessibilityLabel={l10n.topUpBalance}>
           <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
           <Dialog.Content>
@@ -59,8 +63,8 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
               testID="top-up-amount"
             />
           </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={() => close(null)} contentStyle={styles.touch}>
+          <Dialog.Actions style={dialogStyles.actions}>
+            <Button onPress={() => close(null)} contentStyle={dialogStyles.touch}>
               {l10n.cancel}
             </Button>
             <View>
@@ -77,11 +81,5 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
-  dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   outline: { borderRadius: Ui.radius.control },
-  // With large text the two buttons go on two lines rather than one pushing the other out.
-  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
 });

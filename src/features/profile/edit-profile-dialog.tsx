@@ -9,7 +9,7 @@ import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
 import { useStillShown } from '@/providers/use-screen-call';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { useDialogMargins } from '@/widgets/ui/dialog-width';
+import { useDialogMargins, dialogStyles } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 
 /** Ties the message under the name field to the field. */
@@ -65,7 +65,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} dismissable={!busy} style={[styles.dialog, margins]}>
+      <Dialog visible onDismiss={close} dismissable={!busy} style={[dialogStyles.dialog, margins]}>
         <View
           ref={focusTarget}
           tabIndex={-1}
@@ -101,12 +101,12 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
               </Text>
             ) : null}
           </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
+          <Dialog.Actions style={dialogStyles.actions}>
             <Button
               onPress={close}
               disabled={busy}
               textColor={Ui.inkMuted}
-              contentStyle={styles.touch}
+              contentStyle={dialogStyles.touch}
             >
               {l10n.cancel}
             </Button>
@@ -121,13 +121,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
-  dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   field: { backgroundColor: Ui.surface },
   error: { ...Ui.type.caption, color: Ui.primary, marginTop: Ui.space.xs },
-  // With large text the two buttons go on two lines rather than one pushing the other out.
-  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
   save: { minWidth: 120 },
 });

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Ui } from '@/core/theme/tokens';
 
-import { useDialogMargins } from './dialog-width';
+import { useDialogMargins, dialogStyles } from './dialog-width';
 import { useDialogFocus } from './use-dialog-focus';
 
 export interface ConfirmDialogProps {
@@ -35,7 +35,11 @@ export function ConfirmDialog({
   useDialogFocus(visible, focusTarget, () => onAnswer(false));
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={[styles.dialog, margins]}>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        style={[dialogStyles.dialog, margins]}
+      >
         <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={title}>
           <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
           {message ? (
@@ -43,13 +47,13 @@ export function ConfirmDialog({
               <Text style={styles.message}>{message}</Text>
             </Dialog.Content>
           ) : null}
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={() => onAnswer(false)} contentStyle={styles.touch}>
+          <Dialog.Actions style={dialogStyles.actions}>
+            <Button onPress={() => onAnswer(false)} contentStyle={dialogStyles.touch}>
               {cancelLabel}
             </Button>
             <Button
               onPress={() => onAnswer(true)}
-              contentStyle={styles.touch}
+              contentStyle={dialogStyles.touch}
               textColor={destructive ? Ui.primary : undefined}
               accessibilityLabel={confirmLabel}
             >
@@ -63,11 +67,5 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
-  dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   message: { ...Ui.type.body, color: Ui.inkMuted },
-  // With large text the two buttons go on two lines rather than one pushing the other out.
-  actions: { flexWrap: 'wrap' },
 });

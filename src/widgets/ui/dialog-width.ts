@@ -1,4 +1,4 @@
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Ui } from '@/core/theme/tokens';
 
@@ -13,3 +13,13 @@ export function useDialogMargins(): ViewStyle | null {
   const { width } = useWindowDimensions();
   return width < narrowWidth ? { marginHorizontal: Ui.space.lg } : null;
 }
+
+/** What every dialog of the app shares: its surface, its action row and full-size buttons. */
+export const dialogStyles = StyleSheet.create({
+  // Buttons and icons drawn smaller keep a full-size touch area.
+  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
+  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
+  dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
+  // With large text the two buttons go on two lines rather than one pushing the other out.
+  actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
+});
