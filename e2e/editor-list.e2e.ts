@@ -151,11 +151,13 @@ describe('materials list', () => {
     const { page, context } = await openList(teacher, 'tg');
     const search = visibleTestId(page, 'materials-search');
 
-    // The first load of the list, with no search text, comes before any typing.
+    // The first load of the list, with no search text, comes before any typing; so do the home
+    // tab's own loads (its recent materials use the same search).
     await poll(
       () => rowTitles(page),
       (titles) => titles.length === 4,
     );
+    await page.waitForLoadState('networkidle');
     const searches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/materials/search')) searches.push(request.url());

@@ -17,15 +17,15 @@ function sourceFiles(dir: string): string[] {
 }
 
 /**
- * Icon names as the code writes them: `icon="x"`, `icon: 'x'`, `name="x"`, the literals inside
+ * Icon names as the code writes them: `icon="x"`, `leadingIcon="x"`, `icon: 'x'`, `name="x"`, the literals inside
  * `icon={...}` (a choice between two icons), and lists typed as icon names. Only literals that are
  * Material Community glyphs count, so route names such as "index" are not mistaken for icons.
  */
 function namedIcons(): Map<string, string> {
   const root = path.join(__dirname, '..', '..', '..');
   const contexts = [
-    /\b(?:icon|name)\s*[:=]\s*['"]([a-z0-9-]+)['"]/g,
-    /\bicon=\{([^}]*)\}/g,
+    /\b(?:[a-z]+Icon|icon|name)\s*[:=]\s*['"]([a-z0-9-]+)['"]/g,
+    /\b(?:[a-z]+Icon|icon)=\{([^}]*)\}/g,
     /IconName\[\]\s*=\s*\[([^\]]*)\]/g,
   ];
   const found = new Map<string, string>();
