@@ -16,14 +16,14 @@ import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
 
-interface StatCardSpec {
+interface CounterTile {
   key: keyof AdminStats;
   label: (l10n: AppLocalizations) => string;
   icon: UiIconName;
   color: string;
 }
 
-const statCards: readonly StatCardSpec[] = [
+const statCards: readonly CounterTile[] = [
   { key: 'totalUsers', label: (l) => l.users, icon: 'account-group', color: Ui.primary },
   {
     key: 'totalMaterials',
@@ -52,12 +52,12 @@ const statCards: readonly StatCardSpec[] = [
 ];
 
 /** One counter: the figure in plain digits on a tile tinted with its colour. */
-function StatCard({ spec, value, label }: { spec: StatCardSpec; value: number; label: string }) {
+function StatCard({ tile, value, label }: { tile: CounterTile; value: number; label: string }) {
   return (
     <UiStatTile
-      icon={spec.icon}
-      color={spec.color}
-      background={withOpacity(spec.color, 0.12)}
+      icon={tile.icon}
+      color={tile.color}
+      background={withOpacity(tile.color, 0.12)}
       label={label}
       value={String(value)}
       style={styles.tile}
@@ -101,9 +101,9 @@ export function AdminDashboardScreen() {
     const data = stats.data;
     counters = (
       <View style={styles.grid} testID="admin-counters">
-        {statCards.map((spec) => (
-          <View key={spec.key} style={styles.cell} testID={`admin-counter-${spec.key}`}>
-            <StatCard spec={spec} value={data[spec.key] as number} label={spec.label(l10n)} />
+        {statCards.map((tile) => (
+          <View key={tile.key} style={styles.cell} testID={`admin-counter-${tile.key}`}>
+            <StatCard tile={tile} value={data[tile.key] as number} label={tile.label(l10n)} />
           </View>
         ))}
       </View>

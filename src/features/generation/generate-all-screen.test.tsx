@@ -6,6 +6,7 @@ import { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
+import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { AppTestProviders, clearSnackbar, renderWithApp } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -16,17 +17,13 @@ import { GenerateAllScreen, type GenerateAllScreenProps } from './generate-all-s
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 function item(type: MaterialType, id: string, title: string): MaterialItem {
-  return new MaterialItem({
+  return testMaterial({
     type,
     id,
     title,
     subject: 'Физика',
     grade: '7 класс',
     content: '{"title":"x"}',
-    isFavorite: false,
-    hasUndo: false,
-    createdAt: new Date(2026, 0, 1),
-    updatedAt: null,
   });
 }
 

@@ -6,6 +6,7 @@ import { DashboardStats } from '@/models/dashboard-stats';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsService } from '@/services/materials-service';
+import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -16,18 +17,7 @@ import { HomeTab } from './home-tab';
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
 
 function material(type: MaterialType, id: string, title: string): MaterialItem {
-  return new MaterialItem({
-    type,
-    id,
-    title,
-    subject: 'Физика',
-    grade: '7 класс',
-    content: '{}',
-    isFavorite: false,
-    hasUndo: false,
-    createdAt: new Date(2026, 0, 1),
-    updatedAt: null,
-  });
+  return testMaterial({ type, id, title, subject: 'Физика', grade: '7 класс', content: '{}' });
 }
 
 const five = [

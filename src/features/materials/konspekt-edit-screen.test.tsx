@@ -5,6 +5,7 @@ import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialsService } from '@/services/materials-service';
+import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -43,17 +44,9 @@ function systemBack() {
 const editPath = '/dashboard/materials/detail/konspekt/k1/edit';
 
 function material(content: unknown): MaterialItem {
-  return new MaterialItem({
-    type: 'konspekt',
+  return testMaterial({
     id: 'k1',
-    title: 'Дроби',
-    subject: 'Математика',
-    grade: '5 класс',
     content: typeof content === 'string' ? content : JSON.stringify(content),
-    isFavorite: false,
-    hasUndo: false,
-    createdAt: new Date(2026, 0, 1),
-    updatedAt: null,
   });
 }
 

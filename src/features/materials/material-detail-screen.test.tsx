@@ -6,6 +6,7 @@ import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import type { MaterialsService } from '@/services/materials-service';
+import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -30,20 +31,12 @@ jest.mock('./pdf-viewer-body', () => ({
 
 const lessonNotes = JSON.stringify({ title: 'Дроби', objectives: ['a'], language: 'Русский' });
 
-function material(
-  fields: Partial<ConstructorParameters<typeof MaterialItem>[0]> = {},
-): MaterialItem {
-  return new MaterialItem({
-    type: 'konspekt',
+function material(fields: Parameters<typeof testMaterial>[0] = {}): MaterialItem {
+  return testMaterial({
     id: '7',
     title: 'Урок №5: Дроби!',
-    subject: 'Математика',
-    grade: '5 класс',
     content: lessonNotes,
-    isFavorite: false,
-    hasUndo: false,
     createdAt: new Date('2026-01-01T00:00:00Z'),
-    updatedAt: null,
     ...fields,
   });
 }

@@ -6,6 +6,7 @@ import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
+import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -21,18 +22,7 @@ jest.mock('expo-router', () => ({
 }));
 
 function item(type: MaterialType, id: string, title: string, isFavorite = false): MaterialItem {
-  return new MaterialItem({
-    type,
-    id,
-    title,
-    subject: 'Математика',
-    grade: '5 класс',
-    content: null,
-    isFavorite,
-    hasUndo: false,
-    createdAt: new Date(2026, 0, 1),
-    updatedAt: null,
-  });
+  return testMaterial({ type, id, title, isFavorite });
 }
 
 // The same id in two kinds: rows are told apart by kind and id.
