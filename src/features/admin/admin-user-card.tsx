@@ -9,6 +9,7 @@ import { Badge } from '@/widgets/ui/badge';
 import { StatChip } from '@/widgets/ui/stat-chip';
 import { UiCard } from '@/widgets/ui/ui-card';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
+import { OpenMenu } from '@/widgets/ui/open-menu';
 
 import { balanceChipText, contactLine, materialCount } from './admin-user-lines';
 
@@ -79,11 +80,9 @@ export function AdminUserCard({
           >
             <ActivityIndicator size="small" color={Ui.primary} />
           </View>
-        ) : menuOpen ? (
-          // Built only while open: a menu that mounts closed runs a closing animation whose end
-          // would hide a menu opened right after (a card that has just finished its action).
-          <Menu
-            visible
+        ) : (
+          <OpenMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchorPosition="bottom"
             contentStyle={styles.menu}
@@ -107,9 +106,7 @@ export function AdminUserCard({
                 titleStyle={isSelf ? undefined : styles.deleteTitle}
               />
             </View>
-          </Menu>
-        ) : (
-          menuButton
+          </OpenMenu>
         )}
       </View>
       <View style={styles.chips}>

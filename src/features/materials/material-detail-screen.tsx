@@ -18,6 +18,7 @@ import { useScreenCall, useStillShown } from '@/providers/use-screen-call';
 import { MaterialsService } from '@/services/materials-service';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
+import { OpenMenu } from '@/widgets/ui/open-menu';
 
 import { downloadMimeTypes, suggestedFileName, type DownloadFormat } from './download-format';
 import { PdfViewerBody } from './pdf-viewer-body';
@@ -441,13 +442,12 @@ function DownloadMenu({
       />
     </Tooltip>
   );
-  if (!open) return <View collapsable={false}>{button}</View>;
   return (
-    <Menu visible onDismiss={onClose} anchorPosition="bottom" anchor={button}>
+    <OpenMenu open={open} onDismiss={onClose} anchorPosition="bottom" anchor={button}>
       <View role="menu" aria-label={label}>
         {children}
       </View>
-    </Menu>
+    </OpenMenu>
   );
 }
 

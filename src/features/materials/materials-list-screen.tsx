@@ -10,7 +10,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { subjectLabel, grades, subjects } from '@/core/localization/value-labels';
 import { RouteData } from '@/core/routing/route-data';
@@ -33,6 +33,7 @@ import { StaggerIn } from '@/widgets/ui/stagger-in';
 import { UiCard } from '@/widgets/ui/ui-card';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
+import { OpenMenu } from '@/widgets/ui/open-menu';
 
 /** The result of one load: the materials in the server's order. */
 export class ListData {
@@ -354,8 +355,8 @@ function FilterDropdown({
   const shown = entries.find((entry) => entry.value === value)?.text ?? value ?? '';
   return (
     <View style={styles.dropdown}>
-      <Menu
-        visible={open}
+      <OpenMenu
+        open={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={styles.menu}
@@ -418,7 +419,7 @@ function FilterDropdown({
             );
           })}
         </ScrollView>
-      </Menu>
+      </OpenMenu>
     </View>
   );
 }
