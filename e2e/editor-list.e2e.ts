@@ -151,13 +151,11 @@ describe('materials list', () => {
     const { page, context } = await openList(teacher, 'tg');
     const search = visibleTestId(page, 'materials-search');
 
-    // The first load of the list, with no search text, comes before any typing; so do the home
-    // tab's own loads (its recent materials use the same search).
+    // The first load of the list, with no search text, comes before any typing.
     await poll(
       () => rowTitles(page),
       (titles) => titles.length === 4,
     );
-    await page.waitForLoadState('networkidle');
     const searches: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/materials/search')) searches.push(request.url());
@@ -179,7 +177,10 @@ describe('materials list', () => {
       (titles) => titles.length > 0 && titles.every((t) => /ҳуҷайра/i.test(t)),
     );
     expect(tajik).toHaveLength(2);
-    expect(searches.map((url) => new URL(url).searchParams.get('q'))).toEqual(['дроби', 'ҳуҷайра']);
+    // Searches with no text are other loads (the home tab's recent materials use the same call,
+    // and may answer late on a busy machine); every search with text is a submitted one.
+    const texts = searches.map((url) => new URL(url).searchParams.get('q')).filter((q) => q !== '');
+    expect(texts).toEqual(['дроби', 'ҳуҷайра']);
     await context.close();
   });
 
