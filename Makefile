@@ -6,8 +6,9 @@ export NPM_CONFIG_UPDATE_NOTIFIER := false
 
 .PHONY: start test bench bench-list deps server-deps chromium admin typecheck lint unit server-test e2e
 
-# Installs the app's packages when the lock file is newer than what is installed.
-node_modules/.package-lock.json: package-lock.json
+# Installs the app's packages when the lock file (or a patch to a package) is newer than what is
+# installed; patches/ holds small fixes to packages, applied after every install.
+node_modules/.package-lock.json: package-lock.json $(wildcard patches/*.patch)
 	npm ci --no-audit --no-fund
 	@touch $@
 
