@@ -15,6 +15,9 @@ import { OnboardingProvider } from '@/providers/onboarding-provider';
 
 void SplashScreenModule.preventAutoHideAsync().catch(() => undefined);
 
+/** How long after start-up the HTTP library is loaded ahead of the first request. */
+const preloadDelayMs = 1500;
+
 interface Preferences {
   locale: LocaleProvider;
   onboarding: OnboardingProvider;
@@ -75,6 +78,11 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
   }, [language]);
   useEffect(() => {
     void auth.initialize();
+    // The first screens send nothing: the HTTP library loads a little later, when the app has a
+    // moment to spare (a saved session's first request loads it at once).
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    const later = setTimeout(() => idle(() => ApiClient.instance.preload()), preloadDelayMs);
+    return () => clearTimeout(later);
   }, [auth]);
   useEffect(() => {
     // The browser build announces the page's language to screen readers and spell-checkers.

@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosRequestTransformer } from 'axios';
+import type { AxiosRequestTransformer } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
+import type { HttpClient } from '@/core/network/http-client';
 import { AdminStats, AdminUserSummary } from '@/models/admin';
 import { asArray } from '@/models/json-fields';
 
@@ -28,7 +29,7 @@ function amountBody(amount: number): AxiosRequestTransformer {
 
 /** The administrator calls; the server decides who may make them. */
 export class AdminService {
-  constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   getStats(): Promise<AdminStats> {
     return serviceCall(async () => {

@@ -1,8 +1,7 @@
-import type { AxiosInstance } from 'axios';
-
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import type { ErrorContext } from '@/core/network/api-exception';
+import type { HttpClient } from '@/core/network/http-client';
 import { TokenStorage } from '@/core/network/token-storage';
 import { DeviceSession } from '@/models/device-session';
 import { asArray, asObject, DecodingError } from '@/models/json-fields';
@@ -21,7 +20,7 @@ function isToken(value: unknown): value is string {
  * out as `ApiException` (except from `logout` and `tryRestoreSession`, which do not fail).
  */
 export class AuthService {
-  constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   private call<T>(context: ErrorContext, run: () => Promise<T>): Promise<T> {
     return serviceCall(run, context);

@@ -1,9 +1,9 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { isAxiosError } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { isHttpError, type HttpClient } from '@/core/network/http-client';
 import {
   asArray,
   asObject,
@@ -48,7 +48,7 @@ function materialPath(type: MaterialType, id: string): string {
  * as JSON when it is one, so the server's "detail" is not lost.
  */
 function withDecodedErrorBody(error: unknown): unknown {
-  if (!isAxiosError(error) || error.response === undefined) return error;
+  if (!isHttpError(error) || error.response === undefined) return error;
   const data: unknown = error.response.data;
   if (!(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return error;
   if (typeof TextDecoder === 'undefined') return error;
@@ -71,7 +71,7 @@ function toBytes(data: unknown): Uint8Array {
 
 /** The server's material calls. Stateless; every screen builds its own over the shared client. */
 export class MaterialsService {
-  constructor(private readonly http: AxiosInstance = ApiClient.instance.httpClient) {}
+  constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
 
   /** The user's materials, all kinds, in the server's order. "q" is always sent. */
   search(

@@ -369,7 +369,9 @@ describe('renewal keyed on the token that failed', () => {
     };
 
     const answers = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => client.httpClient.get(`/api/item/${i}`)),
+      Array.from({ length: 100 }, (_, i) =>
+        client.httpClient.get<{ path: string }>(`/api/item/${i}`),
+      ),
     );
 
     expect(answers.map((a) => a.data.path)).toEqual(

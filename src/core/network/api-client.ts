@@ -1,16 +1,14 @@
-import {
-  AxiosHeaders,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { Settings } from '@/core/constants/settings';
 
+import { isHttpError, type HttpClient } from './http-client';
 import { platformRenewalLock, type RenewalLock } from './renewal-lock';
 import { TokenStorage } from './token-storage';
 
@@ -57,9 +55,21 @@ function isRenewalExempt(url: string | undefined): boolean {
   return renewalExemptParts.some((part) => path.includes(part));
 }
 
+type Axios = typeof import('axios');
+
+/**
+ * The HTTP library, loaded on the first request: the browser build fetches it apart from the
+ * start-up code, since the first screens send nothing. The promise is shared by every client.
+ */
+let axiosLoad: Promise<Axios> | null = null;
+function loadAxios(): Promise<Axios> {
+  axiosLoad ??= import('axios');
+  return axiosLoad;
+}
+
 /** The access token a request was sent with, or null when it went without one. */
-function sentToken(config: InternalAxiosRequestConfig): string | null {
-  const header = AxiosHeaders.from(config.headers).get('Authorization');
+function sentToken(axios: Axios, config: InternalAxiosRequestConfig): string | null {
+  const header = axios.AxiosHeaders.from(config.headers).get('Authorization');
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   return header.slice('Bearer '.length);
 }
@@ -103,7 +113,13 @@ export class ApiClient {
   }
 
   /** The configured client; the services send every request through it. */
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient = {
+    get: (url, config) => this.send((http) => http.get(url, config)),
+    delete: (url, config) => this.send((http) => http.delete(url, config)),
+    post: (url, data, config) => this.send((http) => http.post(url, data, config)),
+    put: (url, data, config) => this.send((http) => http.put(url, data, config)),
+    request: (config) => this.send((http) => http.request(config)),
+  };
 
   /** Called once per ended session, after it could not be renewed and its tokens were cleared. */
   onSessionExpired: (() => void) | null = null;
@@ -124,18 +140,44 @@ export class ApiClient {
   private announcedWithoutSession = false;
   private readonly longRunningTimeoutMs: number;
   private readonly renewalLock: RenewalLock;
+  private readonly options: ApiClientOptions;
+  /** The configured axios instance, built once the library has loaded. */
+  private instance: Promise<{ axios: Axios; http: AxiosInstance }> | null = null;
 
   constructor(options: ApiClientOptions) {
+    this.options = options;
     this.longRunningTimeoutMs = options.longRunningTimeoutMs ?? ApiTimeouts.longRunningMs;
     this.renewalLock = options.renewalLock ?? platformRenewalLock();
-    this.httpClient = create({
-      baseURL: options.baseUrl,
-      timeout: options.receiveTimeoutMs ?? ApiTimeouts.receiveMs,
-      headers: { 'Content-Type': 'application/json', 'X-Client-Platform': 'mobile' },
-      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
+  }
+
+  /** Loads the HTTP library ahead of the first request, so that it does not wait for it. */
+  preload(): void {
+    void this.configured().catch(() => undefined);
+  }
+
+  private configured(): Promise<{ axios: Axios; http: AxiosInstance }> {
+    this.instance ??= loadAxios().then((axios) => {
+      const http = axios.create({
+        baseURL: this.options.baseUrl,
+        timeout: this.options.receiveTimeoutMs ?? ApiTimeouts.receiveMs,
+        headers: { 'Content-Type': 'application/json', 'X-Client-Platform': 'mobile' },
+        ...(this.options.adapter === undefined ? {} : { adapter: this.options.adapter }),
+      });
+      http.interceptors.request.use((config) => this.onRequest(config));
+      http.interceptors.response.use(undefined, (error: unknown) => this.onError(axios, error));
+      return { axios, http };
     });
-    this.httpClient.interceptors.request.use((config) => this.onRequest(config));
-    this.httpClient.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+    // A library that failed to load (say the connection dropped) is asked for again next time.
+    this.instance.catch(() => {
+      this.instance = null;
+      axiosLoad = null;
+    });
+    return this.instance;
+  }
+
+  private async send<R>(call: (http: AxiosInstance) => Promise<R>): Promise<R> {
+    const { http } = await this.configured();
+    return call(http);
   }
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -151,25 +193,25 @@ export class ApiClient {
     return config;
   }
 
-  private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
+  private async onError(axios: Axios, error: unknown): Promise<AxiosResponse> {
+    if (!isHttpError(error) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config;
     // A repetition that fails again is settled by the request it repeats, never renewed itself.
     if (config.isRepetition || isRenewalExempt(config.url)) throw error;
 
     // A request sent without a token by choice ("noAuth") says nothing about which token failed:
     // it is treated as a failure of the current one.
-    const failedToken = 'noAuth' in config ? undefined : sentToken(config);
+    const failedToken = 'noAuth' in config ? undefined : sentToken(axios, config);
     // A late 401 of a session that has already been ended (and announced) ends nothing more.
     if (failedToken && this.endedTokens.has(failedToken)) throw error;
     const renewal = await this.tryRefresh(failedToken);
     if (await renewal.renewed) {
       try {
-        return await this.retry(config);
+        return await this.retry(axios, config);
       } catch (repeatError) {
         // After a good refresh, only a second 401 means the session is over. Any other failure
         // (a 500, no network) is the caller's to see, and the new tokens stay.
-        if (!isAxiosError(repeatError) || repeatError.response?.status !== 401) throw repeatError;
+        if (!isHttpError(repeatError) || repeatError.response?.status !== 401) throw repeatError;
       }
     }
     await this.endSession(renewal, failedToken);
@@ -291,9 +333,9 @@ export class ApiClient {
    * along, so a generation is not cut at the ordinary time-out and a download still arrives as
    * bytes; other per-request options (such as `noAuth`) do not.
    */
-  private async retry(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async retry(axios: Axios, failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = await TokenStorage.instance.accessToken();
-    const headers = AxiosHeaders.from(failed.headers);
+    const headers = axios.AxiosHeaders.from(failed.headers);
     headers.set('Authorization', `Bearer ${token ?? ''}`);
     return this.httpClient.request({
       method: failed.method,

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http-client';
 
 import type { AppLocalizations } from '@/l10n';
 
@@ -63,7 +63,7 @@ export function extractDetail(body: unknown): string | null {
 /** Turns whatever a server call threw into an `ApiException`. Never throws. */
 export function toApiException(error: unknown, context: ErrorContext = ''): ApiException {
   if (error instanceof ApiException) return error;
-  if (!isAxiosError(error)) return ApiException.generic();
+  if (!isHttpError(error)) return ApiException.generic();
   if (error.response === undefined && networkErrorCodes.has(error.code ?? '')) {
     return ApiException.network;
   }
