@@ -1,20 +1,17 @@
-// One import per face, so that only the faces the app uses are bundled.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 import { Ui } from './tokens';
 
-/** The Roboto faces the app uses, keyed by the family names of `Ui.fontFamily`. */
+/**
+ * The Roboto faces the app uses, keyed by the family names of `Ui.fontFamily`: the faces cut to the
+ * letters of the app's languages (scripts/fonts.mjs), so start-up loads about half of each face.
+ */
 export const appFonts = {
-  [Ui.fontFamily.regular]: Roboto_400Regular,
-  [Ui.fontFamily.medium]: Roboto_500Medium,
-  [Ui.fontFamily.semiBold]: Roboto_600SemiBold,
-  [Ui.fontFamily.bold]: Roboto_700Bold,
-  [Ui.fontFamily.extraBold]: Roboto_800ExtraBold,
+  [Ui.fontFamily.regular]: require('../../../assets/fonts/Roboto-Regular.ttf'),
+  [Ui.fontFamily.medium]: require('../../../assets/fonts/Roboto-Medium.ttf'),
+  [Ui.fontFamily.semiBold]: require('../../../assets/fonts/Roboto-SemiBold.ttf'),
+  [Ui.fontFamily.bold]: require('../../../assets/fonts/Roboto-Bold.ttf'),
+  [Ui.fontFamily.extraBold]: require('../../../assets/fonts/Roboto-ExtraBold.ttf'),
 } as const;
 
 /**

@@ -1,18 +1,13 @@
-// The same imports as on phones: they put the font files into the export.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_800ExtraBold } from '@expo-google-fonts/roboto/800ExtraBold';
-
 import { Ui } from './tokens';
 
+// The same files as on phones: requiring them puts them into the export, at the addresses the
+// page declares.
 export const appFonts = {
-  [Ui.fontFamily.regular]: Roboto_400Regular,
-  [Ui.fontFamily.medium]: Roboto_500Medium,
-  [Ui.fontFamily.semiBold]: Roboto_600SemiBold,
-  [Ui.fontFamily.bold]: Roboto_700Bold,
-  [Ui.fontFamily.extraBold]: Roboto_800ExtraBold,
+  [Ui.fontFamily.regular]: require('../../../assets/fonts/Roboto-Regular.ttf'),
+  [Ui.fontFamily.medium]: require('../../../assets/fonts/Roboto-Medium.ttf'),
+  [Ui.fontFamily.semiBold]: require('../../../assets/fonts/Roboto-SemiBold.ttf'),
+  [Ui.fontFamily.bold]: require('../../../assets/fonts/Roboto-Bold.ttf'),
+  [Ui.fontFamily.extraBold]: require('../../../assets/fonts/Roboto-ExtraBold.ttf'),
 } as const;
 
 const settled: [loaded: boolean, error: Error | null] = [true, null];

@@ -6,14 +6,15 @@ import glyphs from './icon-glyphs.json';
 export type IconGlyphName = keyof typeof glyphs;
 
 /**
- * The app's one icon set: the Material Community font with only the glyphs the app uses, so the
- * bundle does not carry the whole glyph map. Paper's own icons come from here too (the bundler
+ * The app's one icon set: the Material Community glyphs the app uses, with a font cut to those
+ * glyphs (assets/fonts/app-icons.ttf, written by scripts/icon-set.mjs), so neither the bundle nor
+ * the font carries the whole set. Paper's own icons come from here too (the bundler
  * resolves the library's Material Community import to this module).
  */
 const AppIconSet = createIconSet(
   glyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../../assets/fonts/app-icons.ttf'),
 );
 
 export default AppIconSet;

@@ -3,7 +3,9 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { iconFontFamily } from '@/core/theme/icon-set.web';
+import textRanges from '@/core/theme/text-font-ranges.json';
 import { Ui } from '@/core/theme/tokens';
+import { iconFontFile, textFontFiles } from '@/test-utils/fonts';
 
 import { bootSplashId, removeBootSplash } from './boot-splash';
 
@@ -24,26 +26,15 @@ describe("the browser build's page", () => {
   // The export names an asset after the md5 of its content.
   const assetUrl = (file: string) => {
     const hash = createHash('md5')
-      .update(readFileSync(join(root, `${file}.ttf`)))
+      .update(readFileSync(join(root, file)))
       .digest('hex');
-    return `/assets/${file}.${hash}.ttf`;
+    return `/assets/${file.replace(/\.ttf$/, '')}.${hash}.ttf`;
   };
-  const roboto = [
-    [Ui.fontFamily.regular, '400Regular'],
-    [Ui.fontFamily.medium, '500Medium'],
-    [Ui.fontFamily.semiBold, '600SemiBold'],
-    [Ui.fontFamily.bold, '700Bold'],
-    [Ui.fontFamily.extraBold, '800ExtraBold'],
-  ].map(([family, face]) => ({
+  const roboto = Object.entries(textFontFiles).map(([family, file]) => ({
     family,
-    url: assetUrl(`node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}`),
+    url: assetUrl(file),
   }));
-  const icons = {
-    family: iconFontFamily,
-    url: assetUrl(
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons',
-    ),
-  };
+  const icons = { family: iconFontFamily, url: assetUrl(iconFontFile) };
 
   it('preloads each face of the text at the address the export gives it', () => {
     const preloads = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map(
@@ -52,11 +43,19 @@ describe("the browser build's page", () => {
     expect(preloads).toEqual(roboto.map((f) => f.url));
   });
 
+  const fontFaces = [...page.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]);
+
   it('declares the text faces and the icon font under the names the app draws with', () => {
-    const declared = [
-      ...page.matchAll(/@font-face \{\s*font-family: "([^"]+)";\s*src: url\("([^"]+)"\)/g),
-    ].map((m) => ({ family: m[1], url: m[2] }));
+    const declared = fontFaces.map((rule) => ({
+      family: rule.match(/font-family: "([^"]+)";/)?.[1],
+      url: rule.match(/src: url\("([^"]+)"\)/)?.[1],
+    }));
     expect(declared).toEqual([...roboto, icons]);
+  });
+
+  it('gives each text face the ranges it was cut to, and the icon font none', () => {
+    const declared = fontFaces.map((rule) => rule.match(/unicode-range: ([^;]*);/)?.[1]);
+    expect(declared).toEqual([...roboto.map(() => textRanges.ranges.join(', ')), undefined]);
   });
 });
 
