@@ -31,17 +31,34 @@ export async function loadPreferences(): Promise<Preferences> {
   return { locale, onboarding };
 }
 
+/**
+ * Both stored preferences, read at once where the platform allows it (the browser), so that the
+ * first frame is the first screen; null when they must be awaited.
+ */
+export function preferencesNow(): Preferences | null {
+  const locale = new LocaleProvider();
+  const onboarding = new OnboardingProvider();
+  try {
+    return locale.loadNow() && onboarding.loadNow() ? { locale, onboarding } : null;
+  } catch {
+    // What cannot be read at once is read the usual way.
+    return null;
+  }
+}
+
 /** Start-up: the preferences and (on phones) the fonts first, then the root. */
 export default function Main({ children }: { children: ReactNode }) {
-  const [prefs, setPrefs] = useState<Preferences | null>(null);
+  const [prefs, setPrefs] = useState<Preferences | null>(preferencesNow);
   const [fontsLoaded, fontError] = useAppFonts();
+  const waiting = prefs == null;
   useEffect(() => {
+    if (!waiting) return;
     let alive = true;
     void loadPreferences().then((loaded) => alive && setPrefs(loaded));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [waiting]);
   // In the browser the page itself loads the faces, so there this waits for the preferences alone.
   const ready = prefs != null && (fontsLoaded || fontError != null);
   useEffect(() => {

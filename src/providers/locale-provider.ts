@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { canonicalLanguageCode } from '@/l10n';
 
 import { Observable } from './observable';
+import { storedNow } from './stored-now';
 
 export const localePreferenceKey = 'tarvelo_locale';
 
@@ -20,7 +21,18 @@ export class LocaleProvider extends Observable {
 
   /** Reads the stored choice; sends no notification. */
   async load(): Promise<void> {
-    const stored = await AsyncStorage.getItem(localePreferenceKey);
+    this.apply(await AsyncStorage.getItem(localePreferenceKey));
+  }
+
+  /** Reads the stored choice at once where the platform allows; false when it must be awaited. */
+  loadNow(): boolean {
+    const stored = storedNow(localePreferenceKey);
+    if (stored === undefined) return false;
+    this.apply(stored);
+    return true;
+  }
+
+  private apply(stored: string | null): void {
     if (stored !== null) this.current = canonicalLanguageCode(stored);
   }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Observable } from './observable';
+import { storedNow } from './stored-now';
 
 export const onboardingPreferenceKey = 'tarvelo_onboarding_seen';
 
@@ -14,7 +15,21 @@ export class OnboardingProvider extends Observable {
 
   /** Reads the stored flag; sends no notification. A stored value that is not a yes/no fails. */
   async load(): Promise<void> {
-    const stored = await AsyncStorage.getItem(onboardingPreferenceKey);
+    this.apply(await AsyncStorage.getItem(onboardingPreferenceKey));
+  }
+
+  /**
+   * Reads the stored flag at once where the platform allows; false when it must be awaited.
+   * Fails as `load` does.
+   */
+  loadNow(): boolean {
+    const stored = storedNow(onboardingPreferenceKey);
+    if (stored === undefined) return false;
+    this.apply(stored);
+    return true;
+  }
+
+  private apply(stored: string | null): void {
     if (stored === null) {
       this.current = false;
     } else if (stored === 'true' || stored === 'false') {
