@@ -626,3 +626,26 @@ describe('time-outs', () => {
     expect(toApiException(error, 'login')).toBe(ApiException.network);
   });
 });
+
+describe('the HTTP library', () => {
+  it('that cannot be fetched fails the request as no connection, and is fetched again next time', async () => {
+    let available = false;
+    jest.doMock('axios', () => {
+      if (!available) throw new Error('Loading chunk failed');
+      return jest.requireActual('axios');
+    });
+    await jest.isolateModulesAsync(async () => {
+      const { ApiClient: FreshClient } = await import('./api-client');
+      const { ApiException: FreshException } = await import('./api-exception');
+      const fresh = new FreshClient({ baseUrl: server.url, adapter: 'http' });
+      await expect(fresh.httpClient.get('/api/x', { noAuth: true })).rejects.toBe(
+        FreshException.network,
+      );
+      available = true;
+      await expect(fresh.httpClient.get('/api/x', { noAuth: true })).resolves.toMatchObject({
+        status: 200,
+      });
+    });
+    jest.dontMock('axios');
+  });
+});

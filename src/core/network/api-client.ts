@@ -8,6 +8,7 @@ import type {
 import { ApiConstants } from '@/core/constants/api-paths';
 import { Settings } from '@/core/constants/settings';
 
+import { ApiException } from './api-exception';
 import { isHttpError, type HttpClient } from './http-client';
 import { platformRenewalLock, type RenewalLock } from './renewal-lock';
 import { TokenStorage } from './token-storage';
@@ -176,7 +177,13 @@ export class ApiClient {
   }
 
   private async send<R>(call: (http: AxiosInstance) => Promise<R>): Promise<R> {
-    const { http } = await this.configured();
+    let http: AxiosInstance;
+    try {
+      ({ http } = await this.configured());
+    } catch {
+      // In the browser the library comes over the network: failing to fetch it is no connection.
+      throw ApiException.network;
+    }
     return call(http);
   }
 
