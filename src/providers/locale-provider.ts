@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { canonicalLanguageCode } from '@/l10n';
 
 import { Observable } from './observable';
-import { storedNow } from './stored-now';
+import { readNow } from './read-now';
 
 export const localePreferenceKey = 'tarvelo_locale';
 
@@ -26,10 +26,7 @@ export class LocaleProvider extends Observable {
 
   /** Reads the stored choice at once where the platform allows; false when it must be awaited. */
   loadNow(): boolean {
-    const stored = storedNow(localePreferenceKey);
-    if (stored === undefined) return false;
-    this.apply(stored);
-    return true;
+    return readNow(localePreferenceKey, (stored) => this.apply(stored));
   }
 
   private apply(stored: string | null): void {

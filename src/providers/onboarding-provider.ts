@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Observable } from './observable';
-import { storedNow } from './stored-now';
+import { readNow } from './read-now';
 
 export const onboardingPreferenceKey = 'tarvelo_onboarding_seen';
 
@@ -23,10 +23,7 @@ export class OnboardingProvider extends Observable {
    * Fails as `load` does.
    */
   loadNow(): boolean {
-    const stored = storedNow(onboardingPreferenceKey);
-    if (stored === undefined) return false;
-    this.apply(stored);
-    return true;
+    return readNow(onboardingPreferenceKey, (stored) => this.apply(stored));
   }
 
   private apply(stored: string | null): void {
