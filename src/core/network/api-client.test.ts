@@ -564,6 +564,52 @@ describe('clients that share the stored tokens (browser tabs)', () => {
     expect(await storage.refreshToken()).toBe('refresh-2');
     expect(expired).toBe(0);
   });
+  describe("a tab whose lock came after another tab's renewal", () => {
+    /** A client whose lock was held by another tab first; `arrive` runs as its task starts. */
+    const waitedClient = (arrive: () => void, forMs: number) =>
+      new ApiClient({
+        baseUrl: server.url,
+        adapter: 'http',
+        renewalLock: {
+          run: (task) => {
+            arrive();
+            return task(true);
+          },
+        },
+        renewedElsewhereWait: { everyMs: 1, forMs },
+      });
+
+    beforeEach(() => {
+      route = (request, response) => {
+        if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
+        else if (!needsNewToken(request, response)) sendJson(response, 200, { ok: true });
+      };
+    });
+
+    it("takes the other tab's tokens once they reach this tab, and presents no refresh token", async () => {
+      await signIn();
+      // The other tab's write shows here a moment after its lock passed to this tab.
+      const shared = storage;
+      const tab = waitedClient(() => {
+        setTimeout(() => void shared.saveTokens('access-2', 'refresh-2'), 5);
+      }, 2_000);
+
+      const answer = await tab.httpClient.get('/api/x');
+
+      expect(answer.data).toEqual({ ok: true });
+      expect(refreshes()).toHaveLength(0);
+    });
+
+    it('renews itself when no new tokens arrive within the wait', async () => {
+      await signIn();
+      const tab = waitedClient(() => {}, 5);
+
+      const answer = await tab.httpClient.get('/api/x');
+
+      expect(answer.data).toEqual({ ok: true });
+      expect(refreshes()).toHaveLength(1);
+    });
+  });
 });
 
 describe('time-outs', () => {

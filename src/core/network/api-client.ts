@@ -34,7 +34,20 @@ export interface ApiClientOptions {
   adapter?: AxiosRequestConfig['adapter'];
   /** Keeps renewals of clients that share the stored tokens apart; the platform's by default. */
   renewalLock?: RenewalLock;
+  /**
+   * How often, and how long at most, a renewal that waited for another holder of the lock looks
+   * for that holder's new tokens before it renews itself (milliseconds).
+   */
+  renewedElsewhereWait?: { everyMs: number; forMs: number };
 }
+
+/**
+ * In a browser one tab's write to storage reaches the other tabs a moment later, possibly after
+ * the lock it was written under has passed to them: a tab that waited for the lock looks again
+ * for a while before presenting the refresh token (which the server takes, presented twice, as
+ * stolen, and then ends the session in every tab).
+ */
+export const renewedElsewhereWait = { everyMs: 25, forMs: 2_000 } as const;
 
 /**
  * Time-outs. Axios has a single `timeout` per request, and on the phone and in the browser it
@@ -262,7 +275,7 @@ export class ApiClient {
 
     const renewal: Renewal = {
       renewed: this.renewalLock
-        .run(() => this.renewUnlessRenewed(failedToken))
+        .run((waited) => this.renewUnlessRenewed(failedToken, waited))
         .catch(() => null)
         .then((token) => {
           renewal.token = token;
@@ -289,12 +302,32 @@ export class ApiClient {
    * Runs while this client holds the renewal lock. Another holder (another browser tab) may have
    * renewed while this one waited: then its stored token is used and no refresh is sent.
    */
-  private async renewUnlessRenewed(failedToken: string | null | undefined): Promise<string | null> {
+  private async renewUnlessRenewed(
+    failedToken: string | null | undefined,
+    waited: boolean,
+  ): Promise<string | null> {
     if (failedToken !== undefined) {
-      const stored = await TokenStorage.instance.accessToken();
+      const stored =
+        waited && failedToken !== null
+          ? await this.storedOnceChanged(failedToken)
+          : await TokenStorage.instance.accessToken();
       if (stored !== null && stored !== failedToken) return stored;
     }
     return this.doRefresh();
+  }
+
+  /**
+   * The stored access token once it is no longer `failedToken` (another holder renewed, or ended
+   * the session and cleared it), or as it stands after the wait.
+   */
+  private async storedOnceChanged(failedToken: string): Promise<string | null> {
+    const { everyMs, forMs } = this.options.renewedElsewhereWait ?? renewedElsewhereWait;
+    let stored = await TokenStorage.instance.accessToken();
+    for (let waitedMs = 0; stored === failedToken && waitedMs < forMs; waitedMs += everyMs) {
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+      stored = await TokenStorage.instance.accessToken();
+    }
+    return stored;
   }
 
   /**

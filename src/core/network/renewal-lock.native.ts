@@ -2,5 +2,5 @@ import type { RenewalLock } from './renewal-lock-type';
 
 /** The app is the only one using its tokens, and the client already renews once at a time. */
 export function platformRenewalLock(): RenewalLock {
-  return { run: (task) => task() };
+  return { run: (task) => task(false) };
 }

@@ -79,15 +79,15 @@ describe('storage handshake between tabs', () => {
     const order: string[] = [];
     const firstDone = deferred();
 
-    const a = first.run(async () => {
-      order.push('first starts');
+    const a = first.run(async (waited) => {
+      order.push(`first starts${waited ? ' after waiting' : ''}`);
       await firstDone.promise;
       order.push('first ends');
       return 'a';
     });
     await settle();
-    const b = second.run(async () => {
-      order.push('second starts');
+    const b = second.run(async (waited) => {
+      order.push(`second starts${waited ? ' after waiting' : ''}`);
       return 'b';
     });
     await settle();
@@ -95,7 +95,7 @@ describe('storage handshake between tabs', () => {
 
     firstDone.resolve();
     expect(await Promise.all([a, b])).toEqual(['a', 'b']);
-    expect(order).toEqual(['first starts', 'first ends', 'second starts']);
+    expect(order).toEqual(['first starts', 'first ends', 'second starts after waiting']);
     expect(site.values.has(renewalLockName)).toBe(false);
     expect(site.listeners.size).toBe(0);
   });
@@ -137,20 +137,51 @@ describe('platformRenewalLock', () => {
     if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
   });
 
-  it('uses the Web Locks API where the browser has it', async () => {
-    const requests: string[] = [];
-    Object.defineProperty(globalThis, 'navigator', {
-      configurable: true,
-      value: {
-        locks: {
-          request: async (name: string, callback: () => Promise<unknown>) => {
-            requests.push(name);
-            return callback();
-          },
-        },
+  /** The browser's lock manager for one lock name: granted in turn, or null if asked only when free. */
+  function webLocks() {
+    let tail: Promise<unknown> = Promise.resolve();
+    let held = false;
+    const names: string[] = [];
+    const locks = {
+      request<T>(
+        name: string,
+        options: { ifAvailable?: boolean },
+        callback: (lock: unknown) => Promise<T>,
+      ) {
+        names.push(name);
+        if (options.ifAvailable && held) return callback(null);
+        const granted = tail.then(async () => {
+          held = true;
+          try {
+            return await callback({ name });
+          } finally {
+            held = false;
+          }
+        });
+        tail = granted.catch(() => undefined);
+        return granted;
       },
+    };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
+    return names;
+  }
+
+  it('uses the Web Locks API where the browser has it, and tells a task that waited', async () => {
+    const names = webLocks();
+    // Two tabs: each builds its own lock on the same browser lock.
+    const first = platformRenewalLock();
+    const second = platformRenewalLock();
+    const firstDone = deferred();
+    const a = first.run(async (waited) => {
+      await firstDone.promise;
+      return `a ${waited}`;
     });
-    await expect(platformRenewalLock().run(async () => 'renewed')).resolves.toBe('renewed');
-    expect(requests).toEqual([renewalLockName]);
+    await settle();
+    const b = second.run(async (waited) => `b ${waited}`);
+    await settle();
+    firstDone.resolve();
+    expect(await Promise.all([a, b])).toEqual(['a false', 'b true']);
+    await expect(first.run(async (waited) => `c ${waited}`)).resolves.toBe('c false');
+    expect(new Set(names)).toEqual(new Set([renewalLockName]));
   });
 });

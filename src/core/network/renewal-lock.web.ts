@@ -9,14 +9,33 @@ import type { RenewalLock } from './renewal-lock-type';
  */
 export const renewalLockName = 'tarvelo_token_renewal';
 
-/** What the Web Locks API offers that this lock uses. */
+/** What the Web Locks API offers that this lock uses (the lock is null when not granted). */
 export interface LockManagerLike {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T>;
 }
 
-/** Where the Web Locks API exists (every current browser), the browser keeps the lock. */
+const busy = Symbol('busy');
+
+/**
+ * Where the Web Locks API exists (every current browser), the browser keeps the lock. A tab first
+ * asks for it only if it is free, so that it knows whether another tab held it before.
+ */
 export function webLocksRenewalLock(locks: LockManagerLike): RenewalLock {
-  return { run: (task) => locks.request(renewalLockName, () => task()) };
+  return {
+    async run<T>(task: (waited: boolean) => Promise<T>): Promise<T> {
+      const free = await locks.request<T | typeof busy>(
+        renewalLockName,
+        { ifAvailable: true },
+        (lock) => (lock === null ? Promise.resolve(busy) : task(false)),
+      );
+      if (free !== busy) return free;
+      return locks.request(renewalLockName, {}, () => task(true));
+    },
+  };
 }
 
 /** What the storage handshake needs of the page: its storage, its storage events and a clock. */
@@ -73,14 +92,15 @@ export function storageHandshakeLock(environment: HandshakeEnvironment): Renewal
       timer = environment.setTimer(finish, Math.max(ms, 0));
     });
 
-  async function acquire(): Promise<void> {
-    for (;;) {
+  /** Takes the claim; true when another tab's claim had to be waited for first. */
+  async function acquire(): Promise<boolean> {
+    for (let waited = false; ; waited = true) {
       const held = readClaim(environment);
       const now = environment.now();
       if (held === null || held.until <= now || held.owner === me) {
         const claim: Claim = { owner: me, until: now + claimLifetimeMs };
         environment.storage.setItem(renewalLockName, JSON.stringify(claim));
-        return;
+        return waited;
       }
       await waitForRelease(held.until - now);
     }
@@ -91,12 +111,12 @@ export function storageHandshakeLock(environment: HandshakeEnvironment): Renewal
   }
 
   return {
-    run<T>(task: () => Promise<T>): Promise<T> {
+    run<T>(task: (waited: boolean) => Promise<T>): Promise<T> {
       // Within this tab, one turn after the other.
       const result = turn.then(async () => {
-        await acquire();
+        const waited = await acquire();
         try {
-          return await task();
+          return await task(waited);
         } finally {
           release();
         }
@@ -121,7 +141,7 @@ export function platformRenewalLock(): RenewalLock {
   const storage = browserStorage();
   if (storage === null || typeof globalThis.addEventListener !== 'function') {
     // No storage shared between tabs: nothing to coordinate.
-    return { run: (task) => task() };
+    return { run: (task) => task(false) };
   }
   return storageHandshakeLock({
     storage,
