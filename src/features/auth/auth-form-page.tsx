@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
-import { AuthHeroHeader, AuthPageWidth, StaggerIn } from '@/widgets/ui';
+import { AuthHeroHeader } from '@/widgets/ui/auth-hero-header';
+import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
+import { StaggerIn } from '@/widgets/ui/stagger-in';
 
 const lightTheme = AppTheme.light;
 

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/routing/routes';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
-import { AuthPageWidth } from '@/widgets/ui';
+import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 
 /** The muted text colour of the current theme. */
 export function useMutedColor(): string {

@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
-import { LoadingButton } from '@/widgets/ui';
+import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
 import { useScreenCall } from '@/providers/use-screen-call';

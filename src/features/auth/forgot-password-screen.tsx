@@ -8,7 +8,7 @@ import { Routes } from '@/core/routing/routes';
 import { Validators } from '@/core/utils/validators';
 import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
-import { LoadingButton } from '@/widgets/ui';
+import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthStepFrame, useMutedColor } from './auth-step-frame';
 import { PhoneField } from './auth-text-field';

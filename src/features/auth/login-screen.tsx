@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Validators } from '@/core/utils/validators';
 import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
-import { LoadingButton } from '@/widgets/ui';
+import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
 import { AuthTextField, PhoneField } from './auth-text-field';

@@ -6,7 +6,7 @@ import { Routes } from '@/core/routing/routes';
 import { Validators } from '@/core/utils/validators';
 import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
-import { LoadingButton } from '@/widgets/ui';
+import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
 import { AuthTextField, NewPasswordFields, PhoneField } from './auth-text-field';

@@ -7,7 +7,7 @@ import { Routes } from '@/core/routing/routes';
 import { useAppLocalizations } from '@/l10n';
 import { useAuth } from '@/providers/auth-context';
 import { showSnackbar } from '@/providers/snackbar';
-import { LoadingButton } from '@/widgets/ui';
+import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthStepFrame } from './auth-step-frame';
 import { NewPasswordFields } from './auth-text-field';
