@@ -1,14 +1,5 @@
-import { Ui } from './tokens';
-
-// The same files as on phones: requiring them puts them into the export, at the addresses the
-// page declares.
-export const appFonts = {
-  [Ui.fontFamily.regular]: require('../../../assets/fonts/Roboto-Regular.ttf'),
-  [Ui.fontFamily.medium]: require('../../../assets/fonts/Roboto-Medium.ttf'),
-  [Ui.fontFamily.semiBold]: require('../../../assets/fonts/Roboto-SemiBold.ttf'),
-  [Ui.fontFamily.bold]: require('../../../assets/fonts/Roboto-Bold.ttf'),
-  [Ui.fontFamily.extraBold]: require('../../../assets/fonts/Roboto-ExtraBold.ttf'),
-} as const;
+// The same files as on phones, so that they are in the export.
+export { appFonts } from './font-faces';
 
 const settled: [loaded: boolean, error: Error | null] = [true, null];
 

@@ -15,6 +15,7 @@ import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
+import { touchStyles } from '@/widgets/ui/touch-styles';
 
 interface CounterTile {
   key: keyof AdminStats;
@@ -120,7 +121,7 @@ export function AdminDashboardScreen() {
         />
         <Tooltip title={l10n.logOut}>
           <Appbar.Action
-            style={styles.touchIcon}
+            style={touchStyles.icon}
             icon="logout"
             color={Ui.ink}
             accessibilityLabel={l10n.logOut}
@@ -157,9 +158,6 @@ export function AdminDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   content: { padding: Ui.space.lg, paddingBottom: Ui.space.xl },
   profileLine: { ...Ui.type.caption, color: Ui.inkMuted, marginBottom: Ui.space.lg },

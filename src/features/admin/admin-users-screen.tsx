@@ -13,6 +13,7 @@ import { useRowCalls, useStillShown } from '@/providers/use-screen-call';
 import { AdminService } from '@/services/admin-service';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
+import { touchStyles } from '@/widgets/ui/touch-styles';
 
 import { AdminUserCard } from './admin-user-card';
 import { deleteUserMessage } from './admin-user-lines';
@@ -160,7 +161,7 @@ export function AdminUsersScreen() {
           right={
             <TextInput.Icon
               icon="arrow-right"
-              style={styles.touchIcon}
+              style={touchStyles.icon}
               color={Ui.primary}
               onPress={() => void search()}
               forceTextInputFocus={false}
@@ -195,9 +196,6 @@ export function AdminUsersScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   search: { padding: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },

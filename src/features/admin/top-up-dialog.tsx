@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/l10n';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 import { useDialogMargins, dialogStyles } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
+import { touchStyles } from '@/widgets/ui/touch-styles';
 
 import { topUpAmount } from './top-up-amount';
 
@@ -64,7 +65,7 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
             />
           </Dialog.Content>
           <Dialog.Actions style={dialogStyles.actions}>
-            <Button onPress={() => close(null)} contentStyle={dialogStyles.touch}>
+            <Button onPress={() => close(null)} contentStyle={touchStyles.button}>
               {l10n.cancel}
             </Button>
             <View>

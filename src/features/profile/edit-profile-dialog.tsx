@@ -11,6 +11,7 @@ import { useStillShown } from '@/providers/use-screen-call';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 import { useDialogMargins, dialogStyles } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
+import { touchStyles } from '@/widgets/ui/touch-styles';
 
 /** Ties the message under the name field to the field. */
 const errorId = 'edit-profile-name-error';
@@ -106,7 +107,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
               onPress={close}
               disabled={busy}
               textColor={Ui.inkMuted}
-              contentStyle={dialogStyles.touch}
+              contentStyle={touchStyles.button}
             >
               {l10n.cancel}
             </Button>

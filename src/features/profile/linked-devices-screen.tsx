@@ -17,6 +17,7 @@ import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiListRow } from '@/widgets/ui/ui-list-row';
+import { touchStyles } from '@/widgets/ui/touch-styles';
 
 /** The browser sessions signed into this account; any of them can be ended from here. */
 export function LinkedDevicesScreen() {
@@ -109,7 +110,7 @@ export function LinkedDevicesScreen() {
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
         <Tooltip title={l10n.back}>
           <Appbar.Action
-            style={styles.touchIcon}
+            style={touchStyles.icon}
             icon="arrow-left"
             onPress={goBack}
             color={Ui.ink}
@@ -203,9 +204,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   page: { flex: 1, backgroundColor: Ui.canvas },
   bar: { backgroundColor: Ui.canvas },
   barTitle: { ...Ui.type.headline, color: Ui.ink },

@@ -6,6 +6,7 @@ import { Ui } from '@/core/theme/tokens';
 
 import { useDialogMargins, dialogStyles } from './dialog-width';
 import { useDialogFocus } from './use-dialog-focus';
+import { touchStyles } from './touch-styles';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -48,12 +49,12 @@ export function ConfirmDialog({
             </Dialog.Content>
           ) : null}
           <Dialog.Actions style={dialogStyles.actions}>
-            <Button onPress={() => onAnswer(false)} contentStyle={dialogStyles.touch}>
+            <Button onPress={() => onAnswer(false)} contentStyle={touchStyles.button}>
               {cancelLabel}
             </Button>
             <Button
               onPress={() => onAnswer(true)}
-              contentStyle={dialogStyles.touch}
+              contentStyle={touchStyles.button}
               textColor={destructive ? Ui.primary : undefined}
               accessibilityLabel={confirmLabel}
             >

@@ -14,11 +14,8 @@ export function useDialogMargins(): ViewStyle | null {
   return width < narrowWidth ? { marginHorizontal: Ui.space.lg } : null;
 }
 
-/** What every dialog of the app shares: its surface, its action row and full-size buttons. */
+/** What every dialog of the app shares: its surface and its action row. */
 export const dialogStyles = StyleSheet.create({
-  // Buttons and icons drawn smaller keep a full-size touch area.
-  touch: { minHeight: Ui.size.touchTarget, justifyContent: 'center' },
-  touchIcon: { width: Ui.size.touchTarget, height: Ui.size.touchTarget },
   dialog: { backgroundColor: Ui.surface, borderRadius: Ui.radius.card },
   // With large text the two buttons go on two lines rather than one pushing the other out.
   actions: { gap: Ui.space.sm, flexWrap: 'wrap' },
