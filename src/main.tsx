@@ -1,5 +1,5 @@
 import * as SplashScreenModule from 'expo-splash-screen';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { deviceLocales } from '@/core/localization/device-locales';
@@ -9,42 +9,15 @@ import { useAppFonts } from '@/core/theme/fonts';
 import { removeBootSplash } from '@/core/web/boot-splash';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
-import { LocaleProvider } from '@/providers/locale-provider';
+import type { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
-import { OnboardingProvider } from '@/providers/onboarding-provider';
+import type { OnboardingProvider } from '@/providers/onboarding-provider';
+import { loadPreferences, preferencesNow, type Preferences } from '@/startup-preferences';
 
 void SplashScreenModule.preventAutoHideAsync().catch(() => undefined);
 
 /** How long after start-up the HTTP library is loaded ahead of the first request. */
 const preloadDelayMs = 1500;
-
-interface Preferences {
-  locale: LocaleProvider;
-  onboarding: OnboardingProvider;
-}
-
-/** Loads both stored preferences together; nothing else is awaited before the first frame. */
-export async function loadPreferences(): Promise<Preferences> {
-  const locale = new LocaleProvider();
-  const onboarding = new OnboardingProvider();
-  await Promise.all([locale.load(), onboarding.load()]);
-  return { locale, onboarding };
-}
-
-/**
- * Both stored preferences, read at once where the platform allows it (the browser), so that the
- * first frame is the first screen; null when they must be awaited.
- */
-export function preferencesNow(): Preferences | null {
-  const locale = new LocaleProvider();
-  const onboarding = new OnboardingProvider();
-  try {
-    return locale.loadNow() && onboarding.loadNow() ? { locale, onboarding } : null;
-  } catch {
-    // What cannot be read at once is read the usual way.
-    return null;
-  }
-}
 
 /** Start-up: the preferences and (on phones) the fonts first, then the root. */
 export default function Main({ children }: { children: ReactNode }) {
@@ -61,10 +34,11 @@ export default function Main({ children }: { children: ReactNode }) {
   }, [waiting]);
   // In the browser the page itself loads the faces, so there this waits for the preferences alone.
   const ready = prefs != null && (fontsLoaded || fontError != null);
-  useEffect(() => {
+  // Before the browser paints: the page's own splash and the first screen beneath it go in one
+  // frame, instead of one frame drawn under the splash and another without it.
+  useLayoutEffect(() => {
     if (!ready) return;
     void SplashScreenModule.hideAsync().catch(() => undefined);
-    // The browser build's page shows its own splash until this point; the app now lies beneath it.
     removeBootSplash();
   }, [ready]);
   if (!ready) return null;

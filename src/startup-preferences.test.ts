@@ -1,4 +1,4 @@
-import { preferencesNow } from './main';
+import { preferencesNow } from './startup-preferences';
 
 const mockStored = new Map<string, string | null | undefined>();
 jest.mock('@/providers/stored-now', () => ({

@@ -1,0 +1,2 @@
+/** Phones open where the router puts them; the guard moves on from there. */
+export function applyStartLocation(): void {}

@@ -1,0 +1,30 @@
+import { decideLocation } from '@/core/routing/redirect';
+import { preferencesNow } from '@/startup-preferences';
+
+type StartWindow = Pick<Window, 'location' | 'history'>;
+
+/**
+ * The bare address never shows a screen of its own: before anything else the guard sends it on to
+ * the language choice, the introduction or the splash. In the browser both preferences can be
+ * read at once, so that first decision is written into the address before the router reads it,
+ * and the first screen is built straight away instead of after a redirect. Any other address, or
+ * preferences that must be awaited, are left to the guard.
+ */
+export function applyStartLocation(win: StartWindow | undefined = globalThis.window): void {
+  if (win?.location?.pathname !== '/') return;
+  const prefs = preferencesNow();
+  if (prefs == null) return;
+  const { target } = decideLocation(
+    '/',
+    {
+      locale: prefs.locale.locale,
+      onboardingSeen: prefs.onboarding.seen,
+      status: 'unknown',
+      user: null,
+    },
+    null,
+  );
+  if (target != null) win.history.replaceState(win.history.state, '', target);
+}
+
+applyStartLocation();
