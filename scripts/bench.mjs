@@ -134,11 +134,14 @@ try {
   const blankJs = await measureStartupJs(browser, { url: blankUrl, dir: blank, text: blankText });
   const budget = readBudget(repo).startupJsGzipBytes;
 
-  // Interleaved, after one warm-up round of each, so that a busy moment hits both alike.
+  // Interleaved, after one warm-up round of each, so that a busy moment hits both alike; the
+  // two swap places every round, so that neither always runs right after the other.
   const times = { app: [], blank: [] };
+  const app = () => coldStartOnce(browser, { url: appUrl, text: appText, throttle });
+  const blank = () => coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
   for (let i = 0; i <= runs; i += 1) {
-    const a = await coldStartOnce(browser, { url: appUrl, text: appText, throttle });
-    const b = await coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
+    const [a, b] =
+      i % 2 === 0 ? [await app(), await blank()] : [await blank(), await app()].reverse();
     if (i > 0) {
       times.app.push(a);
       times.blank.push(b);
@@ -146,6 +149,8 @@ try {
   }
   const appMs = median(times.app);
   const blankMs = median(times.blank);
+  // Each round's own ratio: a machine whose speed drifts during the run moves both alike.
+  const roundRatio = median(times.app.map((a, i) => a / times.blank[i]));
 
   log();
   log('Start-up JavaScript (every script the first screen loads; gzip -9)');
@@ -163,7 +168,9 @@ try {
   );
   log(`  app:   ${appMs} ms (min ${Math.min(...times.app)}, max ${Math.max(...times.app)})`);
   log(`  blank: ${blankMs} ms (min ${Math.min(...times.blank)}, max ${Math.max(...times.blank)})`);
-  log(`  ratio: ${ratio(appMs, blankMs)}`);
+  log(
+    `  ratio: ${ratio(appMs, blankMs)} (median of each round's own ratio: ${roundRatio.toFixed(2)}x)`,
+  );
 } finally {
   await browser.close();
   appServer.close();
