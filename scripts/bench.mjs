@@ -137,11 +137,13 @@ try {
   // Interleaved, after one warm-up round of each, so that a busy moment hits both alike; the
   // two swap places every round, so that neither always runs right after the other.
   const times = { app: [], blank: [] };
-  const app = () => coldStartOnce(browser, { url: appUrl, text: appText, throttle });
-  const blank = () => coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
+  const appRun = () => coldStartOnce(browser, { url: appUrl, text: appText, throttle });
+  const blankRun = () => coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
   for (let i = 0; i <= runs; i += 1) {
     const [a, b] =
-      i % 2 === 0 ? [await app(), await blank()] : [await blank(), await app()].reverse();
+      i % 2 === 0
+        ? [await appRun(), await blankRun()]
+        : [await blankRun(), await appRun()].reverse();
     if (i > 0) {
       times.app.push(a);
       times.blank.push(b);
