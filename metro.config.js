@@ -23,4 +23,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The page's font addresses are the export's; the development server answers them too.
+const { devFontAddress } = require('./scripts/dev-font-address');
+const rewriteRequestUrl = config.server.rewriteRequestUrl ?? ((url) => url);
+config.server.rewriteRequestUrl = (url) => rewriteRequestUrl(devFontAddress(url));
+
 module.exports = config;

@@ -53,6 +53,18 @@ describe("the browser build's page", () => {
     expect(declared).toEqual([...roboto, icons]);
   });
 
+  it('has every face it names served by the development server too', () => {
+    // The development server looks an asset up by its path in the project.
+    const { devFontAddress } = jest.requireActual<{ devFontAddress: (url: string) => string }>(
+      join(root, 'scripts/dev-font-address.js'),
+    );
+    for (const { url } of [...roboto, icons]) {
+      const asked = devFontAddress(url).replace(/^\/assets\//, '');
+      expect(asked).not.toMatch(/[0-9a-f]{32}/);
+      expect(() => readFileSync(join(root, asked))).not.toThrow();
+    }
+  });
+
   it('gives each text face the ranges it was cut to, and the icon font none', () => {
     const declared = fontFaces.map((rule) => rule.match(/unicode-range: ([^;]*);/)?.[1]);
     expect(declared).toEqual([...roboto.map(() => textRanges.ranges.join(', ')), undefined]);
