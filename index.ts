@@ -1,3 +1,4 @@
-// The app's entry: the start location is settled first, then the router starts.
+// The app's entry. The start location is settled first: the router's modules read the address as
+// they load, so nothing that imports the router may come before it.
 import '@/start-location';
 import 'expo-router/entry';
