@@ -136,23 +136,16 @@ try {
 
   // Interleaved, after one warm-up round of each, so that a busy moment hits both alike; the
   // two swap places every round, so that neither always runs right after the other.
-  const times = { app: [], blank: [] };
+  const rounds = [];
   const appRun = () => coldStartOnce(browser, { url: appUrl, text: appText, throttle });
   const blankRun = () => coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
   for (let i = 0; i <= runs; i += 1) {
-    const [a, b] =
+    const [app, blank] =
       i % 2 === 0
         ? [await appRun(), await blankRun()]
         : [await blankRun(), await appRun()].reverse();
-    if (i > 0) {
-      times.app.push(a);
-      times.blank.push(b);
-    }
+    if (i > 0) rounds.push({ app, blank });
   }
-  const appMs = median(times.app);
-  const blankMs = median(times.blank);
-  // Each round's own ratio: a machine whose speed drifts during the run moves both alike.
-  const roundRatio = median(times.app.map((a, i) => a / times.blank[i]));
 
   log();
   log('Start-up JavaScript (every script the first screen loads; gzip -9)');
@@ -168,11 +161,20 @@ try {
   log(
     `Cold start to the first screen (median of ${runs}, ${throttle}x CPU slow-down, interleaved)`,
   );
-  log(`  app:   ${appMs} ms (min ${Math.min(...times.app)}, max ${Math.max(...times.app)})`);
-  log(`  blank: ${blankMs} ms (min ${Math.min(...times.blank)}, max ${Math.max(...times.blank)})`);
-  log(
-    `  ratio: ${ratio(appMs, blankMs)} (median of each round's own ratio: ${roundRatio.toFixed(2)}x)`,
-  );
+  const coldStart = (key, title) => {
+    const app = rounds.map((r) => r.app[key]);
+    const blank = rounds.map((r) => r.blank[key]);
+    // Each round's own ratio too: a machine whose speed drifts during the run moves both alike.
+    const roundRatio = median(rounds.map((r) => r.app[key] / r.blank[key]));
+    log(`  ${title}`);
+    log(`    app:   ${median(app)} ms (min ${Math.min(...app)}, max ${Math.max(...app)})`);
+    log(`    blank: ${median(blank)} ms (min ${Math.min(...blank)}, max ${Math.max(...blank)})`);
+    log(
+      `    ratio: ${ratio(median(app), median(blank))} (median of each round's own ratio: ${roundRatio.toFixed(2)}x)`,
+    );
+  };
+  coldStart('shown', 'first frame with the text on top, timed in the page:');
+  coldStart('waited', "Playwright's wait for the text, as ../shared/perf/coldstart.mjs times it:");
 } finally {
   await browser.close();
   appServer.close();

@@ -64,17 +64,60 @@ export async function measureStartupJs(browser, { url, dir, text, timeout = 6000
   }
 }
 
-/** Milliseconds from navigation until `text` shows, with the CPU slowed down `throttle` times. */
+/**
+ * Runs in the page before its own scripts: on every frame, looks for an element holding `want`
+ * that is drawn on top at its centre (not covered by a splash), and on the frame after the one
+ * that first drew it, notes the time since navigation started.
+ */
+function shownProbe(want) {
+  const onTop = () => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.includes(want)) continue;
+      const box = node.parentElement?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) continue;
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (top && (node.parentElement.contains(top) || top.contains(node.parentElement)))
+        return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    if (document.body && onTop()) {
+      requestAnimationFrame(() => {
+        window.__shownAt = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * One cold start with the CPU slowed down `throttle` times, in milliseconds:
+ * - `shown`: from navigation until the first frame with `text` on top has been drawn, timed in
+ *   the page itself;
+ * - `waited`: from navigation until Playwright's wait for the text returns, as the shared
+ *   yardstick times it. That wait looks again only after 20, 50, 100, 100, then every 500 ms, so
+ *   this figure moves in steps of up to half a second.
+ */
 export async function coldStartOnce(browser, { url, text, throttle = 4, timeout = 60000 }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await page.addInitScript(shownProbe, text);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const started = Date.now();
     await page.goto(url);
     await page.getByText(text, { exact: false }).first().waitFor({ timeout });
-    return Date.now() - started;
+    const waited = Date.now() - started;
+    const shown = await page.waitForFunction(() => window.__shownAt, null, {
+      timeout,
+      polling: 20,
+    });
+    return { shown: Math.round(await shown.jsonValue()), waited };
   } finally {
     await context.close();
   }
