@@ -140,10 +140,15 @@ try {
   const appRun = () => coldStartOnce(browser, { url: appUrl, text: appText, throttle });
   const blankRun = () => coldStartOnce(browser, { url: blankUrl, text: blankText, throttle });
   for (let i = 0; i <= runs; i += 1) {
-    const [app, blank] =
-      i % 2 === 0
-        ? [await appRun(), await blankRun()]
-        : [await blankRun(), await appRun()].reverse();
+    let app;
+    let blank;
+    if (i % 2 === 0) {
+      app = await appRun();
+      blank = await blankRun();
+    } else {
+      blank = await blankRun();
+      app = await appRun();
+    }
     if (i > 0) rounds.push({ app, blank });
   }
 

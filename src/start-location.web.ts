@@ -1,4 +1,4 @@
-import { decideLocation } from '@/core/routing/redirect';
+import { redirect } from '@/core/routing/redirect';
 import { preferencesNow } from '@/startup-preferences';
 
 type StartWindow = Pick<Window, 'location' | 'history'>;
@@ -14,16 +14,12 @@ export function applyStartLocation(win: StartWindow | undefined = globalThis.win
   if (win?.location?.pathname !== '/') return;
   const prefs = preferencesNow();
   if (prefs == null) return;
-  const { target } = decideLocation(
-    '/',
-    {
-      locale: prefs.locale.locale,
-      onboardingSeen: prefs.onboarding.seen,
-      status: 'unknown',
-      user: null,
-    },
-    null,
-  );
+  const target = redirect('/', {
+    locale: prefs.locale.locale,
+    onboardingSeen: prefs.onboarding.seen,
+    status: 'unknown',
+    user: null,
+  });
   if (target != null) win.history.replaceState(win.history.state, '', target);
 }
 
