@@ -28,4 +28,14 @@ const { devFontAddress } = require('./scripts/dev-font-address');
 const rewriteRequestUrl = config.server.rewriteRequestUrl ?? ((url) => url);
 config.server.rewriteRequestUrl = (url) => rewriteRequestUrl(devFontAddress(url));
 
+// The web export's start-up bundle goes out in parts that the browser compiles on its background
+// threads (see scripts/startup-bundle.js). The development server's bundle is left whole.
+const { splitStartupBundle } = require('./scripts/startup-bundle');
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (...args) => {
+  const output = await expoSerializer(...args);
+  if (!Array.isArray(output?.artifacts)) return output;
+  return { ...output, artifacts: splitStartupBundle(output.artifacts) };
+}, expoSerializer);
+
 module.exports = config;

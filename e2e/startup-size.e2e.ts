@@ -20,23 +20,30 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Every script the first screen loads, in the order the page asks for them. */
+async function firstScreenScripts() {
+  const { context, page } = await openPhone(browser);
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.add(new URL(response.url()).pathname);
+    }
+  });
+  await page.goto(webUrl('/'));
+  await page.getByText('Русский').first().waitFor();
+  await context.close();
+  return [...scripts].map((urlPath) => ({
+    path: urlPath,
+    file: fs.readFileSync(path.join(webDir, decodeURIComponent(urlPath))),
+  }));
+}
+
 describe('start-up bundle', () => {
   it('keeps every script the first screen loads under the gzip budget', async () => {
-    const { context, page } = await openPhone(browser);
-    const scripts = new Set<string>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') {
-        scripts.add(new URL(response.url()).pathname);
-      }
-    });
-    await page.goto(webUrl('/'));
-    await page.getByText('Русский').first().waitFor();
-    await context.close();
-
-    const sizes = [...scripts].map((urlPath) => {
-      const file = fs.readFileSync(path.join(webDir, decodeURIComponent(urlPath)));
-      return { path: urlPath, gzip: zlib.gzipSync(file, { level: 9 }).length };
-    });
+    const sizes = (await firstScreenScripts()).map(({ path: urlPath, file }) => ({
+      path: urlPath,
+      gzip: zlib.gzipSync(file, { level: 9 }).length,
+    }));
     const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
     expect(sizes.length).toBeGreaterThan(0);
     // On failure the message lists each script, to show which one grew.
@@ -45,5 +52,12 @@ describe('start-up bundle', () => {
       ...sizes.map((s) => `  ${s.path}: ${s.gzip} B gzip`),
     ].join('\n');
     expect(total <= budget.startupJsGzipBytes ? 'within budget' : report).toBe('within budget');
+  });
+
+  it('comes in parts that the browser is told to compile while they load', async () => {
+    const hinted = (await firstScreenScripts()).filter(({ file }) =>
+      file.subarray(0, 64).toString().startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(hinted.length).toBeGreaterThan(1);
   });
 });
