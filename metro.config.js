@@ -34,7 +34,10 @@ const { splitStartupBundle } = require('./scripts/startup-bundle');
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await expoSerializer(...args);
-  if (!Array.isArray(output?.artifacts)) return output;
+  const [, , graph] = args;
+  if (graph?.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) {
+    return output;
+  }
   return { ...output, artifacts: splitStartupBundle(output.artifacts) };
 }, expoSerializer);
 

@@ -78,6 +78,7 @@ function isStartupBundle(asset) {
   return (
     asset.type === 'js' &&
     !asset.metadata?.isAsync &&
+    typeof asset.source === 'string' &&
     asset.source.startsWith('__d(function(') &&
     asset.source.includes(runStart)
   );

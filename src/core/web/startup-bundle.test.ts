@@ -125,6 +125,8 @@ describe("the web export's start-up bundle", () => {
       [runtime, entry(bundleSource.replace('`two\nlines`', '`two\n__d(function(x){`'))],
     ],
     ['no start-up bundle, only a screen', [runtime, screen]],
+    // A phone's bundle can come as bytes (Hermes bytecode).
+    ['a bundle in bytes', [{ ...entry(), source: Buffer.from(bundleSource) as unknown as string }]],
   ])('leaves the export as it came: %s', (_name, assets) => {
     expect(splitStartupBundle(assets as Asset[], { partSize: 40 })).toEqual(assets);
   });
