@@ -12,16 +12,8 @@ const budget = JSON.parse(fs.readFileSync(path.join(repo, 'perf-budget.json'), '
   startupJsGzipBytes: number;
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** Every script the first screen loads, in the order the page asks for them. */
-async function firstScreenScripts() {
+async function firstScreenScripts(browser: Browser) {
   const { context, page } = await openPhone(browser);
   const scripts = new Set<string>();
   page.on('response', (response) => {
@@ -39,8 +31,18 @@ async function firstScreenScripts() {
 }
 
 describe('start-up bundle', () => {
-  it('keeps every script the first screen loads under the gzip budget', async () => {
-    const sizes = (await firstScreenScripts()).map(({ path: urlPath, file }) => ({
+  let scripts: { path: string; file: Buffer }[];
+  beforeAll(async () => {
+    const browser = await launchBrowser();
+    try {
+      scripts = await firstScreenScripts(browser);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('keeps every script the first screen loads under the gzip budget', () => {
+    const sizes = scripts.map(({ path: urlPath, file }) => ({
       path: urlPath,
       gzip: zlib.gzipSync(file, { level: 9 }).length,
     }));
@@ -54,8 +56,8 @@ describe('start-up bundle', () => {
     expect(total <= budget.startupJsGzipBytes ? 'within budget' : report).toBe('within budget');
   });
 
-  it('comes in parts that the browser is told to compile while they load', async () => {
-    const hinted = (await firstScreenScripts()).filter(({ file }) =>
+  it('comes in parts that the browser is told to compile while they load', () => {
+    const hinted = scripts.filter(({ file }) =>
       file.subarray(0, 64).toString().startsWith('//# allFunctionsCalledOnLoad\n'),
     );
     expect(hinted.length).toBeGreaterThan(1);

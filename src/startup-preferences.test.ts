@@ -9,9 +9,9 @@ describe('the preferences read at once for the first frame', () => {
   beforeEach(() => mockStored.clear());
 
   it.each([
-    ['both mockStored', 'tg', 'true', { locale: 'tg', seen: true }],
+    ['both stored', 'tg', 'true', { locale: 'tg', seen: true }],
     ['a first run', null, null, { locale: null, seen: false }],
-    ['a mockStored region', 'ru-RU', 'false', { locale: 'ru', seen: false }],
+    ['a stored region', 'ru-RU', 'false', { locale: 'ru', seen: false }],
   ])('%s', (_case, locale, seen, expected) => {
     mockStored.set('tarvelo_locale', locale);
     mockStored.set('tarvelo_onboarding_seen', seen);
