@@ -39,7 +39,12 @@ export interface RowCalls {
 }
 
 export function useRowCalls(): RowCalls {
-  const l10n = useAppLocalizations();
+  // Read when a call fails, not when it starts: the language may change while it runs.
+  const localizations = useAppLocalizations();
+  const l10n = useRef(localizations);
+  useEffect(() => {
+    l10n.current = localizations;
+  }, [localizations]);
   const stillShown = useStillShown();
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const running = useRef(new Set<string>());
@@ -53,13 +58,13 @@ export function useRowCalls(): RowCalls {
         await action(stillShown);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (stillShown()) showSnackbar(messageFor(l10n, error));
+        if (stillShown()) showSnackbar(messageFor(l10n.current, error));
       } finally {
         running.current.delete(id);
         if (stillShown()) setBusyIds(new Set(running.current));
       }
     },
-    [l10n, stillShown],
+    [stillShown],
   );
 
   const isBusy = useCallback((id: string) => busyIds.has(id), [busyIds]);
