@@ -247,11 +247,24 @@ describe('generateAll', () => {
   it.each([
     ['a numeric id', { ids: { test: 5 }, content: { test: {} } }],
     ['content that is a text', { ids: { test: 't' }, content: { test: '{}' } }],
-    ['a skipped entry that is not a text', { skipped: [1] }],
+    ['a skipped entry that is a number', { skipped: [1] }],
+    ['a skipped entry that is null', { skipped: ['test', null] }],
+    ['a skipped entry that is an object', { skipped: [{ type: 'test' }] }],
+    ['"skipped" that is a text', { skipped: 'test' }],
     ['a list instead of an object', []],
   ])('fails with the generic error for %s', async (_what, body) => {
     answer(200, body);
     expect((await failure(service.generateAll(request))).code).toBe('errorGeneric');
+  });
+
+  it('marks the materials list out of date after a generation, and not after a refused one', async () => {
+    const start = MaterialsChanges.version;
+    answer(200, { ids: { test: 't1' }, content: { test: {} } });
+    await service.generateAll(request);
+    expect(MaterialsChanges.version).toBe(start + 1);
+    answer(402, { detail: 'Insufficient balance' });
+    await failure(service.generateAll(request));
+    expect(MaterialsChanges.version).toBe(start + 1);
   });
 
   it('reports an exhausted balance with its status', async () => {
@@ -408,6 +421,16 @@ describe('downloads', () => {
       const view = larger.subarray(2, 2 + fileBytes.length);
       const bytes = await serviceAnswering(200, view).downloadDocx(item);
       expect(Array.from(bytes)).toEqual(Array.from(fileBytes));
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', '%PDF-1.7'],
+      ['an empty text', ''],
+      ['a JSON object', { detail: 'ok' }],
+      ['nothing', null],
+    ])('fails instead of saving an empty file when the answer is %s', async (_what, data) => {
+      const error = await failure(serviceAnswering(200, data as ArrayBuffer).downloadPdf(item));
+      expect([error.code, error.detail]).toEqual(['errorGeneric', null]);
     });
 
     it("reads the server's detail from an error answer that arrived as bytes", async () => {
