@@ -33,6 +33,52 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
 
+  /** The days of each month of 2025; leap years have a table of their own below. */
+  const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+  it.each(monthLengths.map((days, i) => [i + 1, days]))(
+    'reads month %i from its first to its last day (%i) and refuses the day after',
+    (month, days) => {
+      const mm = String(month).padStart(2, '0');
+      expect(parseIsoDateTime(`2025-${mm}-01T00:00:00Z`)?.toISOString()).toBe(
+        `2025-${mm}-01T00:00:00.000Z`,
+      );
+      expect(parseIsoDateTime(`2025-${mm}-${days}T23:59:59Z`)?.toISOString()).toBe(
+        `2025-${mm}-${days}T23:59:59.000Z`,
+      );
+      expect(parseIsoDateTime(`2025-${mm}-15`)).toEqual(new Date(2025, month - 1, 15));
+      expect(parseIsoDateTime(`2025-${mm}-${days + 1}T00:00:00Z`)).toBeNull();
+    },
+  );
+
+  it.each<[number, boolean]>([
+    [2024, true],
+    [2025, false],
+    [2000, true],
+    [1900, false],
+    [2100, false],
+    [2400, true],
+  ])('29 February %i is a day: %s', (year, leap) => {
+    const date = parseIsoDateTime(`${year}-02-29T12:00:00Z`);
+    expect(date?.toISOString() ?? null).toBe(leap ? `${year}-02-29T12:00:00.000Z` : null);
+    expect(parseIsoDateTime(`${year}-02-28T12:00:00Z`)).not.toBeNull();
+    expect(parseIsoDateTime(`${year}-02-30T12:00:00Z`)).toBeNull();
+  });
+
+  it.each([
+    ['the new year in UTC', '2026-01-01T00:00:00Z', '2026-01-01T00:00:00.000Z'],
+    ['the new year ahead of UTC', '2026-01-01T03:00:00+05:00', '2025-12-31T22:00:00.000Z'],
+    ['the old year behind UTC', '2025-12-31T22:00:00-05:00', '2026-01-01T03:00:00.000Z'],
+  ])('reads %s', (_what, text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a January timestamp as the server writes it, without a zone', () => {
+    expect(parseIsoDateTime('2026-01-15T09:45:12.345678')).toEqual(
+      new Date(2026, 0, 15, 9, 45, 12, 345),
+    );
+  });
+
   it('reads a date-time without a zone as local time', () => {
     expect(parseIsoDateTime('2025-03-01 08:30:00')).toEqual(new Date(2025, 2, 1, 8, 30, 0));
     expect(parseIsoDateTime('2025-03-01')).toEqual(new Date(2025, 2, 1));
