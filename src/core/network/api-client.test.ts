@@ -2,6 +2,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { ApiConstants } from '@/core/constants/api-paths';
+import { Settings } from '@/core/constants/settings';
 
 import { ApiClient } from './api-client';
 import { ApiException, toApiException } from './api-exception';
@@ -506,6 +507,111 @@ describe('the end of a session', () => {
   );
 });
 
+describe('the end of a session, announced once', () => {
+  /** Holds the answers to `path` until the test lets them go; tells when one has arrived. */
+  function holding(path: string) {
+    const held: ServerResponse[] = [];
+    let arrived: () => void = () => {};
+    const arrival = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    return {
+      held,
+      arrival,
+      route(request: ReceivedRequest, response: ServerResponse) {
+        if (request.path === ApiConstants.refresh) sendJson(response, 401, { detail: 'revoked' });
+        else if (request.path === path) {
+          held.push(response);
+          arrived();
+        } else sendJson(response, 401, {});
+      },
+      release: () => held.splice(0).forEach((each) => sendJson(each, 401, {})),
+    };
+  }
+
+  it.each([
+    ['the late answer comes first', true],
+    ['the request without a token comes first', false],
+  ])(
+    'in a tab whose session another tab ended, whatever arrives: %s',
+    async (_order, lateFirst) => {
+      await signIn();
+      const hold = holding('/api/late');
+      route = (request, response) => hold.route(request, response);
+      const lock = memoryRenewalLock();
+      const [here, other] = [0, 1].map(
+        () => new ApiClient({ baseUrl: server.url, adapter: 'http', renewalLock: lock }),
+      );
+      const endings = [0, 0];
+      here.onSessionExpired = () => (endings[0] += 1);
+      other.onSessionExpired = () => (endings[1] += 1);
+
+      // Sent with the session's token; its answer comes after the other tab ended the session.
+      const late = failure(here.httpClient.get('/api/late'));
+      await hold.arrival;
+      await failure(other.httpClient.get('/api/other'));
+      expect(endings).toEqual([0, 1]);
+      expect(await storage.accessToken()).toBeNull();
+
+      // The tokens are gone from storage, so the next request here goes without one.
+      const withoutToken = () => failure(here.httpClient.get('/api/next'));
+      if (lateFirst) {
+        hold.release();
+        await late;
+        await withoutToken();
+      } else {
+        await withoutToken();
+        hold.release();
+        await late;
+      }
+      const next = server.requests.find((r) => r.path === '/api/next');
+      expect(next?.headers.authorization).toBeUndefined();
+      expect(endings).toEqual([1, 1]);
+
+      // Signed in again: the next end is announced again.
+      await storage.saveTokens('access-3', 'refresh-3');
+      await failure(here.httpClient.get('/api/again'));
+      expect(endings).toEqual([2, 1]);
+    },
+  );
+
+  it("never repeats a late 401 of an ended session with a newer session's token", async () => {
+    await signIn();
+    const hold = holding('/api/late');
+    route = (request, response) => hold.route(request, response);
+    const late = failure(client.httpClient.get('/api/late'));
+    await hold.arrival;
+    await failure(client.httpClient.get('/api/now'));
+    expect(expired).toBe(1);
+
+    await storage.saveTokens('access-2', 'refresh-2');
+    hold.release();
+    expect(toApiException(await late).code).toBe('errorSessionExpired');
+
+    const late401s = server.requests.filter((r) => r.path === '/api/late');
+    expect(late401s.map((r) => r.headers.authorization)).toEqual(['Bearer access-1']);
+    expect(await storage.accessToken()).toBe('access-2');
+    expect(expired).toBe(1);
+  });
+});
+
+describe('the shared client', () => {
+  afterEach(() => ApiClient.setInstanceForTesting(null));
+
+  it('is built with the configured server address', async () => {
+    const configured = Settings.apiBaseUrl;
+    Settings.apiBaseUrl = server.url;
+    try {
+      ApiClient.setInstanceForTesting(null);
+      const answer = await ApiClient.instance.httpClient.get('/api/x', { noAuth: true });
+      expect(answer.data).toEqual({ ok: true });
+      expect(ApiClient.instance).toBe(ApiClient.instance);
+    } finally {
+      Settings.apiBaseUrl = configured;
+    }
+  });
+});
+
 describe('clients that share the stored tokens (browser tabs)', () => {
   /** Two clients over one storage and one renewal lock, as two tabs of one browser. */
   function twoTabs(lock = memoryRenewalLock()) {
@@ -674,6 +780,25 @@ describe('time-outs', () => {
 });
 
 describe('the HTTP library', () => {
+  it('is loaded by preload() before any request, and only once', async () => {
+    let loads = 0;
+    jest.doMock('axios', () => {
+      loads += 1;
+      return jest.requireActual('axios');
+    });
+    await jest.isolateModulesAsync(async () => {
+      const { ApiClient: FreshClient } = await import('./api-client');
+      const fresh = new FreshClient({ baseUrl: server.url, adapter: 'http' });
+      fresh.preload();
+      for (let i = 0; i < 10 && loads === 0; i += 1) await new Promise((r) => setImmediate(r));
+      expect(loads).toBe(1);
+      expect(server.requests).toHaveLength(0);
+      await fresh.httpClient.get('/api/x', { noAuth: true });
+      expect(loads).toBe(1);
+    });
+    jest.dontMock('axios');
+  });
+
   it('that cannot be fetched fails the request as no connection, and is fetched again next time', async () => {
     let available = false;
     jest.doMock('axios', () => {

@@ -150,8 +150,12 @@ export class ApiClient {
   private lastRenewal: Renewal | null = null;
   /** The access tokens of sessions that have been ended here: a few per sign-in at most. */
   private readonly endedTokens = new Set<string>();
-  /** Set once a request without any token has ended "the session"; cleared when a token is sent. */
-  private announcedWithoutSession = false;
+  /**
+   * Set when the end of a session is announced; cleared when a request carries a token again.
+   * Until then a 401 of a request that went without a token (the tokens were cleared, here or
+   * by another tab) or with a token of before the end announces nothing more.
+   */
+  private endAnnounced = false;
   private readonly longRunningTimeoutMs: number;
   private readonly renewalLock: RenewalLock;
   private readonly options: ApiClientOptions;
@@ -208,7 +212,7 @@ export class ApiClient {
     if (token === null) config.headers.delete('Authorization');
     else {
       config.headers.set('Authorization', `Bearer ${token}`);
-      this.announcedWithoutSession = false;
+      this.endAnnounced = false;
     }
     return config;
   }
@@ -247,9 +251,9 @@ export class ApiClient {
     failedToken: string | null | undefined,
   ): Promise<void> {
     if (renewal.ended || (failedToken && this.endedTokens.has(failedToken))) return;
-    // Requests sent with no token at all end no session of their own: announce that once.
-    if (failedToken === null && this.announcedWithoutSession) return;
-    if (failedToken === null) this.announcedWithoutSession = true;
+    // Only a request sent without a token by choice ("noAuth") may stand for a newer session.
+    if (failedToken !== undefined && this.endAnnounced) return;
+    this.endAnnounced = true;
     renewal.ended = true;
     for (const token of [failedToken, renewal.token]) if (token) this.endedTokens.add(token);
     try {
