@@ -120,6 +120,128 @@ describe('storage handshake between tabs', () => {
     expect(ran).toBe(true);
   });
 
+  it('leaves alone the claim of a tab that took over after its own had lapsed', async () => {
+    const site = browser();
+    const slow = storageHandshakeLock(site.tab(1));
+    const next = storageHandshakeLock(site.tab(2));
+    const slowDone = deferred();
+    const nextDone = deferred();
+    const a = slow.run(() => slowDone.promise);
+    await settle();
+    site.advance(claimLifetimeMs);
+    let nextRan = false;
+    const b = next.run(async () => {
+      nextRan = true;
+      await nextDone.promise;
+    });
+    await settle();
+    expect(nextRan).toBe(true);
+    const nextClaim = site.values.get(renewalLockName);
+
+    slowDone.resolve();
+    await a;
+    expect(site.values.get(renewalLockName)).toBe(nextClaim);
+    // A third tab still waits for the tab that holds the claim now.
+    let thirdRan = false;
+    const c = storageHandshakeLock(site.tab(3)).run(async () => {
+      thirdRan = true;
+    });
+    await settle();
+    expect(thirdRan).toBe(false);
+    nextDone.resolve();
+    await Promise.all([b, c]);
+    expect(thirdRan).toBe(true);
+  });
+
+  it.each([
+    ['a text that is not JSON', '{owner'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a text', '"tab-1"'],
+    ['a list', '["tab-1", 5000]'],
+    ['an empty object', '{}'],
+    ['no end', '{"owner":"tab-1"}'],
+    ['no owner', '{"until":5000}'],
+    ['an owner that is a number', '{"owner":1,"until":5000}'],
+    ['an end that is a text', '{"owner":"tab-1","until":"5000"}'],
+    ["an end beyond any claim's lifetime", '{"owner":"tab-1","until":1e300}'],
+  ])('takes a malformed claim (%s) as no claim, at once', async (_what, stored) => {
+    const site = browser();
+    site.values.set(renewalLockName, stored);
+    let ran = false;
+    const run = storageHandshakeLock(site.tab(1)).run(async (waited) => {
+      ran = true;
+      return waited;
+    });
+    await settle();
+    expect(ran).toBe(true);
+    expect(await run).toBe(false);
+    expect(site.values.has(renewalLockName)).toBe(false);
+  });
+
+  it("sleeps until another tab's claim ends instead of looking again and again", async () => {
+    const site = browser();
+    site
+      .tab(1)
+      .storage.setItem(renewalLockName, JSON.stringify({ owner: 'tab-1', until: 1_000 + 5_000 }));
+    const environment = site.tab(2);
+    let looks = 0;
+    const sleeps: number[] = [];
+    const counted: HandshakeEnvironment = {
+      ...environment,
+      storage: {
+        ...environment.storage,
+        getItem: (key) => {
+          looks += 1;
+          return environment.storage.getItem(key);
+        },
+      },
+      setTimer: (callback, ms) => {
+        sleeps.push(ms);
+        return environment.setTimer(callback, ms);
+      },
+    };
+    let ran = false;
+    const run = storageHandshakeLock(counted).run(async () => {
+      ran = true;
+    });
+    await settle();
+    for (let ms = 0; ms < 4_900; ms += 100) {
+      site.advance(100);
+      await settle();
+    }
+    expect([ran, looks, sleeps]).toEqual([false, 1, [5_000]]);
+    site.advance(100);
+    await run;
+    expect(looks).toBeLessThanOrEqual(3);
+  });
+
+  it('never waits on its own claim, left behind when its removal did not reach storage', async () => {
+    const site = browser();
+    const environment = site.tab(1);
+    let dropRemoval = true;
+    const lock = storageHandshakeLock({
+      ...environment,
+      storage: {
+        ...environment.storage,
+        removeItem: (key) => {
+          if (dropRemoval) dropRemoval = false;
+          else environment.storage.removeItem(key);
+        },
+      },
+    });
+    await lock.run(async () => undefined);
+    expect(site.values.has(renewalLockName)).toBe(true);
+    let ran = false;
+    const second = lock.run(async (waited) => {
+      ran = true;
+      return waited;
+    });
+    await settle();
+    expect(ran).toBe(true);
+    expect(await second).toBe(false);
+  });
+
   it('passes on the failure of a task and frees the lock for the next one', async () => {
     const site = browser();
     const lock = storageHandshakeLock(site.tab(1));

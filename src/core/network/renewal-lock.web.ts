@@ -97,7 +97,10 @@ export function storageHandshakeLock(environment: HandshakeEnvironment): Renewal
     for (let waited = false; ; waited = true) {
       const held = readClaim(environment);
       const now = environment.now();
-      if (held === null || held.until <= now || held.owner === me) {
+      // A claim that ends further ahead than any claim lasts was not written by a tab renewing
+      // now (or the clock was turned back since): waiting for it could take for ever.
+      const live = held !== null && held.until > now && held.until <= now + claimLifetimeMs;
+      if (!live || held.owner === me) {
         const claim: Claim = { owner: me, until: now + claimLifetimeMs };
         environment.storage.setItem(renewalLockName, JSON.stringify(claim));
         return waited;
@@ -127,19 +130,29 @@ export function storageHandshakeLock(environment: HandshakeEnvironment): Renewal
   };
 }
 
-function browserStorage(): Storage | null {
+/** What the lock needs of the page it runs in: `globalThis` in the app, a window in tests. */
+export interface PageScope {
+  navigator?: { locks?: LockManagerLike };
+  readonly localStorage?: Storage;
+  addEventListener?: (type: 'storage', listener: (event: StorageEvent) => void) => void;
+  removeEventListener?: (type: 'storage', listener: (event: StorageEvent) => void) => void;
+}
+
+function pageStorage(page: PageScope): Storage | null {
   try {
-    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+    return page.localStorage ?? null;
   } catch {
+    // A page that may not use storage (a sandboxed frame, storage switched off) throws here.
     return null;
   }
 }
 
-export function platformRenewalLock(): RenewalLock {
-  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+export function platformRenewalLock(page: PageScope = globalThis as PageScope): RenewalLock {
+  const locks = page.navigator?.locks;
   if (locks && typeof locks.request === 'function') return webLocksRenewalLock(locks);
-  const storage = browserStorage();
-  if (storage === null || typeof globalThis.addEventListener !== 'function') {
+  const storage = pageStorage(page);
+  const { addEventListener, removeEventListener } = page;
+  if (storage === null || typeof addEventListener !== 'function' || !removeEventListener) {
     // No storage shared between tabs: nothing to coordinate.
     return { run: (task) => task(false) };
   }
@@ -147,8 +160,8 @@ export function platformRenewalLock(): RenewalLock {
     storage,
     onStorage(listener) {
       const handler = (event: StorageEvent) => listener(event.key, event.newValue);
-      globalThis.addEventListener('storage', handler);
-      return () => globalThis.removeEventListener('storage', handler);
+      addEventListener.call(page, 'storage', handler);
+      return () => removeEventListener.call(page, 'storage', handler);
     },
     now: () => Date.now(),
     setTimer: (callback, ms) => setTimeout(callback, ms),
