@@ -140,6 +140,26 @@ describe('toApiException', () => {
     });
     expect(toApiException('thrown text')).toMatchObject({ code: 'errorGeneric', detail: null });
   });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 0],
+    ['false', false],
+    ['an empty object', {}],
+    ['an object with a null prototype', Object.create(null)],
+    ['a half-built client error', { isAxiosError: true }],
+    ['a client error whose answer is null', { isAxiosError: true, response: null }],
+    ['a symbol', Symbol('thrown')],
+  ])('never throws for %s: it is the generic error', (_what, thrown) => {
+    for (const context of ['', 'login', 'otp', 'generate-all'] as const) {
+      expect(toApiException(thrown, context)).toMatchObject({
+        code: 'errorGeneric',
+        detail: null,
+        statusCode: null,
+      });
+    }
+  });
 });
 
 describe('extractDetail', () => {

@@ -69,6 +69,19 @@ describe('redirect', () => {
     expect(redirect(location, state)).toBe(expected);
   });
 
+  it.each<[string, GuardState, string | null]>([
+    ['/admin//', admin, null],
+    ['/admin/users///', admin, null],
+    ['/admin//', teacher, '/dashboard'],
+    ['/login//', signedOut, null],
+    ['/login//', teacher, '/dashboard'],
+    ['/language//', { ...teacher, locale: null }, null],
+    ['/onboarding///', { ...teacher, onboardingSeen: false }, null],
+    ['/splash//', unknown, null],
+  ])('applies the rule to %s as to the path without its slashes', (location, state, expected) => {
+    expect(redirect(location, state)).toBe(expected);
+  });
+
   it('decides on the path alone', () => {
     expect(redirect('/admin/users?q=1', teacher)).toBe('/dashboard');
     expect(redirect('/login/', signedOut)).toBeNull();
@@ -82,6 +95,11 @@ describe('normalizeLocation', () => {
     ['', '/'],
     ['/login/', '/login'],
     ['/dashboard?x=1#top', '/dashboard'],
+    ['/admin//', '/admin'],
+    ['/admin/users///', '/admin/users'],
+    ['//', '/'],
+    ['///?x=1', '/'],
+    ['/login//#top', '/login'],
   ])('%p is %p', (input, expected) => {
     expect(normalizeLocation(input)).toBe(expected);
   });
