@@ -17,6 +17,8 @@ const shared = {
 };
 
 module.exports = {
+  // A passing file's console output is left out (scripts/jest-quiet-reporter.js).
+  reporters: ['<rootDir>/scripts/jest-quiet-reporter.js', 'summary'],
   projects: [
     {
       ...shared,

@@ -7,6 +7,8 @@ export DATA_DIR="$PWD/data"
 SERVER_PORT=${SERVER_PORT:-8787}
 WEB_PORT=${WEB_PORT:-8081}
 export EXPO_PUBLIC_API_BASE_URL=${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$SERVER_PORT}
+# Warnings and errors only, so the sign-in codes stand out; LOG_LEVEL=info logs every request.
+export LOG_LEVEL=${LOG_LEVEL:-warn}
 
 server_pid=
 if [ -f server/package.json ]; then

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config.ts';
-import { OutboxCodeSender } from '../src/lib/code-sender.ts';
+import { OutboxCodeSender, outboxNotice } from '../src/lib/code-sender.ts';
 import { originAllowed } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { startServer } from './helpers.ts';
@@ -62,6 +62,16 @@ describe('development outbox', () => {
     assert.ok(!Number.isNaN(Date.parse(lines[1].at)));
     assert.equal(printed.length, 2);
     assert.match(printed[1], /654321/);
+  });
+
+  it('prints each code framed between blank lines, in colour only where asked', () => {
+    const plain = outboxNotice('+992900000001', '654321', 'login').split('\n');
+    assert.deepEqual([plain[0], plain.at(-1)], ['', '']);
+    assert.equal(plain[2], '│  [outbox] login code for +992900000001: 654321  │');
+    assert.equal(new Set(plain.slice(1, 4).map((line) => line.length)).size, 1);
+    assert.doesNotMatch(plain.join('\n'), /\x1b/);
+    const coloured = outboxNotice('+992900000001', '654321', 'login', true);
+    assert.match(coloured, /\x1b\[[0-9;]*m 654321 \x1b\[0m/);
   });
 });
 
