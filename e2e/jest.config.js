@@ -1,6 +1,8 @@
 /** Browser tests: the web export against the reference server, in Debian's Chromium. */
 module.exports = {
   testEnvironment: 'node',
+  // A passing file's console output is left out (scripts/jest-quiet-reporter.js).
+  reporters: ['<rootDir>/../scripts/jest-quiet-reporter.js', 'summary'],
   testMatch: ['<rootDir>/**/*.e2e.ts'],
   transform: {
     '\\.ts$': [
