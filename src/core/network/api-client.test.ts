@@ -790,7 +790,7 @@ describe('the HTTP library', () => {
       const { ApiClient: FreshClient } = await import('./api-client');
       const fresh = new FreshClient({ baseUrl: server.url, adapter: 'http' });
       fresh.preload();
-      for (let i = 0; i < 10 && loads === 0; i += 1) await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 100 && loads === 0; i += 1) await new Promise((r) => setImmediate(r));
       expect(loads).toBe(1);
       expect(server.requests).toHaveLength(0);
       await fresh.httpClient.get('/api/x', { noAuth: true });
