@@ -124,6 +124,8 @@ export interface AppLocalizations {
   readonly couldNotGenerate: string;
   readonly freeLimitReached: string;
   readonly topUpInstructions: string;
+  /** The balance view's line; the amount already written out in somoni. */
+  readonly yourBalance: (amount: string) => string;
   readonly contactWhatsApp: string;
   readonly contactPhone: string;
   readonly createFailed: string;
@@ -196,7 +198,7 @@ export interface AppLocalizations {
   readonly shortIdPill: (shortId: string) => string;
   readonly premium: string;
   readonly balance: string;
-  /** The amount already written as a whole number. */
+  /** The amount already written out in somoni (profile, balance view, user cards). */
   readonly balanceAmount: (amount: string) => string;
   readonly appLanguage: string;
   readonly editProfile: string;

@@ -98,6 +98,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   freeLimitReached: 'Free limit reached',
   topUpInstructions:
     "1 konspekt, test, presentation, or lecture = 50 dirams. Contact us below, pay, and we'll add it to your balance.",
+  yourBalance: (amount) => `Your balance: ${amount} c.`,
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",

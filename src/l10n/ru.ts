@@ -106,6 +106,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   freeLimitReached: 'Бесплатный лимит исчерпан',
   topUpInstructions:
     '1 конспект, тест, презентация или лекция = 50 дирам. Свяжитесь с нами ниже, оплатите — и мы пополним ваш баланс.',
+  yourBalance: (amount) => `Ваш баланс: ${amount} c.`,
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',

@@ -97,6 +97,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   freeLimitReached: 'Лимити ройгон тамом шуд',
   topUpInstructions:
     '1 конспект, тест, презентатсия ё лексия = 50 дирам. Бо мо тавассути зерин тамос гиред, пардохт кунед — мо тавозунатонро пур мекунем.',
+  yourBalance: (amount) => `Тавозуни шумо: ${amount} c.`,
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',

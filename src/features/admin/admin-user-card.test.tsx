@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { AdminUserSummary } from '@/models/admin';
 import { renderWithApp } from '@/test-utils/render';
@@ -46,4 +46,33 @@ describe('what screen readers are told on a user card', () => {
       expect(screen.getByRole('button', { name, expanded: true })).toBeOnTheScreen();
     },
   );
+});
+
+describe('the figures on a user card', () => {
+  const renderCard = (user: AdminUserSummary) =>
+    renderWithApp(
+      <AdminUserCard
+        user={user}
+        isSelf={false}
+        busy={false}
+        onToggleRole={jest.fn()}
+        onTogglePremium={jest.fn()}
+        onTopUp={jest.fn()}
+        onDelete={jest.fn()}
+      />,
+    );
+  const card = () => within(screen.getByTestId('admin-user-u1'));
+
+  it.each([
+    [0, '0 c.'],
+    [0.5, '0.50 c.'],
+    [0.504, '0.50 c.'],
+    [12, '12 c.'],
+    [12.5, '12.50 c.'],
+    [1234.56, '1234.56 c.'],
+  ])('writes a balance of %p somoni as %p', (balanceSomoni, text) => {
+    renderCard(new AdminUserSummary({ ...teacher, balanceSomoni }));
+    expect(card().getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Balance ${text}`)).toBeOnTheScreen();
+  });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
 import { Ui } from '@/core/theme/tokens';
+import { somoniAmount } from '@/core/utils/somoni-amount';
 import { useAppLocalizations } from '@/l10n';
 import type { AdminUserSummary } from '@/models/admin';
 import { Badge } from '@/widgets/ui/badge';
@@ -11,7 +12,7 @@ import { UiCard } from '@/widgets/ui/ui-card';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 import { OpenMenu } from '@/widgets/ui/open-menu';
 
-import { balanceChipText, contactLine, materialCount } from './admin-user-lines';
+import { contactLine, materialCount } from './admin-user-lines';
 
 export interface AdminUserCardProps {
   user: AdminUserSummary;
@@ -54,7 +55,7 @@ export function AdminUserCard({
       testID={`admin-user-menu-${user.id}`}
     />
   );
-  const balance = balanceChipText(user.balanceSomoni);
+  const balance = l10n.balanceAmount(somoniAmount(user.balanceSomoni));
   const count = materialCount(user);
 
   return (

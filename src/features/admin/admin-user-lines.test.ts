@@ -1,18 +1,4 @@
-import { balanceChipText, contactLine, deleteUserMessage, materialCount } from './admin-user-lines';
-
-describe('balanceChipText', () => {
-  it.each([
-    [12.5, '13 c.'],
-    [12.49, '12 c.'],
-    [0, '0 c.'],
-    [0.4, '0 c.'],
-    [-0.4, '0 c.'],
-    [-2.5, '-3 c.'],
-    [1000, '1000 c.'],
-  ])('writes %d somoni as %p', (balance, text) => {
-    expect(balanceChipText(balance)).toBe(text);
-  });
-});
+import { contactLine, deleteUserMessage, materialCount } from './admin-user-lines';
 
 describe('contactLine', () => {
   it.each([

@@ -10,12 +10,6 @@ export function contactLine(user: Pick<AdminUserSummary, 'phone' | 'email'>): st
   return noContact;
 }
 
-/** The balance to the nearest whole somoni (halves away from zero), e.g. 12.5 gives "13 c.". */
-export function balanceChipText(balanceSomoni: number): string {
-  const whole = Math.sign(balanceSomoni) * Math.round(Math.abs(balanceSomoni));
-  return `${whole === 0 ? 0 : whole} c.`;
-}
-
 /** Lesson notes, tests and presentations together, as the card's document chip counts them. */
 export function materialCount(
   user: Pick<AdminUserSummary, 'konspektCount' | 'testCount' | 'presentationCount'>,

@@ -88,7 +88,7 @@ describe('AdminUsersScreen: cards', () => {
     expect(card('t1').queryByText('ADMIN')).toBeNull();
     expect(card('t1').getByText('+992901234567')).toBeTruthy();
     expect(card('t1').getByText('ID: T1')).toBeTruthy();
-    expect(card('t1').getByText('13 c.')).toBeTruthy();
+    expect(card('t1').getByText('12.50 c.')).toBeTruthy();
     // Lesson notes, tests and presentations; lectures are not counted on the card.
     expect(card('t1').getByText('4')).toBeTruthy();
 
@@ -200,7 +200,7 @@ describe('AdminUsersScreen: top-up', () => {
     await user.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(shownSnackbar()).toBe('The amount is too large'));
     await waitFor(() => expect(screen.getByTestId('admin-user-menu-t1')).toBeTruthy());
-    expect(card('t1').getByText('13 c.')).toBeTruthy();
+    expect(card('t1').getByText('12.50 c.')).toBeTruthy();
     expect(backend.loads()).toHaveLength(1);
   });
 });

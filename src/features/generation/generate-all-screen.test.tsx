@@ -10,7 +10,7 @@ import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { AppTestProviders, clearSnackbar, renderWithApp } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
-import { signedInAuth } from '@/test-utils/signed-in-auth';
+import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';
 
 import { GenerateAllScreen, type GenerateAllScreenProps } from './generate-all-screen';
 
@@ -267,6 +267,36 @@ describe('GenerateAllScreen order', () => {
       expect(screen.getByRole('button', { name: 'Number of slides: 5' })).toBeSelected();
     },
   );
+
+  // A material costs 0.50: a balance of 0.50 that read as 1 somoni promised a second one.
+  it.each([
+    [0, 'Your balance: 0 c.'],
+    [0.5, 'Your balance: 0.50 c.'],
+    [0.504, 'Your balance: 0.50 c.'],
+    [12, 'Your balance: 12 c.'],
+    [12.5, 'Your balance: 12.50 c.'],
+    [1234.56, 'Your balance: 1234.56 c.'],
+  ])('the balance view shows a balance of %p somoni as %p', async (balance, text) => {
+    generateAll.mockRejectedValue(new ApiException('errorInsufficientBalance', 'Not enough', 402));
+    const auth = signedInAuth(teacher('Rustam Nazarov', balance));
+    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+      auth: auth.provider,
+    });
+    await user.type(screen.getByTestId('topic-field'), 'Optics');
+    await user.press(screen.getByRole('button', { name: 'Create material' }));
+    expect(screen.getByText('Free limit reached')).toBeTruthy();
+    expect(screen.getByTestId('generation-balance')).toHaveTextContent(text);
+  });
+
+  it('the balance view follows a re-read of the user', async () => {
+    generateAll.mockRejectedValue(new ApiException('errorInsufficientBalance', 'Not enough', 402));
+    const { auth, typeTopic, create } = setup();
+    await typeTopic('Optics');
+    await create();
+    expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0 c.');
+    act(() => auth.fake.setUser(teacher('Rustam Nazarov', 0.5)));
+    expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0.50 c.');
+  });
 
   it('treats an answer in which every kind was skipped as a failure', async () => {
     generateAll.mockResolvedValue(answer([], ['konspekt', 'test']));

@@ -25,10 +25,11 @@ import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
+import { somoniAmount } from '@/core/utils/somoni-amount';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
-import { useAuth } from '@/providers/auth-context';
+import { useAuth, useAuthState } from '@/providers/auth-context';
 import { showSnackbar } from '@/providers/snackbar';
 import { useStillShown } from '@/providers/use-screen-call';
 import { MaterialsService } from '@/services/materials-service';
@@ -536,6 +537,8 @@ function BalanceView({
   onCancel: () => void;
   onRetry: () => void;
 }) {
+  // Watched here, so a re-read of the user shows the balance as it is now.
+  const balance = useAuthState().user?.balanceSomoni;
   return (
     <StateView
       l10n={l10n}
@@ -546,6 +549,11 @@ function BalanceView({
       onCancel={onCancel}
       onRetry={onRetry}
     >
+      {balance === undefined ? null : (
+        <Text style={styles.balance} testID="generation-balance">
+          {l10n.yourBalance(somoniAmount(balance))}
+        </Text>
+      )}
       <View style={styles.contacts}>
         <ContactRow
           icon="whatsapp"
@@ -649,6 +657,7 @@ const styles = StyleSheet.create({
   stateText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   elapsed: { ...Ui.type.title, color: Ui.inkMuted, fontVariant: ['tabular-nums'] },
   skipped: { ...Ui.type.caption, color: Ui.inkMuted },
+  balance: { ...Ui.type.bodyStrong, color: Ui.ink, textAlign: 'center' },
   wideButton: { marginTop: Ui.space.sm },
   contacts: {
     borderRadius: Ui.radius.card,

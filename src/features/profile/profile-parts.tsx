@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Ui } from '@/core/theme/tokens';
-import { wholeAmount } from '@/core/utils/whole-amount';
+import { somoniAmount } from '@/core/utils/somoni-amount';
 import { useAppLocalizations } from '@/l10n';
 import { UiCard } from '@/widgets/ui/ui-card';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
@@ -16,7 +16,7 @@ export function Pill({ text }: { text: string }) {
   );
 }
 
-/** The money balance in whole somoni. */
+/** The money balance in somoni, with its dirams when it is not whole. */
 export function BalanceCard({ balance }: { balance: number }) {
   const l10n = useAppLocalizations();
   return (
@@ -31,7 +31,7 @@ export function BalanceCard({ balance }: { balance: number }) {
         />
         <View style={styles.balanceTexts}>
           <Text style={styles.balanceLabel}>{l10n.balance}</Text>
-          <Text style={styles.balanceAmount}>{l10n.balanceAmount(wholeAmount(balance))}</Text>
+          <Text style={styles.balanceAmount}>{l10n.balanceAmount(somoniAmount(balance))}</Text>
         </View>
       </View>
     </UiCard>

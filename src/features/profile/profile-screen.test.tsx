@@ -90,14 +90,14 @@ afterEach(() => {
 });
 
 describe('ProfileScreen identity', () => {
-  it('shows the initial in capitals, the name, the phone, the ID before Premium and the balance rounded', async () => {
+  it('shows the initial in capitals, the name, the phone, the ID before Premium and the balance', async () => {
     await setup({ ...baseUser, is_premium: true });
     expect(initial()).toHaveTextContent('R');
     expect(screen.getByText('rustam Nazarov')).toBeOnTheScreen();
     expect(screen.getByText('+992921234567')).toBeOnTheScreen();
     const pills = screen.getAllByText(/^(ID: K7PX2Q|Premium)$/).map((node) => node.props.children);
     expect(pills).toEqual(['ID: K7PX2Q', 'Premium']);
-    expect(within(screen.getByTestId('balance-card')).getByText('13 c.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('balance-card')).getByText('12.50 c.')).toBeOnTheScreen();
   });
 
   it('shows no pills without a short ID or premium, and "?" for an empty name', async () => {
@@ -106,6 +106,19 @@ describe('ProfileScreen identity', () => {
     expect(screen.queryByText(/^ID:/)).toBeNull();
     expect(screen.queryByText('Premium')).toBeNull();
     expect(screen.getByText('0 c.')).toBeOnTheScreen();
+  });
+
+  // A material costs 0.50: a balance of 0.50 must not read as 1 somoni.
+  it.each([
+    [0, '0 c.'],
+    [0.5, '0.50 c.'],
+    [0.504, '0.50 c.'],
+    [12, '12 c.'],
+    [12.5, '12.50 c.'],
+    [1234.56, '1234.56 c.'],
+  ])('shows a balance of %p somoni as %p', async (balance, text) => {
+    await setup({ ...baseUser, balance_somoni: balance });
+    expect(within(screen.getByTestId('balance-card')).getByText(text)).toBeOnTheScreen();
   });
 
   it('has one heading, the title', async () => {
