@@ -31,10 +31,17 @@ describe('AdminUserSummary.fromJson', () => {
       konspekt_count: 3,
       test_count: 2,
       presentation_count: 1,
+      lecture_count: 4,
+      practical_count: 5,
       short_id: 'A1B2',
     });
     expect(user).toMatchObject({
       fullName: 'Рустам Назаров',
+      konspektCount: 3,
+      testCount: 2,
+      presentationCount: 1,
+      lectureCount: 4,
+      practicalCount: 5,
       balanceSomoni: 12.5,
       shortId: 'A1B2',
     });
@@ -59,6 +66,8 @@ describe('AdminUserSummary.fromJson', () => {
       isPremium: false,
       balanceSomoni: 0,
       konspektCount: 0,
+      lectureCount: 0,
+      practicalCount: 0,
       shortId: null,
     });
     expect(user.isAdmin).toBe(false);

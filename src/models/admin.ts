@@ -48,6 +48,8 @@ export interface AdminUserSummaryFields {
   readonly konspektCount: number;
   readonly testCount: number;
   readonly presentationCount: number;
+  readonly lectureCount: number;
+  readonly practicalCount: number;
   readonly shortId: string | null;
 }
 
@@ -63,6 +65,8 @@ export class AdminUserSummary implements AdminUserSummaryFields {
   readonly konspektCount: number;
   readonly testCount: number;
   readonly presentationCount: number;
+  readonly lectureCount: number;
+  readonly practicalCount: number;
   readonly shortId: string | null;
 
   constructor(fields: AdminUserSummaryFields) {
@@ -76,6 +80,8 @@ export class AdminUserSummary implements AdminUserSummaryFields {
     this.konspektCount = fields.konspektCount;
     this.testCount = fields.testCount;
     this.presentationCount = fields.presentationCount;
+    this.lectureCount = fields.lectureCount;
+    this.practicalCount = fields.practicalCount;
     this.shortId = fields.shortId;
     Object.freeze(this);
   }
@@ -103,6 +109,8 @@ export class AdminUserSummary implements AdminUserSummaryFields {
       konspektCount: optionalInt(json, 'konspekt_count') ?? 0,
       testCount: optionalInt(json, 'test_count') ?? 0,
       presentationCount: optionalInt(json, 'presentation_count') ?? 0,
+      lectureCount: optionalInt(json, 'lecture_count') ?? 0,
+      practicalCount: optionalInt(json, 'practical_count') ?? 0,
       shortId: optionalString(json, 'short_id'),
     });
   }

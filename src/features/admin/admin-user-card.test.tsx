@@ -18,6 +18,8 @@ const teacher = new AdminUserSummary({
   konspektCount: 0,
   testCount: 0,
   presentationCount: 0,
+  lectureCount: 0,
+  practicalCount: 0,
   shortId: null,
 });
 

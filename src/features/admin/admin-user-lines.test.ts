@@ -12,8 +12,16 @@ describe('contactLine', () => {
   });
 });
 
-it('counts lesson notes, tests and presentations as the materials figure', () => {
-  expect(materialCount({ konspektCount: 2, testCount: 3, presentationCount: 4 })).toBe('9');
+it('counts the materials of all five kinds as the materials figure', () => {
+  expect(
+    materialCount({
+      konspektCount: 2,
+      testCount: 3,
+      presentationCount: 4,
+      lectureCount: 5,
+      practicalCount: 6,
+    }),
+  ).toBe('20');
 });
 
 describe('deleteUserMessage', () => {

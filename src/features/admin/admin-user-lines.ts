@@ -10,11 +10,20 @@ export function contactLine(user: Pick<AdminUserSummary, 'phone' | 'email'>): st
   return noContact;
 }
 
-/** Lesson notes, tests and presentations together, as the card's document chip counts them. */
+/** The materials of all five kinds together, as the card's document chip counts them. */
 export function materialCount(
-  user: Pick<AdminUserSummary, 'konspektCount' | 'testCount' | 'presentationCount'>,
+  user: Pick<
+    AdminUserSummary,
+    'konspektCount' | 'testCount' | 'presentationCount' | 'lectureCount' | 'practicalCount'
+  >,
 ): string {
-  return String(user.konspektCount + user.testCount + user.presentationCount);
+  return String(
+    user.konspektCount +
+      user.testCount +
+      user.presentationCount +
+      user.lectureCount +
+      user.practicalCount,
+  );
 }
 
 /** The text of the delete question: the name, the phone in brackets when known, the warning. */

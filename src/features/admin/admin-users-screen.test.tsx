@@ -42,6 +42,7 @@ const people: UserJson[] = [
     test_count: 1,
     presentation_count: 1,
     lecture_count: 9,
+    practical_count: 3,
     short_id: 'T1',
   },
   { id: 't2', full_name: 'Nobody Known', balance_somoni: 0 },
@@ -89,8 +90,9 @@ describe('AdminUsersScreen: cards', () => {
     expect(card('t1').getByText('+992901234567')).toBeTruthy();
     expect(card('t1').getByText('ID: T1')).toBeTruthy();
     expect(card('t1').getByText('12.50 c.')).toBeTruthy();
-    // Lesson notes, tests and presentations; lectures are not counted on the card.
-    expect(card('t1').getByText('4')).toBeTruthy();
+    // Every kind counts: 2 + 1 + 1 + 9 + 3.
+    expect(card('t1').getByText('16')).toBeTruthy();
+    expect(card('t1').getByLabelText('Materials 16')).toBeTruthy();
 
     expect(card('t2').getByText('—')).toBeTruthy();
     expect(card('t2').queryByText(/^ID: /)).toBeNull();
