@@ -118,7 +118,8 @@ export interface AppLocalizations {
   readonly testTypeOpenEnded: string;
   readonly createMaterial: string;
   readonly preparingTitle: string;
-  readonly preparingText: string;
+  /** The waiting view's line, for the number of kinds ordered. */
+  readonly preparingText: (count: number) => string;
   readonly generateAllResultTitle: (count: number) => string;
   /** Followed by the skipped kinds' labels joined with ", ". */
   readonly couldNotGenerate: string;

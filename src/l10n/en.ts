@@ -91,7 +91,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   testTypeOpenEnded: 'Open-ended',
   createMaterial: 'Create material',
   preparingTitle: 'Tarvelo is preparing your material',
-  preparingText: 'This takes a bit longer — 4 materials are being generated one after another',
+  preparingText: (count) =>
+    englishPlural(count) === 'one'
+      ? `This takes a bit longer — ${count} material is being generated`
+      : `This takes a bit longer — ${count} materials are being generated one after another`,
   generateAllResultTitle: (count) =>
     englishPlural(count) === 'one' ? `${count} material generated` : `${count} materials generated`,
   couldNotGenerate: "Couldn't be generated: ",

@@ -50,3 +50,30 @@ describe('generateAllResultTitle', () => {
     ]);
   });
 });
+
+describe('preparingText', () => {
+  it.each([
+    [
+      1,
+      'This takes a bit longer — 1 material is being generated',
+      'Это займёт чуть больше времени — генерируется 1 материал',
+      'Ин каме бештар вақт мегирад — 1 мавод эҷод мешавад',
+    ],
+    [
+      2,
+      'This takes a bit longer — 2 materials are being generated one after another',
+      'Это займёт чуть больше времени — 2 материала генерируются по очереди',
+      'Ин каме бештар вақт мегирад — 2 мавод паси ҳам эҷод мешавад',
+    ],
+    [
+      5,
+      'This takes a bit longer — 5 materials are being generated one after another',
+      'Это займёт чуть больше времени — 5 материалов генерируются по очереди',
+      'Ин каме бештар вақт мегирад — 5 мавод паси ҳам эҷод мешавад',
+    ],
+  ])('names %i kinds in English, Russian and Tajik', (count, en, ru, tg) => {
+    expect(AppLocalizationsEn.preparingText(count)).toBe(en);
+    expect(AppLocalizationsRu.preparingText(count)).toBe(ru);
+    expect(AppLocalizationsTg.preparingText(count)).toBe(tg);
+  });
+});

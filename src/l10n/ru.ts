@@ -91,7 +91,16 @@ export const AppLocalizationsRu: AppLocalizations = {
   testTypeOpenEnded: 'Открытый вопрос',
   createMaterial: 'Создать материал',
   preparingTitle: 'Tarvelo готовит материал',
-  preparingText: 'Это займёт чуть больше времени — 4 материала генерируются по очереди',
+  preparingText: (count) => {
+    switch (russianPlural(count)) {
+      case 'one':
+        return `Это займёт чуть больше времени — генерируется ${count} материал`;
+      case 'few':
+        return `Это займёт чуть больше времени — ${count} материала генерируются по очереди`;
+      default:
+        return `Это займёт чуть больше времени — ${count} материалов генерируются по очереди`;
+    }
+  },
   generateAllResultTitle: (count) => {
     switch (russianPlural(count)) {
       case 'one':

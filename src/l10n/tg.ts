@@ -91,7 +91,10 @@ export const AppLocalizationsTg: AppLocalizations = {
   testTypeOpenEnded: 'Саволи кушод',
   createMaterial: 'Мавод созед',
   preparingTitle: 'Tarvelo маводро тайёр мекунад',
-  preparingText: 'Ин каме бештар вақт мегирад — 4 мавод паси ҳам эҷод мешавад',
+  preparingText: (count) =>
+    count === 1
+      ? `Ин каме бештар вақт мегирад — ${count} мавод эҷод мешавад`
+      : `Ин каме бештар вақт мегирад — ${count} мавод паси ҳам эҷод мешавад`,
   generateAllResultTitle: (count) => `${count} мавод эҷод шуд`,
   couldNotGenerate: 'Эҷод нашуд: ',
   freeLimitReached: 'Лимити ройгон тамом шуд',

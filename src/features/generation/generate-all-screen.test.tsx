@@ -212,6 +212,35 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('1:05');
   });
 
+  it.each([
+    ['en', [], 'This takes a bit longer — 1 material is being generated'],
+    [
+      'en',
+      ['Test', 'Lecture'],
+      'This takes a bit longer — 3 materials are being generated one after another',
+    ],
+    [
+      'ru',
+      ['Тест', 'Лекция', 'Презентация', 'Практическое задание'],
+      'Это займёт чуть больше времени — 5 материалов генерируются по очереди',
+    ],
+    ['tg', ['Тест'], 'Ин каме бештар вақт мегирад — 2 мавод паси ҳам эҷод мешавад'],
+  ])(
+    'the waiting view in %s names the number of kinds ordered, %j besides lesson notes',
+    async (locale, extra, text) => {
+      generateAll.mockReturnValue(new Promise(() => undefined));
+      const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+        auth: signedInAuth().provider,
+        locale,
+      });
+      for (const label of extra) await user.press(screen.getByRole('checkbox', { name: label }));
+      fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
+      const create = { en: 'Create material', ru: 'Создать материал', tg: 'Мавод созед' }[locale];
+      await user.press(screen.getByRole('button', { name: create }));
+      expect(screen.getByTestId('generation-waiting-text')).toHaveTextContent(text);
+    },
+  );
+
   it('orders once when "Create material" is tapped twice before the view switches', async () => {
     generateAll.mockReturnValue(new Promise(() => undefined));
     setup();

@@ -105,6 +105,8 @@ export function GenerateAllScreen({
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [result, setResult] = useState<GenerateAllResult | null>(null);
   const [sentAt, setSentAt] = useState(0);
+  // How many kinds the order being waited for asked for.
+  const [orderedCount, setOrderedCount] = useState(0);
 
   const go = (next: Step) => {
     stepNow.current = next;
@@ -143,6 +145,7 @@ export function GenerateAllScreen({
     setTopicError(null);
     go('loading');
     setSentAt(Date.now());
+    setOrderedCount(kinds.length);
     try {
       const answer = await service.generateAll({
         topic: trimmed,
@@ -217,7 +220,7 @@ export function GenerateAllScreen({
       );
       break;
     case 'loading':
-      body = <LoadingView l10n={l10n} sentAt={sentAt} />;
+      body = <LoadingView l10n={l10n} sentAt={sentAt} count={orderedCount} />;
       break;
     case 'result':
       body = (
@@ -412,7 +415,15 @@ function FormView(props: FormViewProps) {
   );
 }
 
-function LoadingView({ l10n, sentAt }: { l10n: AppLocalizations; sentAt: number }) {
+function LoadingView({
+  l10n,
+  sentAt,
+  count,
+}: {
+  l10n: AppLocalizations;
+  sentAt: number;
+  count: number;
+}) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), secondMs);
@@ -425,7 +436,9 @@ function LoadingView({ l10n, sentAt }: { l10n: AppLocalizations; sentAt: number 
       <Text style={styles.stateTitle} accessibilityRole="header">
         {l10n.preparingTitle}
       </Text>
-      <Text style={styles.stateText}>{l10n.preparingText}</Text>
+      <Text style={styles.stateText} testID="generation-waiting-text">
+        {l10n.preparingText(count)}
+      </Text>
       <Text
         style={styles.elapsed}
         accessibilityLabel={`${l10n.generationElapsed} ${elapsed}`}
