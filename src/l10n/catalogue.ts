@@ -123,6 +123,8 @@ export interface AppLocalizations {
   readonly generateAllResultTitle: (count: number) => string;
   /** Followed by the skipped kinds' labels joined with ", ". */
   readonly couldNotGenerate: string;
+  /** Under a result the server wrote from its built-in sample text instead of the model. */
+  readonly sampleTextMark: string;
   readonly freeLimitReached: string;
   readonly topUpInstructions: string;
   /** The balance view's line; the amount already written out in somoni. */

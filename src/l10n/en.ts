@@ -98,6 +98,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   generateAllResultTitle: (count) =>
     englishPlural(count) === 'one' ? `${count} material generated` : `${count} materials generated`,
   couldNotGenerate: "Couldn't be generated: ",
+  sampleTextMark: 'Sample text — check it before use',
   freeLimitReached: 'Free limit reached',
   topUpInstructions:
     "1 konspekt, test, presentation, or lecture = 50 dirams. Contact us below, pay, and we'll add it to your balance.",

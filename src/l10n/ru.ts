@@ -111,6 +111,7 @@ export const AppLocalizationsRu: AppLocalizations = {
         return `Готово ${count} материалов`;
     }
   },
+  sampleTextMark: 'Текст-образец — проверьте перед использованием',
   couldNotGenerate: 'Не удалось сгенерировать: ',
   freeLimitReached: 'Бесплатный лимит исчерпан',
   topUpInstructions:

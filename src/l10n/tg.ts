@@ -97,6 +97,7 @@ export const AppLocalizationsTg: AppLocalizations = {
       : `Ин каме бештар вақт мегирад — ${count} мавод паси ҳам эҷод мешавад`,
   generateAllResultTitle: (count) => `${count} мавод эҷод шуд`,
   couldNotGenerate: 'Эҷод нашуд: ',
+  sampleTextMark: 'Матни намунавӣ — пеш аз истифода санҷед',
   freeLimitReached: 'Лимити ройгон тамом шуд',
   topUpInstructions:
     '1 конспект, тест, презентатсия ё лексия = 50 дирам. Бо мо тавассути зерин тамос гиред, пардохт кунед — мо тавозунатонро пур мекунем.',

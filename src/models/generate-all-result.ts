@@ -8,6 +8,11 @@ export class GenerateAllResult {
     readonly created: ReadonlyMap<MaterialType, MaterialItem>,
     /** The kinds the server did not generate, in its order. */
     readonly skipped: readonly MaterialType[],
+    /**
+     * The created kinds the server wrote from its built-in sample text instead of the model, in
+     * the fixed kind order; the teacher should check them before use.
+     */
+    readonly fallback: readonly MaterialType[] = [],
   ) {
     Object.freeze(this);
   }

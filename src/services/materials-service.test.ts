@@ -237,6 +237,25 @@ describe('generateAll', () => {
     expect(result.skipped).toEqual(['lektsiya', 'amaliy']);
   });
 
+  it.each<[string, unknown, MaterialType[]]>([
+    ['no list', undefined, []],
+    ['an empty list', [], []],
+    ['two created kinds, out of order', ['test', 'konspekt'], ['konspekt', 'test']],
+    ['a kind that was not created', ['lektsiya', 'test'], ['test']],
+    ['unknown entries beside a kind', ['model', 7, null, 'test'], ['test']],
+    ['a text instead of a list', 'test', []],
+    ['an object instead of a list', { test: true }, []],
+  ])('reads the sample-text kinds under "fallback" from %s', async (_what, fallback, kinds) => {
+    answer(200, {
+      ids: { konspekt: 'k1', test: 't1' },
+      content: { konspekt: { title: 'Дроби' }, test: { title: 'Тест' } },
+      ...(fallback === undefined ? {} : { fallback }),
+    });
+    const result = await service.generateAll(request);
+    expect([...result.created.keys()]).toEqual(['konspekt', 'test']);
+    expect(result.fallback).toEqual(kinds);
+  });
+
   it('reads an empty answer as nothing created and nothing skipped', async () => {
     answer(200, { ids: null, content: null, skipped: null });
     const result = await service.generateAll(request);

@@ -217,5 +217,20 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
           if (typeof element !== 'string') throw new DecodingError('"skipped" should hold strings');
           return MaterialTypeX.fromApiValue(element);
         });
-  return new GenerateAllResult(created, skipped);
+  return new GenerateAllResult(created, skipped, sampleKinds(answer.fallback, created));
+}
+
+/**
+ * The created kinds listed under "fallback": the reference server names there the kinds its
+ * built-in generator wrote in place of the model. Other servers send no such list; anything but
+ * a list of known kinds is read as none, so the answer is never refused for it.
+ */
+function sampleKinds(
+  value: unknown,
+  created: ReadonlyMap<MaterialType, MaterialItem>,
+): MaterialType[] {
+  if (!Array.isArray(value)) return [];
+  return MaterialTypeX.values.filter(
+    (kind) => created.has(kind) && value.includes(MaterialTypeX.apiValue(kind)),
+  );
 }

@@ -27,10 +27,15 @@ function item(type: MaterialType, id: string, title: string): MaterialItem {
   });
 }
 
-function answer(created: [MaterialType, string][], skipped: MaterialType[] = []) {
+function answer(
+  created: [MaterialType, string][],
+  skipped: MaterialType[] = [],
+  fallback: MaterialType[] = [],
+) {
   return new GenerateAllResult(
     new Map(created.map(([type, title], i) => [type, item(type, String(i + 1), title)])),
     skipped,
+    fallback,
   );
 }
 
@@ -193,6 +198,35 @@ describe('GenerateAllScreen order', () => {
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
       'Optics quiz',
     );
+  });
+
+  it.each([
+    ['en', 'Sample text — check it before use'],
+    ['ru', 'Текст-образец — проверьте перед использованием'],
+    ['tg', 'Матни намунавӣ — пеш аз истифода санҷед'],
+  ])('in %s marks the results written from sample text, and only those', async (locale, mark) => {
+    generateAll.mockResolvedValue(
+      answer(
+        [
+          ['konspekt', 'Optics notes'],
+          ['test', 'Optics quiz'],
+          ['lektsiya', 'Optics lecture'],
+        ],
+        [],
+        ['test', 'lektsiya'],
+      ),
+    );
+    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+      auth: signedInAuth().provider,
+      locale,
+    });
+    fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
+    const create = { en: 'Create material', ru: 'Создать материал', tg: 'Мавод созед' }[locale];
+    await user.press(screen.getByRole('button', { name: create }));
+    expect(screen.getAllByText(mark)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Optics notes' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Optics quiz. ${mark}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Optics lecture. ${mark}` })).toBeTruthy();
   });
 
   it('shows the time since the order was sent, second by second', async () => {

@@ -479,6 +479,7 @@ function ResultView({
               key={kind}
               kind={kind}
               title={result?.created.get(kind)?.title ?? ''}
+              sampleMark={result?.fallback.includes(kind) ? l10n.sampleTextMark : null}
               onTap={() => onOpen(kind)}
             />
           ))}

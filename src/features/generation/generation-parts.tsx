@@ -245,11 +245,16 @@ export function TestTypeChips({ values, value, labelOf, onChange }: TestTypeChip
 export interface ResultTileProps {
   kind: MaterialType;
   title: string;
+  /** Shown under the title when the server wrote this one from its sample text. */
+  sampleMark?: string | null;
   onTap: () => void;
 }
 
-/** A created material: its kind's icon, its title on one line and a chevron. */
-export function ResultTile({ kind, title, onTap }: ResultTileProps) {
+/**
+ * A created material: its kind's icon, its title on one line (with the sample-text mark under
+ * it when there is one) and a chevron.
+ */
+export function ResultTile({ kind, title, sampleMark = null, onTap }: ResultTileProps) {
   const accent = MaterialTypeX.accentColor(kind);
   return (
     <View style={styles.result}>
@@ -257,7 +262,7 @@ export function ResultTile({ kind, title, onTap }: ResultTileProps) {
         onPress={onTap}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={sampleMark == null ? title : `${title}. ${sampleMark}`}
         style={styles.resultTouch}
       >
         <View style={styles.fieldRow}>
@@ -268,9 +273,17 @@ export function ResultTile({ kind, title, onTap }: ResultTileProps) {
             size={Ui.space.xxl + Ui.space.xs}
             radius={Ui.radius.iconBox}
           />
-          <Text style={styles.resultTitle} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
+          <View style={styles.resultTexts}>
+            <Text style={styles.resultTitle} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            {sampleMark == null ? null : (
+              <View style={styles.sampleLine}>
+                <UiIcon name="alert-circle-outline" size={Ui.space.md} color={Ui.warning} />
+                <Text style={styles.sampleMark}>{sampleMark}</Text>
+              </View>
+            )}
+          </View>
           <UiIcon name="chevron-right" size={iconSize} color={Ui.inkSubtle} />
         </View>
       </TouchableRipple>
@@ -339,5 +352,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   resultTouch: { padding: Ui.space.md },
-  resultTitle: { ...Ui.type.bodyStrong, color: Ui.ink, flex: 1 },
+  resultTexts: { flex: 1, gap: Ui.space.xs / 2 },
+  resultTitle: { ...Ui.type.bodyStrong, color: Ui.ink },
+  sampleLine: { flexDirection: 'row', alignItems: 'center', gap: Ui.space.xs },
+  sampleMark: { ...Ui.type.caption, color: Ui.inkMuted, flexShrink: 1 },
 });
