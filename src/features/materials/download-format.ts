@@ -7,11 +7,72 @@ export const downloadMimeTypes: Record<DownloadFormat, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
+/** Phones and Linux allow 255 bytes in a file name; a name well inside that also fits a path. */
+export const maxFileNameBytes = 120;
+
 /**
- * The name offered in the save dialog: the title without anything but letters, digits, white
- * space and hyphens (in any script), trimmed, then the extension; "material" when nothing is left.
+ * The name offered in the save dialog: the title's letters (with their accents), digits, spaces
+ * and hyphens, in any script, then the extension; "material" when nothing is left. Line breaks,
+ * tabs and other white space become one space, invisible characters (a byte order mark, a
+ * zero-width space) go, and the name is cut to `maxFileNameBytes` bytes of UTF-8 between two
+ * letters, so the extension always stays.
  */
 export function suggestedFileName(title: string, format: DownloadFormat): string {
-  const cleaned = title.replace(/[^\p{L}\p{N}\s-]/gu, '').trim();
-  return cleaned === '' ? `material.${format}` : `${cleaned}.${format}`;
+  const extension = `.${format}`;
+  const stem = cutToBytes(cleanTitle(title), maxFileNameBytes - utf8Length(extension));
+  return `${stem === '' ? 'material' : stem}${extension}`;
+}
+
+const letter = /\p{L}/u;
+const digit = /\p{N}/u;
+/** Accents and other marks that belong to the letter before them; not variation selectors. */
+const letterMark = /[\p{Mn}\p{Mc}]/u;
+const variationSelector = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+/** White space that separates words; U+FEFF (a byte order mark) is invisible, not a space. */
+const wordBreak = /[^\S\uFEFF]/u;
+
+/** The title's kept characters, in groups of a letter and its marks, spaces single and trimmed. */
+function cleanTitle(title: string): string[] {
+  const groups: string[] = [];
+  let space = false;
+  let afterLetter = false;
+  for (const char of title.normalize('NFC')) {
+    if (wordBreak.test(char)) {
+      space = groups.length > 0;
+      afterLetter = false;
+    } else if (letterMark.test(char) && !variationSelector.test(char)) {
+      if (afterLetter) groups[groups.length - 1] += char;
+    } else if (letter.test(char) || digit.test(char) || char === '-') {
+      if (space) groups.push(' ');
+      space = false;
+      groups.push(char);
+      afterLetter = letter.test(char);
+    } else if (!variationSelector.test(char) && !/\p{Cf}/u.test(char)) {
+      // A dropped sign still ends the letter before it: a mark after "!" has no letter to join.
+      afterLetter = false;
+    }
+  }
+  return groups;
+}
+
+/** As many whole groups as fit in `maxBytes` bytes of UTF-8, without a space at the end. */
+function cutToBytes(groups: readonly string[], maxBytes: number): string {
+  let text = '';
+  let bytes = 0;
+  for (const group of groups) {
+    bytes += utf8Length(group);
+    if (bytes > maxBytes) break;
+    text += group;
+  }
+  return text.trimEnd();
+}
+
+/** The length of `text` in UTF-8 bytes. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
