@@ -216,6 +216,8 @@ export interface AppLocalizations {
   readonly noLinkedDevices: string;
   readonly noLinkedDevicesText: string;
   readonly signedInAt: (date: string) => string;
+  /** Marks the session of the app itself, which has no log-out button of its own. */
+  readonly thisDevice: string;
   readonly logOutDeviceQuestion: string;
 
   // Administrator shell and dashboard

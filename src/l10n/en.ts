@@ -179,6 +179,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   noLinkedDevices: 'No linked devices',
   noLinkedDevicesText: "Browsers you've signed into via QR code or phone number will show up here",
   signedInAt: (date) => `Signed in ${date}`,
+  thisDevice: 'This device',
   logOutDeviceQuestion: 'Log out on this device?',
 
   adminTabDashboard: 'Dashboard',

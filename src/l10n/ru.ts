@@ -193,6 +193,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   noLinkedDevices: 'Нет связанных устройств',
   noLinkedDevicesText: 'Здесь появятся браузеры, где вы вошли через QR-код или по номеру телефона',
   signedInAt: (date) => `Вход выполнен ${date}`,
+  thisDevice: 'Это устройство',
   logOutDeviceQuestion: 'Выйти на этом устройстве?',
 
   adminTabDashboard: 'Статистика',

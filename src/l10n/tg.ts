@@ -179,6 +179,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   noLinkedDevicesText:
     'Браузерҳое, ки шумо тавассути QR-код ё рақами телефон вуруд кардаед, дар ин ҷо намоён мешаванд',
   signedInAt: (date) => `Воридшавӣ ${date}`,
+  thisDevice: 'Ҳамин дастгоҳ',
   logOutDeviceQuestion: 'Аз ин дастгоҳ баромада шавад?',
 
   adminTabDashboard: 'Омор',

@@ -27,6 +27,17 @@ describe('DeviceSession.fromJson', () => {
     ).toBeNull();
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, false],
+    ['null', null, false],
+    ['a text', 'true', false],
+  ])('reads "is_current" of %s as this device: %s', (_what, isCurrent, expected) => {
+    const json = { id: 's', login_at: '2025-05-02T10:15:00Z', is_current: isCurrent };
+    expect(DeviceSession.fromJson(json).isCurrent).toBe(expected);
+  });
+
   it.each<[string, unknown]>([
     ['no id', { login_at: '2025-05-02T10:15:00Z' }],
     ['a numeric id', { id: 1, login_at: '2025-05-02T10:15:00Z' }],

@@ -14,6 +14,8 @@ export class DeviceSession {
     readonly id: string,
     readonly userAgent: string | null,
     readonly loginAt: Date,
+    /** The session this app itself is signed in with. */
+    readonly isCurrent: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -21,6 +23,8 @@ export class DeviceSession {
   /**
    * Reads one session object. "id" and "login_at" are required texts, "login_at" an ISO 8601
    * date-time (exact with a zone or offset, local without); anything else throws a `DecodingError` (an empty or blank "id" too).
+   * "is_current" is sent by the reference server only: true marks this app's own session, and
+   * anything else (missing, null, another type) reads as another device.
    */
   static fromJson(value: unknown): DeviceSession {
     return decoding('the session', () => DeviceSession.read(value));
@@ -33,6 +37,6 @@ export class DeviceSession {
     const loginAtText = requiredString(json, 'login_at');
     const loginAt = parseIsoDateTime(loginAtText);
     if (loginAt === null) throw new DecodingError('"login_at" should be an ISO 8601 date-time');
-    return new DeviceSession(id, userAgent, loginAt);
+    return new DeviceSession(id, userAgent, loginAt, json.is_current === true);
   }
 }

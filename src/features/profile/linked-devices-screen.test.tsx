@@ -109,6 +109,21 @@ describe('LinkedDevicesScreen list', () => {
     expect(screen.getByText('Firefox — Linux')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['en', 'This device', 'Log out'],
+    ['ru', 'Это устройство', 'Выйти'],
+    ['tg', 'Ҳамин дастгоҳ', 'Баромадан'],
+  ])('in %s labels its own session %p, with no button to end it', async (locale, label, logOut) => {
+    const own = new DeviceSession('s4', firefoxLinux, new Date('2024-03-08T10:00:00Z'), true);
+    list.mockResolvedValue([chrome, own]);
+    renderWithApp(<LinkedDevicesScreen />, { fakeTimers: true, locale });
+    await findText(label);
+    expect(row('s4').getByText(label)).toBeOnTheScreen();
+    expect(row('s4').queryByRole('button')).toBeNull();
+    expect(row('s1').queryByText(label)).toBeNull();
+    expect(row('s1').getByRole('button', { name: logOut })).toBeOnTheScreen();
+  });
+
   it('the back arrow, named by its tooltip, closes the page or goes to the profile', async () => {
     list.mockResolvedValue([]);
     const { user } = setup();

@@ -152,7 +152,10 @@ function SessionRow({ session, busy, onRevoke }: SessionRowProps) {
         title={label}
         subtitle={l10n.signedInAt(formatDate(session.loginAt))}
         trailing={
-          busy ? (
+          session.isCurrent ? (
+            // Ending this session would sign out at once: that is the profile's "Log out".
+            <Text style={styles.thisDevice}>{l10n.thisDevice}</Text>
+          ) : busy ? (
             <View style={styles.trailing}>
               <ActivityIndicator
                 size={20}
@@ -221,4 +224,5 @@ const styles = StyleSheet.create({
   gap: { height: Ui.space.sm },
   trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   iconButton: { margin: 0, width: 48, height: 48 },
+  thisDevice: { ...Ui.type.caption, ...Ui.weight[700], color: Ui.primary },
 });
