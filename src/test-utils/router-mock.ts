@@ -16,14 +16,22 @@ export const mockRouter = {
   setParams: jest.fn(),
 };
 
+/** What `useNavigation()` gives a screen: `isFocused` answers true unless a test says otherwise. */
+export const mockNavigation = {
+  isFocused: jest.fn(() => true),
+};
+
 export function resetRouterMock(): void {
   for (const fn of Object.values(mockRouter)) fn.mockClear();
+  mockNavigation.isFocused.mockReset();
+  mockNavigation.isFocused.mockImplementation(() => true);
   mockRouter.canGoBack.mockImplementation(() => true);
   mockRouter.canDismiss.mockImplementation(() => true);
 }
 
 export const expoRouterMock = {
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   router: mockRouter,
   usePathname: () => '/',
   useLocalSearchParams: () => ({}),

@@ -9,7 +9,7 @@ import { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
-import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';
 
 import { HomeTab } from './home-tab';
@@ -137,6 +137,21 @@ describe('HomeTab', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/lektsiya/2');
     expect(screen.queryByTestId('recent-opening')).toBeNull();
+  });
+
+  it('opens no page when the answer comes after the teacher went to another tab', async () => {
+    const { user } = await renderHome();
+    const late = deferred<MaterialItem>();
+    getOne.mockReturnValueOnce(late.promise);
+    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    // The teacher switches to Create and starts typing while the answer is on its way.
+    mockNavigation.isFocused.mockReturnValue(false);
+    await act(async () => late.resolve(material('konspekt', '1', 'full notes')));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('recent-opening')).toBeNull();
+    mockNavigation.isFocused.mockReturnValue(true);
+    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/konspekt/1');
   });
 
   it('shows why a material could not be opened and stays', async () => {

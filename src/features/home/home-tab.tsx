@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -54,6 +54,7 @@ export function HomeTab() {
   const l10n = useAppLocalizations();
   const auth = useAuthState();
   const router = useRouter();
+  const navigation = useNavigation();
   const stillShown = useStillShown();
   const [service] = useState(() => new MaterialsService());
   const stats = useLoad(() => service.getStats(), [service]);
@@ -76,7 +77,8 @@ export function HomeTab() {
     setOpeningKey(keyOf(item));
     try {
       const material = await service.getOne(item.type, item.id);
-      if (!current()) return;
+      // The teacher may have gone to another tab meanwhile: the page would open over it.
+      if (!current() || !navigation.isFocused()) return;
       const location = Routes.materialDetailPath(MaterialTypeX.apiValue(item.type), item.id);
       RouteData.set(location, material);
       router.push(location);

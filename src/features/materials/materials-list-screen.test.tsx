@@ -9,7 +9,7 @@ import { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
-import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 
 import { MaterialsListScreen, staggerDelay } from './materials-list-screen';
 
@@ -198,6 +198,23 @@ describe('MaterialsListScreen', () => {
       expect(mockRouter.push).toHaveBeenCalledTimes(1);
       expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/prezentatsiya/2');
       expect(busyRows()).toEqual([]);
+    });
+
+    it('opens no page when the answer comes after the teacher went to another tab', async () => {
+      const late = deferred<MaterialItem>();
+      getOne.mockReturnValueOnce(late.promise).mockResolvedValueOnce(notes);
+      await setup();
+      fireEvent.press(screen.getByRole('button', { name: 'Дроби' }));
+      mockNavigation.isFocused.mockReturnValue(false);
+      await act(async () => late.resolve(notes));
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(busyRows()).toEqual([]);
+      // Back on the tab, the same row opens.
+      mockNavigation.isFocused.mockReturnValue(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Дроби' }));
+      await waitFor(() =>
+        expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/konspekt/1'),
+      );
     });
 
     it('stars through the server and shows the new star from the reloaded list', async () => {

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -64,6 +64,7 @@ interface Filters {
 export function MaterialsListScreen() {
   const l10n = useAppLocalizations();
   const router = useRouter();
+  const navigation = useNavigation();
   const service = useMemo(() => new MaterialsService(), []);
   const rows = useRowCalls();
 
@@ -111,14 +112,15 @@ export function MaterialsListScreen() {
       void runRow(rowKey(material), async (stillShown) => {
         const ticket = ++openTicket.current;
         const full = await service.getOne(material.type, material.id);
-        // Only the newest tap opens a page: an earlier, slower answer is dropped.
-        if (!stillShown() || ticket !== openTicket.current) return;
+        // Only the newest tap opens a page: an earlier, slower answer is dropped; so is one that
+        // arrives after the teacher went to another tab, over which the page would open.
+        if (!stillShown() || ticket !== openTicket.current || !navigation.isFocused()) return;
         const location = Routes.materialDetailPath(MaterialTypeX.apiValue(full.type), full.id);
         RouteData.set(location, full);
         router.push(location as never);
       });
     },
-    [runRow, service, router],
+    [runRow, service, router, navigation],
   );
   const onToggleFavorite = useCallback(
     (material: MaterialItem) => {
