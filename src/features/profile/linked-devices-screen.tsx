@@ -151,11 +151,11 @@ function SessionRow({ session, busy, onRevoke }: SessionRowProps) {
         background={Ui.primarySoft}
         title={label}
         subtitle={l10n.signedInAt(formatDate(session.loginAt))}
+        // Under the texts, not beside them: with large text a mark beside them squeezes them.
+        footer={session.isCurrent ? <Text style={styles.thisDevice}>{l10n.thisDevice}</Text> : null}
         trailing={
-          session.isCurrent ? (
-            // Ending this session would sign out at once: that is the profile's "Log out".
-            <Text style={styles.thisDevice}>{l10n.thisDevice}</Text>
-          ) : busy ? (
+          // Ending this session would sign out at once: that is the profile's "Log out".
+          session.isCurrent ? null : busy ? (
             <View style={styles.trailing}>
               <ActivityIndicator
                 size={20}
@@ -224,5 +224,10 @@ const styles = StyleSheet.create({
   gap: { height: Ui.space.sm },
   trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   iconButton: { margin: 0, width: 48, height: 48 },
-  thisDevice: { ...Ui.type.caption, ...Ui.weight[700], color: Ui.primary },
+  thisDevice: {
+    ...Ui.type.caption,
+    ...Ui.weight[700],
+    color: Ui.primary,
+    marginTop: Ui.space.xs / 2,
+  },
 });

@@ -17,6 +17,8 @@ export interface UiListRowProps {
   onTap?: () => void;
   /** Pieces at the end of the row, e.g. a progress ring or a favourite button. */
   trailing?: ReactNode;
+  /** A piece under the subtitle, e.g. a short mark of what the row is. */
+  footer?: ReactNode;
 }
 
 export function UiListRow({
@@ -27,6 +29,7 @@ export function UiListRow({
   subtitle,
   onTap,
   trailing,
+  footer,
 }: UiListRowProps) {
   return (
     <UiCard padding={12} onTap={onTap} accessibilityLabel={onTap ? title : undefined}>
@@ -44,6 +47,7 @@ export function UiListRow({
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
+          {footer}
         </View>
         {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
