@@ -123,7 +123,7 @@ describe('administrator area', () => {
     await visibleTestId(page, 'top-up-amount').fill('12.5');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Balance updated', { exact: true }).waitFor();
-    await card.getByText('13 c.', { exact: true }).waitFor();
+    await card.getByText('12.50 c.', { exact: true }).waitFor();
 
     const me = await api<{ balance_somoni: number }>(
       'GET',

@@ -154,6 +154,11 @@ describe('profile', () => {
     const row = page.getByTestId(`session-${target!.id}`).filter({ visible: true });
     await row.getByText('Chrome — Linux', { exact: true }).waitFor();
     await expect(row.getByText(/^Signed in \d\d\.\d\d\.\d{4} \d\d:\d\d$/).count()).resolves.toBe(1);
+    // The page's own session: named, and not ended from here.
+    const own = sessions.find((session) => session.is_current);
+    const ownRow = page.getByTestId(`session-${own!.id}`).filter({ visible: true });
+    await ownRow.getByText('This device', { exact: true }).waitFor();
+    await expect(ownRow.getByRole('button').count()).resolves.toBe(0);
 
     await row.getByRole('button', { name: 'Log out', exact: true }).click();
     await shown(page, 'Log out on this device?').waitFor();
