@@ -4,7 +4,7 @@ export NPM_CONFIG_FUND := false
 export NPM_CONFIG_AUDIT := false
 export NPM_CONFIG_UPDATE_NOTIFIER := false
 
-.PHONY: start test bench bench-list deps server-deps chromium admin typecheck lint unit server-test e2e
+.PHONY: start test bench bench-list deps server-deps chromium office admin typecheck lint unit server-test e2e
 
 # Installs the app's packages when the lock file (or a patch to a package) is newer than what is
 # installed; patches/ holds small fixes to packages, applied after every install.
@@ -23,10 +23,14 @@ server-deps: $(if $(wildcard server/package-lock.json),server/node_modules/.pack
 chromium:
 	@bash scripts/ensure-chromium.sh
 
+# LibreOffice and poppler for the office-suite check of the server's DOCX and PPTX files
+office:
+	@bash scripts/ensure-office.sh
+
 start: deps server-deps
 	@bash scripts/start.sh
 
-test: deps server-deps chromium
+test: deps server-deps chromium office
 	@bash scripts/test-all.sh
 
 # Start-up JavaScript and cold start beside a blank Expo app, plus the screens' own benchmarks.

@@ -49,6 +49,8 @@ if [ -f server/package.json ]; then
   f=$(grep -aoE '^(ℹ|#) fail [0-9]+' "$out/server.txt" | tail -1 | grep -oE '[0-9]+$' || echo 0)
   if [ "$rc" -ne 0 ] && [ "${f:-0}" -eq 0 ]; then f=1; fi
   add "${p:-0}" "${f:-0}"
+  # the DOCX and PPTX files opened in LibreOffice, several in one session
+  check office-suite npm --prefix server run --silent office-check
 fi
 
 # The phone bundles: an import that resolves only on the web (or not at all) fails here.

@@ -9,6 +9,7 @@ import { renderPptx } from '../src/render/pptx.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
 import { fontMeasure } from '../src/render/fonts.ts';
 import { itemGap, LINE_HEIGHT, layoutSlides, SLIDE } from '../src/render/slides.ts';
+import * as fontkit from 'fontkit';
 import { partText, pdfText, xmlText, zipParts } from './documents.ts';
 
 const lesson: GenerationRequest = {
@@ -204,12 +205,53 @@ describe('Tajik letters in every format', () => {
   }
 });
 
+/** The fonts a DOCX embeds, by face, read back from their obfuscated parts. */
+function docxFonts(file: Buffer): { family: string; faces: Record<string, fontkit.Font> } {
+  const parts = zipParts(file);
+  const table = partText(parts['word/fontTable.xml']);
+  const rels = partText(parts['word/_rels/fontTable.xml.rels']);
+  const faces: Record<string, fontkit.Font> = {};
+  for (const m of table.matchAll(/<w:embed(\w+) r:id="(\w+)" w:fontKey="\{([0-9A-F-]+)\}"\/>/g)) {
+    const target = new RegExp(`Id="${m[2]}"[^>]*Target="([^"]+)"|Target="([^"]+)"[^>]*Id="${m[2]}"`).exec(rels)!;
+    const data = Buffer.from(parts[`word/${target[1] ?? target[2]}`]);
+    const key = m[3].replace(/-/g, '').match(/../g)!.map((h) => parseInt(h, 16)).reverse();
+    for (let i = 0; i < 32; i++) data[i] ^= key[i % key.length];
+    faces[m[1]] = fontkit.create(data) as fontkit.Font;
+  }
+  return { family: /<w:font w:name="([^"]+)"/.exec(table)![1], faces };
+}
+
+describe('fonts of the DOCX', () => {
+  it('embeds regular and bold under a family of their own that draws every character, bullets and numbers too', async () => {
+    const families = new Set<string>();
+    for (const kind of KINDS) {
+      const file = await renderDocx(model(kind, contents[kind]));
+      const { family, faces } = docxFonts(file);
+      families.add(family);
+      assert.notEqual(family, 'DejaVu Sans', 'not the name of an installed font');
+      assert.deepEqual(Object.keys(faces).sort(), ['Bold', 'Regular']);
+      const parts = zipParts(file);
+      const xml = partText(parts['word/document.xml']);
+      assert.ok(xml.includes(`w:ascii="${family}"`) && !new RegExp(`w:ascii="(?!${family}")`).test(xml), 'every run names the embedded family');
+      const numbering = partText(parts['word/numbering.xml']);
+      const bullet = /<w:lvl w:ilvl="0"[^]*?<w:lvlText w:val="([^"]+)"/.exec(numbering)![1];
+      const drawn = new Set([...xmlText(xml), ...bullet, ...'0123456789 /.']);
+      for (const [face, font] of Object.entries(faces)) {
+        assert.equal(font.familyName, family, `${face} face carries the family name`);
+        const missing = [...drawn].filter((ch) => /\S/.test(ch) && !font.hasGlyphForCodePoint(ch.codePointAt(0)!));
+        assert.deepEqual(missing, [], `${kind}, ${face}`);
+      }
+    }
+    assert.equal(families.size, KINDS.length, 'documents of different characters have different families');
+  });
+});
+
 describe('file sizes', () => {
-  it('embeds a font subset in the DOCX and compresses the PPTX', async () => {
+  it('embeds font subsets in the DOCX and compresses the PPTX', async () => {
     const docx = await renderDocx(model('konspekt', contents.konspekt));
     const fonts = Object.entries(zipParts(docx)).filter(([p]) => p.startsWith('word/fonts/'));
-    assert.equal(fonts.length, 1);
-    assert.ok(fonts[0][1].length < 80_000, `font part of ${fonts[0][1].length} bytes`);
+    assert.equal(fonts.length, 2, 'regular and bold');
+    for (const [, font] of fonts) assert.ok(font.length < 40_000, `font part of ${font.length} bytes`);
     assert.ok(docx.length < 100_000, `DOCX of ${docx.length} bytes`);
     const pptx = await renderPptx(model('prezentatsiya', contents.prezentatsiya));
     const unpacked = Object.values(zipParts(pptx)).reduce((n, p) => n + p.length, 0);

@@ -1,17 +1,12 @@
 import { AlignmentType, BorderStyle, CharacterSet, Document, Footer, HeadingLevel, Packer, PageNumber, Paragraph, TabStopType, TextRun } from 'docx';
 import type { DocumentModel } from './content.ts';
-import { FONT_NAME, fontSubset } from './fonts.ts';
+import { characterSet, namedSubset, subsetFamily } from './fonts.ts';
 
 const BRAND = 'B91C1C';
 const MUTED = '6B7280';
 const LETTERS = 'ABCDEFGHIJ';
 
-/** Line breaks inside one paragraph become Word line breaks. */
-function runs(text: string, opts: { bold?: boolean; color?: string; size?: number; italics?: boolean } = {}): TextRun[] {
-  return text.split('\n').map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined, font: FONT_NAME, ...opts }));
-}
-
-/** Every character the document shows, for the font subset. */
+/** Every character the document shows, for the font subset (numbers, letters and bullets are always in it). */
 function documentText(model: DocumentModel): string {
   const parts: string[] = [model.title];
   for (const block of model.blocks) {
@@ -19,14 +14,21 @@ function documentText(model: DocumentModel): string {
     if ('items' in block) parts.push(...block.items);
     if ('options' in block) parts.push(...block.options);
   }
-  return [...new Set(parts.join(''))].join('');
+  return characterSet(parts.join(''));
 }
 
 /**
- * Renders a material as a Word document. The DejaVu font is embedded cut down to the characters the
- * document uses, so Tajik letters show anywhere and the file stays small.
+ * Renders a material as a Word document. DejaVu Sans, regular and bold, is embedded cut down to the
+ * characters the document draws, under a family name of its own for that set of characters: Tajik
+ * letters show anywhere, the file stays small, and an installed DejaVu Sans or another document's
+ * subset opened in the same office session never stands in for it.
  */
 export async function renderDocx(model: DocumentModel): Promise<Buffer> {
+  const characters = documentText(model);
+  const FONT_NAME = subsetFamily(characters);
+  /** Line breaks inside one paragraph become Word line breaks. */
+  const runs = (text: string, opts: { bold?: boolean; color?: string; size?: number; italics?: boolean } = {}): TextRun[] =>
+    text.split('\n').map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined, font: FONT_NAME, ...opts }));
   const children: Paragraph[] = [];
   let breakNext = false;
   const push = (p: Paragraph) => children.push(p);
@@ -119,11 +121,11 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
     }
   }
 
-  const font = await fontSubset(documentText(model));
+  const [regular, bold] = await Promise.all([namedSubset(characters, 'regular', FONT_NAME), namedSubset(characters, 'bold', FONT_NAME)]);
   const doc = new Document({
     creator: 'Tarvelo',
     title: model.title,
-    fonts: [{ name: FONT_NAME, data: font, characterSet: CharacterSet.RUSSIAN }],
+    fonts: [{ name: FONT_NAME, data: regular, bold, characterSet: CharacterSet.RUSSIAN }],
     styles: { default: { document: { run: { font: FONT_NAME, size: 22 } } } },
     sections: [
       {

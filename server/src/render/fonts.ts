@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -18,15 +19,99 @@ export function fontData() {
   return cache;
 }
 
-/** Characters every document may show besides its own text: digits and the signs of numbering and page numbers. */
-const ALWAYS = '0123456789 /.,:;-–—()_•·«»"\'?!ABCDEFGHIJ';
+/** Characters every document may show besides its own text: digits and the signs of numbering, bullets and page numbers. */
+const ALWAYS = '0123456789 /.,:;-–—()_•·●«»"\'?!ABCDEFGHIJ';
+
+/** The characters of a text, each once, in code-point order. */
+export function characterSet(text: string): string {
+  return [...new Set(ALWAYS + text)].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join('');
+}
 
 /**
- * The regular face cut down to the characters of the text, as a TrueType font that keeps the
- * family name, so a document can embed a few kilobytes instead of the whole face.
+ * The family name of a subset: the face's own name and a hash of the characters it holds. An office
+ * suite registers an embedded font under its family name for the rest of its session, so two subsets
+ * of different characters under one name would blank each other's letters, and a subset named like
+ * the installed font would blank the installed font's other letters.
  */
+export function subsetFamily(characters: string): string {
+  return `Tarvelo Sans ${crypto.createHash('sha256').update(characters).digest('hex').slice(0, 10)}`;
+}
+
+/** The face cut down to the characters of the text, as a TrueType font (the family name unchanged). */
 export async function fontSubset(text: string, face: 'regular' | 'bold' = 'regular'): Promise<Buffer> {
-  return subsetFont(fontData()[face], ALWAYS + text, { targetFormat: 'sfnt' });
+  return subsetFont(fontData()[face], characterSet(text), { targetFormat: 'sfnt' });
+}
+
+/** The face cut down to the characters, renamed to a family of its own (see subsetFamily). */
+export async function namedSubset(characters: string, face: 'regular' | 'bold', family: string): Promise<Buffer> {
+  return renameFont(await fontSubset(characters, face), family, face === 'bold' ? 'Bold' : 'Regular');
+}
+
+const checksum = (data: Buffer) => {
+  let sum = 0;
+  const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data;
+  for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
+  return sum;
+};
+
+/** A name table (format 0) with the Windows names a font is looked up by. */
+function nameTable(family: string, style: string): Buffer {
+  const postscript = `${family}-${style}`.replace(/[^A-Za-z0-9-]/g, '');
+  const names: [id: number, value: string][] = [
+    [1, family],
+    [2, style],
+    [3, `${postscript};Tarvelo`],
+    [4, style === 'Regular' ? family : `${family} ${style}`],
+    [6, postscript],
+  ];
+  const strings = names.map(([, value]) => Buffer.from(value, 'utf16le').swap16());
+  const header = Buffer.alloc(6 + names.length * 12);
+  header.writeUInt16BE(0, 0);
+  header.writeUInt16BE(names.length, 2);
+  header.writeUInt16BE(header.length, 4);
+  let offset = 0;
+  names.forEach(([id], i) => {
+    const at = 6 + i * 12;
+    header.writeUInt16BE(3, at); // Windows
+    header.writeUInt16BE(1, at + 2); // Unicode BMP
+    header.writeUInt16BE(0x409, at + 4);
+    header.writeUInt16BE(id, at + 6);
+    header.writeUInt16BE(strings[i].length, at + 8);
+    header.writeUInt16BE(offset, at + 10);
+    offset += strings[i].length;
+  });
+  return Buffer.concat([header, ...strings]);
+}
+
+/** A TrueType font with its name table replaced, the checksums made right again. */
+export function renameFont(font: Buffer, family: string, style: 'Regular' | 'Bold'): Buffer {
+  const count = font.readUInt16BE(4);
+  const tables = Array.from({ length: count }, (_, i) => {
+    const at = 12 + i * 16;
+    const tag = font.toString('latin1', at, at + 4);
+    const offset = font.readUInt32BE(at + 8);
+    const length = font.readUInt32BE(at + 12);
+    return { tag, data: tag === 'name' ? nameTable(family, style) : Buffer.from(font.subarray(offset, offset + length)) };
+  });
+  const head = tables.find((t) => t.tag === 'head');
+  if (head) head.data.writeUInt32BE(0, 8);
+  const directory = Buffer.from(font.subarray(0, 12 + count * 16));
+  const parts: Buffer[] = [directory];
+  let offset = directory.length;
+  let headAt = -1;
+  tables.forEach((t, i) => {
+    if (t === head) headAt = offset;
+    const at = 12 + i * 16;
+    directory.writeUInt32BE(checksum(t.data), at + 4);
+    directory.writeUInt32BE(offset, at + 8);
+    directory.writeUInt32BE(t.data.length, at + 12);
+    const padded = t.data.length % 4 ? Buffer.concat([t.data, Buffer.alloc(4 - (t.data.length % 4))]) : t.data;
+    parts.push(padded);
+    offset += padded.length;
+  });
+  const out = Buffer.concat(parts);
+  if (headAt >= 0) out.writeUInt32BE((0xb1b0afba - checksum(out)) >>> 0, headAt + 8);
+  return out;
 }
 
 /** Width in points of a text in the documents' font, bold or regular, at a size. */
