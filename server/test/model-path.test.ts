@@ -204,6 +204,12 @@ describe('model path through generate-all, against a fake chat service', () => {
     ['a test in the wrong shape', () => chat({ title: 'Тест', questions: [{ question: 'Савол?', options: 'не рӯйхат' }] }), 2, true],
     ['a time-out once, then a good answer', (n) => (n === 0 ? 'hang' : modelAnswer('test')), 2, false],
     ['a time-out twice', () => 'hang', 2, true],
+    [
+      'an answer over the content limits (a word of 300 letters)',
+      () => chat({ ...good.test, questions: (good.test.questions as any[]).map((q, i) => (i === 3 ? { ...q, question: `${q.question} ${'а'.repeat(300)}` } : q)) }),
+      1,
+      true,
+    ],
   ];
   for (const [label, script, calls, fallback] of table) {
     it(`${label}: ${fallback ? 'the built-in test stands in, free' : 'the model\'s test is delivered'}`, async () => {

@@ -1,6 +1,7 @@
 import type { Kind } from '../kinds.ts';
 import type { Content, GenerationProvider, GenerationRequest } from './provider.ts';
 import { TemplateProvider } from './default-provider.ts';
+import { contentLimitError } from '../lib/content-limits.ts';
 
 const BUILT_IN = new TemplateProvider();
 
@@ -24,7 +25,8 @@ const isPlainObject = (v: unknown): v is Content => !!v && typeof v === 'object'
 
 /**
  * Generates all kinds of one request at once, within the provider's overall time budget.
- * A kind the provider does not deliver in time or in shape is written by the built-in generator;
+ * A kind the provider does not deliver in time, in shape or within the content limits is written by
+ * the built-in generator;
  * only a kind that neither can deliver is skipped.
  */
 export async function generateKinds(
@@ -54,6 +56,9 @@ export async function generateKinds(
       const work = provider.generate(kind, request, { deadline, signal: controller.signal });
       const content = await (timeUp ? Promise.race([work, timeUp]) : work);
       if (!isPlainObject(content)) throw new Error('The answer is not an object');
+      // content over the limits could never be downloaded: the built-in generator writes the kind instead
+      const overLimit = contentLimitError(content);
+      if (overLimit) throw new Error(`The answer is over the content limits: ${overLimit.message}`);
       return { kind, content, fallback: false };
     } catch (err) {
       opts.log?.warn({ kind, provider: provider.name, err: (err as Error).message }, 'generation failed');
