@@ -105,7 +105,7 @@ describe('content limits on the routes', () => {
     });
   }
 
-  it('keeps no generated material that could not be downloaded, and charges nothing for it', async () => {
+  it('has a generated kind over the limits written by the built-in generator, listed under "fallback" and free', async () => {
     /** A provider whose lesson notes come back as one enormous list. */
     const template = new TemplateProvider();
     const provider: GenerationProvider = {
@@ -121,10 +121,12 @@ describe('content limits on the routes', () => {
       setBalance(g, t, 0);
       const res = await call(g.app, 'POST', '/api/materials/generate-all', { token: t.access, body: { ...GENERATE_ALL_BODY, types: ['konspekt', 'test'] } });
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body.skipped, ['konspekt']);
-      assert.deepEqual(Object.keys(res.body.ids), ['test']);
+      assert.deepEqual(res.body.skipped, []);
+      assert.deepEqual(res.body.fallback, ['konspekt']);
+      assert.deepEqual(Object.keys(res.body.ids).sort(), ['konspekt', 'test']);
+      assert.ok(res.body.content.konspekt.objectives.length < 20, 'the built-in lesson notes, not the oversized ones');
       const stats = await call(g.app, 'GET', '/api/materials/stats', { token: t.access });
-      assert.equal(stats.body.konspekt_count, 0);
+      assert.equal(stats.body.konspekt_count, 1);
       assert.equal(stats.body.test_count, 1);
       const freeUsed = g.ctx.db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ?').all(t.user.id);
       assert.deepEqual(freeUsed, [{ kind: 'test' }], 'the free lesson notes are still there to use');

@@ -73,7 +73,7 @@ describe('downloads', () => {
     assert.ok(text.includes('Мақсадҳои дарс'));
     assert.ok(text.includes((contents.konspekt.objectives as string[])[0]));
     assert.ok(Object.keys(parts).some((p) => p.startsWith('word/fonts/')), 'an embedded font file');
-    assert.match(partText(parts['word/fontTable.xml']), /DejaVu Sans/);
+    assert.match(partText(parts['word/fontTable.xml']), /<w:font w:name="Tarvelo Sans [0-9a-f]{10}"><w:charset[^]*<w:embedRegular [^]*<w:embedBold /);
   });
 
   it('renders a 15-slide presentation as a PPTX with one slide per slide', async () => {

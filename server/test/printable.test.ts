@@ -168,6 +168,34 @@ describe('test document', () => {
   });
 });
 
+describe('practical tasks', () => {
+  it('keep the expected results off the students\' pages: they are on the teacher\'s page at the end, in every format', async () => {
+    const tasks = contents.amaliy.tasks as any[];
+    assert.ok(tasks.length >= 2 && tasks.every((t) => t.expected_result));
+    const results = tasks.map((t) => squash(t.expected_result).slice(0, 40));
+    const teacherHeading = 'Натиҷаҳои интизорӣ (барои муаллим)';
+    const pages = (await pdfText(await renderPdf(model('amaliy', contents.amaliy)))).map(squash);
+    const first = pages.findIndex((p) => p.includes(teacherHeading));
+    assert.ok(first > 0, 'a teacher\'s page after the tasks');
+    for (const r of results) {
+      assert.ok(!pages.slice(0, first).some((p) => p.includes(r)), `not on a student page: ${r}`);
+      assert.ok(pages.slice(first).some((p) => p.includes(r)), `on the teacher's page: ${r}`);
+    }
+    for (const t of tasks) assert.ok(pages.slice(0, first).some((p) => p.includes(squash(t.description).slice(0, 40))), 'the tasks are on the student pages');
+
+    const paragraphs = partText(zipParts(await renderDocx(model('amaliy', contents.amaliy)))['word/document.xml']).split('</w:p>');
+    const breakAt = paragraphs.findIndex((p) => p.includes('<w:pageBreakBefore/>'));
+    assert.equal(squash(xmlText(paragraphs[breakAt])), teacherHeading, 'the teacher\'s page starts on a new page');
+    for (const r of results) assert.ok(!paragraphs.slice(0, breakAt).some((p) => squash(xmlText(p)).includes(r)), `DOCX student part: ${r}`);
+
+    const slides = pptxSlides(await renderPptx(model('amaliy', contents.amaliy)));
+    for (const [i, s] of slides.entries()) {
+      const text = s.paragraphs.join(' ');
+      if (results.some((r) => text.includes(r))) assert.ok(s.paragraphs.includes('барои муаллим'), `slide ${i + 1} with a result is the teacher's`);
+    }
+  });
+});
+
 describe('presentation PDF', () => {
   it('has one 16:9 page per slide, then the speaker notes', async () => {
     const file = await renderPdf(model('prezentatsiya', contents.prezentatsiya));

@@ -56,7 +56,7 @@ const WORDS = {
   instructions: { en: 'Instructions', ru: 'Инструкция', tg: 'Дастур' },
   task: { en: 'Task', ru: 'Задание', tg: 'Супориши' },
   difficulty: { en: 'Difficulty', ru: 'Сложность', tg: 'Душворӣ' },
-  expected: { en: 'Expected result', ru: 'Ожидаемый результат', tg: 'Натиҷаи интизорӣ' },
+  expected: { en: 'Expected results', ru: 'Ожидаемые результаты', tg: 'Натиҷаҳои интизорӣ' },
   criteria: { en: 'Assessment criteria', ru: 'Критерии оценивания', tg: 'Меъёрҳои баҳогузорӣ' },
   name: { en: 'Name', ru: 'Ф. И. учащегося', tg: 'Ному насаби хонанда' },
   class: { en: 'Class', ru: 'Класс', tg: 'Синф' },
@@ -310,25 +310,33 @@ function lectureBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
   return blocks;
 }
 
+/** The heading of the practical tasks' page for the teacher. */
+const expectedHeading = (lang: LangCode) => `${WORDS.expected[lang]} (${WORDS.teacher[lang]})`;
+
+/**
+ * The tasks for the students, then the expected results on a page of their own for the teacher (as a
+ * test's keys are): the sheet handed out holds no solution.
+ */
 function practicalBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
   const blocks: Block[] = [];
   const instructions = text(c.instructions);
   if (instructions) blocks.push({ type: 'heading', text: WORDS.instructions[lang] }, { type: 'paragraph', text: instructions });
+  const expected: string[] = [];
   objects(c.tasks).forEach((t, i) => {
     const number = typeof t.number === 'number' ? t.number : i + 1;
     const title = text(t.title);
-    blocks.push({ type: 'heading', text: `${WORDS.task[lang]} ${number}${title ? `. ${title}` : ''}` });
+    const heading = `${WORDS.task[lang]} ${number}${title ? `. ${title}` : ''}`;
+    blocks.push({ type: 'heading', text: heading });
     const description = text(t.description);
     if (description) blocks.push({ type: 'paragraph', text: description });
-    const details: string[] = [];
     const difficulty = text(t.difficulty);
-    if (difficulty) details.push(`${WORDS.difficulty[lang]}: ${difficulty}`);
-    const expected = text(t.expected_result);
-    if (expected) details.push(`${WORDS.expected[lang]}: ${expected}`);
-    if (details.length) blocks.push({ type: 'note', text: details.join('\n') });
+    if (difficulty) blocks.push({ type: 'note', text: `${WORDS.difficulty[lang]}: ${difficulty}` });
+    const result = text(t.expected_result);
+    if (result) expected.push(`${heading}: ${result}`);
   });
   const criteria = list(c.assessment_criteria);
   if (criteria.length) blocks.push({ type: 'heading', text: WORDS.criteria[lang] }, { type: 'list', items: criteria, ordered: false });
+  if (expected.length) blocks.push({ type: 'pageBreak' }, { type: 'heading', text: expectedHeading(lang) }, { type: 'list', items: expected, ordered: false });
   return blocks;
 }
 
@@ -383,18 +391,22 @@ export function buildDocument(kind: Kind, content: Record<string, unknown>, lang
       break;
     default:
       blocks = practicalBlocks(content, lang);
+      break;
   }
   const leftovers = leftoverBlocks(content, new Set([...META_KEYS, 'subtitle', 'duration', ...SHOWN[kind]]));
   blocks.push(...leftovers);
   if (slides) slides.push(...slidesFromBlocks(title, '', leftovers).slice(1));
   const head: Block[] = [{ type: 'title', text: title }];
   if (subtitle) head.push({ type: 'subtitle', text: subtitle });
+  slides = slides && slides.length ? slides : slidesFromBlocks(title, subtitle, blocks);
+  // the expected results of practical tasks are the teacher's, on slides as on paper
+  if (kind === 'amaliy') for (const s of slides) if (s.title === expectedHeading(lang)) s.teacher = true;
   return {
     title,
     lang,
     layout: kind === 'prezentatsiya' ? 'slides' : 'document',
     blocks: [...head, ...blocks],
-    slides: slides && slides.length ? slides : slidesFromBlocks(title, subtitle, blocks),
+    slides,
     words: { continued: WORDS.continued[lang], teacher: WORDS.teacher[lang], notes: WORDS.notes[lang] },
   };
 }
