@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
-import { OpenAiProvider } from '../src/generation/openai-provider.ts';
+import { OpenAiProvider, type Clock } from '../src/generation/openai-provider.ts';
 import { checkContent } from '../src/generation/shapes.ts';
 import { generateKinds } from '../src/generation/generate-all.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';
@@ -301,6 +301,47 @@ describe('chat provider on its own', () => {
     assert.equal(c.title, request.topic);
     assert.equal(c.duration, '45');
   });
+});
+
+describe('a busy chat service (429)', () => {
+  before(async () => {
+    for (const kind of KINDS) good[kind] ??= await template.generate(kind, request);
+  });
+  /** A clock that moves only when the provider sleeps, and a fetch that answers from a list. */
+  const setUp = (replies: (() => Response)[]) => {
+    let now = 1_000_000;
+    const sleeps: number[] = [];
+    const clock: Clock = {
+      now: () => now,
+      sleep: async (ms) => {
+        sleeps.push(ms);
+        now += ms;
+      },
+    };
+    let calls = 0;
+    const fetchImpl = (async () => replies[Math.min(calls++, replies.length - 1)]()) as unknown as typeof fetch;
+    const provider = new OpenAiProvider({ baseUrl: 'http://127.0.0.1:9/v1', apiKey: 'k', model: 'm', timeoutMs: 5000, budgetMs: 20_000 }, fetchImpl, clock);
+    return { provider, sleeps, calls: () => calls, deadline: now + 20_000 };
+  };
+  const busy = (headers: Record<string, string> = {}) => () => new Response('{"error": "rate limited"}', { status: 429, headers });
+  const ok = () => new Response(chat(good.test).body, { status: 200, headers: { 'content-type': 'application/json' } });
+
+  const cases: [label: string, first: () => Response, sleeps: number[], delivered: boolean][] = [
+    ['Retry-After in seconds within the budget: waits that long, then asks again', busy({ 'retry-after': '7' }), [7000], true],
+    ['Retry-After as a date: waits until then', busy({ 'retry-after': new Date(1_000_000 + 3000).toUTCString() }), [3000], true],
+    ['Retry-After beyond the budget: no second call and no wait', busy({ 'retry-after': '120' }), [], false],
+    ['no Retry-After: backs off before the second call', busy(), [1000], true],
+  ];
+  for (const [label, first, sleeps, delivered] of cases) {
+    it(label, async () => {
+      const t = setUp([first, ok]);
+      const answer = t.provider.generate('test', request, { deadline: t.deadline });
+      if (delivered) assert.equal(((await answer).questions as unknown[]).length, 10);
+      else await assert.rejects(answer, /429/);
+      assert.deepEqual(t.sleeps, sleeps);
+      assert.equal(t.calls(), delivered ? 2 : 1);
+    });
+  }
 });
 
 describe('generating the kinds of one request', () => {

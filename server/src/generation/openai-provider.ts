@@ -31,8 +31,53 @@ const SHAPES: Record<Kind, (r: GenerationRequest) => string> = {
     'Practical tasks. Keys: "title", "instructions" (strings), "tasks": non-empty array of {"number", "title", "description", "difficulty", "expected_result"}, "assessment_criteria" (array of strings).',
 };
 
-/** A failure worth one more try: a time-out, a broken connection, a busy service or an unusable answer. */
-class RetryableError extends Error {}
+/**
+ * A failure worth one more try: a time-out, a broken connection, a busy service or an unusable answer.
+ * `waitMs` is how long the service asked to be left alone first (its Retry-After), `busy` that it
+ * answered 429 and should be given a pause even when it did not say how long.
+ */
+class RetryableError extends Error {
+  constructor(
+    message: string,
+    readonly waitMs?: number,
+    readonly busy = false,
+  ) {
+    super(message);
+  }
+}
+
+/** Retry-After as milliseconds from now: a number of seconds or an HTTP date; undefined when absent or unreadable. */
+export function retryAfterMs(header: string | null, now: number): number | undefined {
+  if (!header) return undefined;
+  const value = header.trim();
+  if (/^\d+(\.\d+)?$/.test(value)) return Math.round(Number(value) * 1000);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
+/** The pause before the next try when a busy service did not say how long: doubling from one second. */
+const BACKOFF_MS = 1000;
+
+export interface Clock {
+  now(): number;
+  /** resolves after the time, or at once when the signal aborts */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+}
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms, signal) =>
+    new Promise((resolve) => {
+      if (signal?.aborted) return resolve();
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', done);
+        resolve();
+      }
+      signal?.addEventListener('abort', done, { once: true });
+    }),
+};
 /** A refusal that a second try would meet again: a wrong key, model or address. */
 class FatalError extends Error {}
 
@@ -56,6 +101,7 @@ export class OpenAiProvider implements GenerationProvider {
   constructor(
     private readonly settings: OpenAiSettings,
     private readonly fetchImpl: typeof fetch = fetch,
+    private readonly clock: Clock = realClock,
   ) {
     this.budgetMs = settings.budgetMs;
   }
@@ -98,7 +144,9 @@ export class OpenAiProvider implements GenerationProvider {
       if (!response.ok) {
         const message = `The generation service answered ${response.status}`;
         // a wrong key, model or address will not mend itself on a second try
-        if (response.status >= 500 || response.status === 429 || response.status === 408) throw new RetryableError(message);
+        const busy = response.status === 429 || response.status === 503;
+        if (busy) throw new RetryableError(message, retryAfterMs(response.headers.get('retry-after'), this.clock.now()), response.status === 429);
+        if (response.status >= 500 || response.status === 408) throw new RetryableError(message);
         throw new FatalError(message);
       }
       data = (await response.json()) as typeof data;
@@ -118,13 +166,25 @@ export class OpenAiProvider implements GenerationProvider {
     }
   }
 
-  /** One call, and one more after a time-out or an unusable answer while the deadline allows. */
+  /**
+   * One call, and one more after a time-out, a busy service or an unusable answer while the deadline
+   * allows. A service that asks for a pause (Retry-After) gets it, or no second call when the pause
+   * would not leave time for one; a 429 without Retry-After is given a growing pause.
+   */
   async generate(kind: Kind, req: GenerationRequest, options: GenerateOptions = {}): Promise<Content> {
-    const deadline = options.deadline ?? Date.now() + this.budgetMs;
+    const deadline = options.deadline ?? this.clock.now() + this.budgetMs;
+    const shortest = Math.min(MIN_ATTEMPT_MS, this.settings.timeoutMs, this.budgetMs / 10);
     let lastError: Error = new Error('No time was left to generate');
     for (let attempt = 0; attempt < 2; attempt++) {
-      const left = deadline - Date.now();
-      if (left < Math.min(MIN_ATTEMPT_MS, this.settings.timeoutMs, this.budgetMs / 10) || options.signal?.aborted) break;
+      if (attempt > 0 && lastError instanceof RetryableError) {
+        const pause = lastError.waitMs ?? (lastError.busy ? BACKOFF_MS * 2 ** (attempt - 1) : 0);
+        if (pause > 0) {
+          if (deadline - this.clock.now() - pause < shortest) break;
+          await this.clock.sleep(pause, options.signal);
+        }
+      }
+      const left = deadline - this.clock.now();
+      if (left < shortest || options.signal?.aborted) break;
       try {
         return await this.attempt(kind, req, Math.min(this.settings.timeoutMs, left), options.signal);
       } catch (err) {
