@@ -4,7 +4,7 @@
  * reads the PDFs back. Each file must show every character of its content, draw on every page the same
  * ink as the same file converted alone in a fresh profile (a font embedded by an earlier file must not
  * blank this one's letters, which the text layer alone would not show), and keep every word inside
- * its page or slide.
+ * its page, and on slides inside the text box.
  *   npm run office-check [-- --keep OUT_DIR]
  * Needs soffice (libreoffice-writer-nogui, libreoffice-impress-nogui) and pdftotext/pdftoppm (poppler-utils).
  */
@@ -19,6 +19,7 @@ import type { GenerationRequest } from '../src/generation/provider.ts';
 import { buildDocument, type DocumentModel } from '../src/render/content.ts';
 import { renderDocx } from '../src/render/docx.ts';
 import { renderPptx } from '../src/render/pptx.ts';
+import { SLIDE } from '../src/render/slides.ts';
 import type { Kind, MaterialLanguage } from '../src/kinds.ts';
 
 const execFile = promisify(execFileCb);
@@ -94,8 +95,11 @@ async function pageInk(pdf: string): Promise<number[]> {
   });
 }
 
-/** Words that reach outside their page, as poppler places them. */
-async function outside(pdf: string): Promise<string[]> {
+/** Where a slide's text ends: the bottom of its body box (the cover's too), with a point of slack. */
+const SLIDE_TEXT_BOTTOM = SLIDE.bodyTop + SLIDE.bodyHeight + 1;
+
+/** Words that reach outside their page, or on a slide below the text box, as poppler places them. */
+async function outside(pdf: string, slides: boolean): Promise<string[]> {
   const { stdout } = await execFile('pdftotext', ['-bbox', pdf, '-'], { maxBuffer: 64 * 1024 * 1024 });
   const faults: string[] = [];
   let page = 0;
@@ -112,7 +116,10 @@ async function outside(pdf: string): Promise<string[]> {
     const w = /<word xMin="([-\d.]+)" yMin="([-\d.]+)" xMax="([-\d.]+)" yMax="([-\d.]+)">([^<]*)<\/word>/.exec(line);
     if (!w) continue;
     const [x0, y0, x1, y1] = w.slice(1, 5).map(Number);
-    if (x0 < -0.5 || y0 < -0.5 || x1 > width + 0.5 || y1 > height + 0.5) faults.push(`page ${page}: "${w[5]}" at ${x0},${y0}–${x1},${y1}`);
+    if (x0 < -0.5 || y0 < -0.5 || x1 > width + 0.5 || y1 > height + 0.5) faults.push(`page ${page}: "${w[5]}" lies outside the page at ${x0},${y0}–${x1},${y1}`);
+    // the slide number sits in the bottom right corner, below the text
+    const slideNumber = x0 > SLIDE.width - 100 && y0 > SLIDE_TEXT_BOTTOM;
+    if (slides && !slideNumber && y1 > SLIDE_TEXT_BOTTOM) faults.push(`page ${page}: "${w[5]}" runs ${(y1 - SLIDE_TEXT_BOTTOM + 1).toFixed(1)} pt below the text box`);
   }
   return faults;
 }
@@ -166,7 +173,7 @@ async function main() {
     const shown = new Set(text);
     const missing = [...contentCharacters(s.model, s.ext)].filter((ch) => !shown.has(ch));
     if (missing.length) faults.push(`${s.name}: characters missing from the text: ${missing.join(' ')}`);
-    for (const f of await outside(pdf)) faults.push(`${s.name}: outside the page: ${f}`);
+    for (const f of await outside(pdf, s.ext === 'pptx')) faults.push(`${s.name}: ${f}`);
     if (i === 0) continue;
     const own = path.join(root, `alone-${i - 1}`, path.basename(pdf));
     const [ink, ownInk] = await Promise.all([pageInk(pdf), pageInk(own)]);

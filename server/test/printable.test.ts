@@ -92,6 +92,32 @@ describe('test as slides', () => {
   }
 });
 
+describe('a question too long for one slide', () => {
+  it('goes on over the next slides, its number repeated and marked as continued, without losing an option', async () => {
+    const options = Array.from({ length: 8 }, (_, i) => `Ҷавоби ${'ABCDEFGH'[i]}: ${'шарҳи тӯлонии ин ҷавоб, ки сатрҳои зиёдро мегирад, '.repeat(6)}`.trim());
+    assert.ok(options.every((o) => o.length > 290));
+    const content = { title: 'Тести дароз', questions: [{ question: 'Кадом ҷавоб дуруст аст? '.repeat(3).trim(), options, correct: [7] }] };
+    const m = model('test', content);
+    const pages = layoutSlides(m, fontMeasure());
+    const questionPages = pages.filter((p) => p.items.some((it) => it.kind === 'option'));
+    assert.ok(questionPages.length >= 2, 'more than one slide');
+    for (const [i, page] of questionPages.entries()) {
+      const height = page.items.reduce((h, it) => h + it.lines.length * page.bodySize * LINE_HEIGHT + itemGap(page.bodySize), 0);
+      assert.ok(height <= SLIDE.bodyHeight + 0.01, `slide ${i + 1} holds more than its box: ${height}`);
+      assert.ok(page.bodySize >= 14, 'readable type');
+      if (i > 0) {
+        assert.equal(page.title, 'Саволҳо (давом)');
+        assert.equal(page.items[0].text, '1. (давом)');
+      }
+    }
+    const slides = pptxSlides(await renderPptx(m));
+    const all = slides.map((s) => s.paragraphs.join(' ')).join(' ');
+    for (const o of options) assert.ok(squash(all).includes(squash(`${'ABCDEFGH'[options.indexOf(o)]}) ${o}`)), `option ${o.slice(0, 9)} is on a slide, whole`);
+    const pdf = squash((await pdfText(await renderPdf({ ...m, layout: 'slides' }))).join(' '));
+    assert.ok(pdf.includes(squash(options[7]).slice(-60)), 'the last option ends on a slide of the PDF too');
+  });
+});
+
 describe('long texts on slides', () => {
   it('continues a long lecture paragraph on the next slide instead of cutting it', async () => {
     const paragraph = Array.from({ length: 60 }, (_, i) => `Ҷумлаи ${i + 1} дар бораи обҳои зеризаминӣ ва ҳаракати онҳо.`).join(' ');

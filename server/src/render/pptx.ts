@@ -15,7 +15,7 @@ const TEACHER = 'FEF3C7';
 const inch = (pt: number) => pt / 72;
 
 function paragraph(item: SlideItem, size: number, last: boolean) {
-  const base = { breakLine: !last, paraSpaceAfter: itemGap(size), lineSpacingMultiple: LINE_HEIGHT };
+  const base = { breakLine: !last, paraSpaceBefore: 0, paraSpaceAfter: itemGap(size), lineSpacing: size * LINE_HEIGHT };
   switch (item.kind) {
     case 'bullet':
       return { text: item.text, options: { ...base, bullet: { indent: BULLET_INDENT }, fontSize: size } };
@@ -31,7 +31,8 @@ function paragraph(item: SlideItem, size: number, last: boolean) {
 
 /**
  * One slide per slide of the material (or per section for other kinds), 16:9, continued on further
- * slides where the text is long: nothing is cut, and a question stays on one slide with its options.
+ * slides where the text is long: nothing is cut, and a question stays on one slide with its options
+ * unless it is too long for any. Lines are spaced by an exact pitch in points, the one the layout measured.
  * The slides name DejaVu Sans, the font of the other downloads; the file is compressed.
  */
 export async function renderPptx(model: DocumentModel): Promise<Buffer> {
@@ -48,9 +49,9 @@ export async function renderPptx(model: DocumentModel): Promise<Buffer> {
     slide.addShape(pptx.ShapeType.rect, { x: 0, y: 0, w: 13.33, h: 0.18, fill: { color: BRAND }, line: { color: BRAND } });
     const box = { x: inch(SLIDE.left), w: inch(SLIDE.bodyWidth), fontFace: FONT_NAME, margin: 0 };
     if (page.cover) {
-      slide.addText(page.title, { ...box, y: inch(SLIDE.coverTitleTop), h: inch(SLIDE.coverTitleHeight), fontSize: page.titleSize, bold: true, color: INK, valign: 'bottom' });
+      slide.addText(page.title, { ...box, y: inch(SLIDE.coverTitleTop), h: inch(SLIDE.coverTitleHeight), fontSize: page.titleSize, lineSpacing: page.titleSize * LINE_HEIGHT, bold: true, color: INK, valign: 'bottom' });
     } else {
-      slide.addText(page.title, { ...box, y: inch(SLIDE.titleTop), h: inch(SLIDE.titleHeight), fontSize: page.titleSize, bold: true, color: BRAND, valign: 'middle' });
+      slide.addText(page.title, { ...box, y: inch(SLIDE.titleTop), h: inch(SLIDE.titleHeight), fontSize: page.titleSize, lineSpacing: page.titleSize * LINE_HEIGHT, bold: true, color: BRAND, valign: 'middle' });
     }
     if (page.teacher) {
       slide.addText(model.words.teacher, { x: inch(SLIDE.width - 230), y: 0.25, w: inch(200), h: 0.35, fontFace: FONT_NAME, fontSize: 12, bold: true, color: BRAND, align: 'right', fill: { color: TEACHER } });

@@ -17,7 +17,14 @@ export const SLIDE = {
   coverBodyHeight: 180,
 } as const;
 
-export const LINE_HEIGHT = 1.22;
+/**
+ * Lines are set this far apart, as a share of the type size. The slide files give it as an exact
+ * line pitch in points (office suites read a percentage against their own idea of a line: LibreOffice
+ * spaces 18 pt lines 26.4 pt apart at 122 %), so every renderer spaces lines as they are measured here.
+ */
+export const LINE_HEIGHT = 1.25;
+/** A question too long for one slide is set smaller down to this size, then continued on further slides. */
+const QUESTION_MIN_SIZE = 14;
 export const BULLET_INDENT = 22;
 export const OPTION_INDENT = 44;
 /** Renderers of the slide files wrap with their own engine: leave a margin so their lines still fit. */
@@ -76,7 +83,8 @@ function unitsOf(slide: SlideModel): Unit[] {
 
 /**
  * Lays one slide of the material out on as many 16:9 slides as its text needs: nothing is cut,
- * a long bullet continues on the next slide, and a question never leaves its options.
+ * a long bullet continues on the next slide, and a question leaves its options only when it does not
+ * fit on a slide of its own, going on over the next ones.
  */
 function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words: DocumentModel['words'], size?: number): PhysicalSlide[] {
   const units = unitsOf(slide);
@@ -107,53 +115,74 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
 
   let page = start(baseSize);
   let used = 0;
-  for (const unit of units) {
-    // a question that does not fit even on an empty slide is set smaller there, never split
-    let size = page.bodySize;
-    const unitHeight = (s: number) => unit.items.reduce((h, it) => h + heightOf(wrap(it.kind, it.text, s).length, s), 0);
-    if (!unit.splittable && unitHeight(size) > SLIDE.bodyHeight) {
-      while (size > 11 && unitHeight(size) > SLIDE.bodyHeight) size -= 1;
-      if (page.items.length) page = start(size);
-      else page.bodySize = size;
-      used = 0;
-    }
-    if (!unit.splittable) {
-      if (used + unitHeight(page.bodySize) > capacity(page) && page.items.length) {
-        page = start(baseSize);
-        used = 0;
-      }
-      for (const it of unit.items) page.items.push({ kind: it.kind, text: it.text, lines: wrap(it.kind, it.text, page.bodySize) });
-      used += unitHeight(page.bodySize);
-      if (page.bodySize !== baseSize) {
-        page = start(baseSize);
-        used = 0;
-      }
-      continue;
-    }
-    // a bullet: as many of its lines as fit here, the rest on the next slide
-    let lines = wrap('bullet', unit.items[0].text, page.bodySize);
-    let kind: SlideItemKind = 'bullet';
+  const newPage = (size: number) => {
+    page = start(size);
+    used = 0;
+  };
+  /**
+   * Puts one paragraph on the slides: as many of its lines as fit here, the rest on the next slide,
+   * where `again` is put first (a continued question's number) and the paragraph goes on as `rest`.
+   * With `again`, a paragraph that fits on the next slide whole moves there rather than being split.
+   */
+  const flow = (kind: SlideItemKind, text: string, rest: SlideItemKind, again?: SlideItem) => {
+    let lines = wrap(kind, text, page.bodySize);
+    const lineHeight = page.bodySize * LINE_HEIGHT;
+    const fresh = Math.floor((SLIDE.bodyHeight - (again ? heightOf(again.lines.length, page.bodySize) : 0) - itemGap(page.bodySize)) / lineHeight);
     while (lines.length) {
-      const room = Math.floor((capacity(page) - used - itemGap(page.bodySize)) / (page.bodySize * LINE_HEIGHT));
+      const room = Math.floor((capacity(page) - used - itemGap(page.bodySize)) / lineHeight);
       if (room >= lines.length) {
         page.items.push({ kind, text: lines.join(' '), lines });
         used += heightOf(lines.length, page.bodySize);
-        break;
+        return;
       }
-      if (room >= 2 || (room >= 1 && !page.items.length)) {
+      const moveWhole = !!again && page.items.length > 1 && lines.length <= fresh;
+      if (!moveWhole && (room >= 2 || (room >= 1 && !page.items.length))) {
         const here = lines.slice(0, room);
         page.items.push({ kind, text: here.join(' '), lines: here });
         lines = lines.slice(room);
-        kind = 'more';
+        kind = rest;
       } else if (!page.items.length) {
         // an empty slide without room for one line cannot happen at these sizes; keep going safely
         page.items.push({ kind, text: lines.join(' '), lines });
-        break;
+        return;
       }
-      page = start(baseSize);
-      used = 0;
-      lines = kind === 'more' ? wrap('more', lines.join(' '), page.bodySize) : lines;
+      newPage(page.bodySize);
+      if (again) {
+        page.items.push(again);
+        used += heightOf(again.lines.length, page.bodySize);
+      }
+      lines = wrap(kind, lines.join(' '), page.bodySize);
     }
+  };
+
+  for (const unit of units) {
+    const unitHeight = (s: number) => unit.items.reduce((h, it) => h + heightOf(wrap(it.kind, it.text, s).length, s), 0);
+    if (unit.splittable) {
+      flow('bullet', unit.items[0].text, 'more');
+      continue;
+    }
+    // a question with its options: on this slide, or on the next one; one too long for a slide of its
+    // own is set a little smaller, and when even that does not fit it goes on over further slides,
+    // its number repeated there and marked as continued
+    let size = baseSize;
+    while (size > QUESTION_MIN_SIZE && unitHeight(size) > SLIDE.bodyHeight) size -= 1;
+    const fits = unitHeight(size) <= SLIDE.bodyHeight;
+    if (size !== baseSize || !fits) {
+      if (page.items.length || page.cover) newPage(size);
+      else page.bodySize = size;
+    } else if (used + unitHeight(size) > capacity(page) && page.items.length) {
+      newPage(baseSize);
+    }
+    if (fits) {
+      for (const it of unit.items) page.items.push({ kind: it.kind, text: it.text, lines: wrap(it.kind, it.text, page.bodySize) });
+      used += unitHeight(page.bodySize);
+    } else {
+      const number = unit.items[0].text.split(' ')[0];
+      const label = `${number} ${words.continued}`;
+      const again: SlideItem = { kind: 'question', text: label, lines: wrap('question', label, page.bodySize) };
+      for (const it of unit.items) flow(it.kind, it.text, it.kind, again);
+    }
+    if (page.bodySize !== baseSize) newPage(baseSize);
   }
   // a continuation started for nothing is dropped
   return out.filter((p, i) => i === 0 || p.items.length > 0);
