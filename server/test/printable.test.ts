@@ -7,7 +7,7 @@ import { renderPdf } from '../src/render/pdf.ts';
 import { renderDocx } from '../src/render/docx.ts';
 import { renderPptx } from '../src/render/pptx.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
-import { fontMeasure } from '../src/render/fonts.ts';
+import { emojiRuns, fontMeasure } from '../src/render/fonts.ts';
 import { itemGap, LINE_HEIGHT, layoutSlides, SLIDE } from '../src/render/slides.ts';
 import * as fontkit from 'fontkit';
 import { partText, pdfText, xmlText, zipParts } from './documents.ts';
@@ -219,6 +219,76 @@ describe('practical tasks', () => {
       const text = s.paragraphs.join(' ');
       if (results.some((r) => text.includes(r))) assert.ok(s.paragraphs.includes('барои муаллим'), `slide ${i + 1} with a result is the teacher's`);
     }
+  });
+});
+
+/** The text pieces of one PDF page with where they start and how wide they are. */
+async function pdfItems(data: Buffer, pageNumber: number): Promise<{ str: string; x: number; y: number; width: number }[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(data), isEvalSupported: false, useSystemFonts: false }).promise;
+  const content = await (await doc.getPage(pageNumber)).getTextContent();
+  const items = content.items
+    .filter((item: any) => 'str' in item && item.str.trim())
+    .map((item: any) => ({ str: item.str, x: item.transform[4], y: item.transform[5], width: item.width }));
+  await doc.destroy();
+  return items;
+}
+
+describe('emoji in the PDF', () => {
+  const cases: [text: string, runs: [string, boolean][]][] = [
+    ['Обҳо 🌍 ва 💧', [['Обҳо ', false], ['🌍', true], [' ва ', false], ['💧', true]]],
+    ['Дил ❤️ 🇹🇯', [['Дил ', false], ['❤️', true], [' ', false], ['🇹🇯', true]]],
+    ['© 2026 ☀ ✔', [['© 2026 ☀ ✔', false]]],
+    ['Матн\uFE0F бе тасвир', [['Матн бе тасвир', false]]],
+    ['👩‍🏫 муаллим', [['👩‍🏫', true], [' муаллим', false]]],
+  ];
+  for (const [text, runs] of cases) {
+    it(`splits "${text}" between the letters' font and the emoji font`, () => {
+      assert.deepEqual(emojiRuns(text).map((r) => [r.text, r.emoji]), runs);
+    });
+  }
+
+  it('draws an emoji title with the emoji font, in documents and on slides', async () => {
+    for (const kind of ['konspekt', 'prezentatsiya'] as const) {
+      const title = 'Обҳои зеризаминӣ 🌍💧';
+      const slides = (contents.prezentatsiya.slides as any[]).map((s, i) => (i === 0 ? { ...s, title } : s));
+      const file = await renderPdf(model(kind, { ...contents[kind], title, ...(kind === 'prezentatsiya' ? { slides } : {}) }));
+      assert.ok(/\/BaseFont \/[A-Z]{6}\+NotoEmoji-Regular/.test(file.toString('latin1')), `${kind}: the emoji font is embedded`);
+      assert.ok((await pdfText(file))[0].includes('🌍💧'), `${kind}: the emoji are in the text`);
+    }
+  });
+});
+
+describe('numbered lists in the PDF', () => {
+  it('start every item\'s text at one indent past the widest number', async () => {
+    // the same text in every item: its right end shows where it starts, whatever its number
+    const text = 'Банд бо матн';
+    const file = await renderPdf(model('lektsiya', { title: 'Рӯйхат', questions: Array.from({ length: 12 }, () => text) }));
+    const lines = (await pdfItems(file, 1)).filter((p) => p.str.endsWith(text));
+    assert.equal(lines.length, 12);
+    const ends = lines.map((p) => p.x + p.width);
+    assert.ok(ends.every((e) => Math.abs(e - ends[0]) < 0.05), `one indent: ${ends.map((e) => e.toFixed(2)).join(', ')}`);
+    const measure = fontMeasure();
+    const textStart = ends[0] - measure(text, 11);
+    for (const p of lines) {
+      const number = p.str.split(' ')[0];
+      const gap = textStart - (p.x + measure(number, 11));
+      assert.ok(gap >= 3, `${number} ends ${gap.toFixed(1)} pt before its text`);
+    }
+  });
+});
+
+describe('speaker notes pages', () => {
+  it('never leave the last note alone on a page', () => {
+    let notePages = 0;
+    for (let count = 3; count <= 40; count++) {
+      const slides = Array.from({ length: count }, (_, i) => ({ title: `Слайд ${i + 1}`, bullets: ['Банд'], notes: `Қайди слайди ${i + 1}: ${'матни қайд барои баромадкунанда, '.repeat(3)}` }));
+      const pages = layoutSlides(model('prezentatsiya', { title: 'Қайдҳо', slides }), fontMeasure(), { notesPages: true });
+      const notes = pages.slice(count);
+      notePages = Math.max(notePages, notes.length);
+      if (notes.length > 1) assert.ok(notes[notes.length - 1].items.length >= 2, `${count} notes: ${notes.map((p) => p.items.length).join(' + ')}`);
+    }
+    assert.ok(notePages >= 3, 'the counts reach several notes pages');
   });
 });
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import * as fontkit from 'fontkit';
 import PDFDocument from 'pdfkit';
 import subsetFont from 'subset-font';
 
@@ -13,10 +14,50 @@ export const FONT_NAME = 'DejaVu Sans';
 export const FONT_REGULAR = path.join(folder, 'DejaVuSans.ttf');
 export const FONT_BOLD = path.join(folder, 'DejaVuSans-Bold.ttf');
 
-let cache: { regular: Buffer; bold: Buffer } | null = null;
+/** Noto Emoji, monochrome: the PDFs draw emoji with it, since DejaVu Sans has none. */
+export const FONT_EMOJI = path.join(
+  path.dirname(require.resolve('@fontsource/noto-emoji/package.json')),
+  'files',
+  'noto-emoji-emoji-400-normal.woff',
+);
+
+let cache: { regular: Buffer; bold: Buffer; emoji: Buffer } | null = null;
 export function fontData() {
-  cache ??= { regular: fs.readFileSync(FONT_REGULAR), bold: fs.readFileSync(FONT_BOLD) };
+  cache ??= { regular: fs.readFileSync(FONT_REGULAR), bold: fs.readFileSync(FONT_BOLD), emoji: fs.readFileSync(FONT_EMOJI) };
   return cache;
+}
+
+let regularFace: fontkit.Font | null = null;
+const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+const PICTURE = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
+const PRESENTATION = /[\u{FE0F}\u{20E3}\u{200D}\u{1F3FB}-\u{1F3FF}]/u;
+const SELECTORS = /[\u{FE0E}\u{FE0F}]/gu;
+
+/** A stretch of text in one font: DejaVu Sans, or the emoji font. */
+export interface Run {
+  text: string;
+  emoji: boolean;
+}
+
+/**
+ * The text split where it changes between letters and emoji. A pictograph DejaVu Sans has (© ™ ☀)
+ * stays in it unless it asks for emoji presentation; variation selectors outside emoji are dropped,
+ * as they would print as boxes.
+ */
+export function emojiRuns(text: string): Run[] {
+  if (!/[\u{2000}-\u{2BFF}\u{3030}\u{303D}\u{3297}\u{3299}\u{1F000}-\u{1FFFF}\u{A9}\u{AE}\u{FE0E}\u{FE0F}]/u.test(text)) return [{ text, emoji: false }];
+  regularFace ??= fontkit.create(fontData().regular) as fontkit.Font;
+  const face = regularFace;
+  const runs: Run[] = [];
+  for (const { segment } of graphemes.segment(text)) {
+    const first = segment.codePointAt(0)!;
+    const emoji = (PICTURE.test(segment) || segment.includes('\u20E3')) && (PRESENTATION.test(segment) || !face.hasGlyphForCodePoint(first));
+    const piece = emoji ? segment : segment.replace(SELECTORS, '');
+    const last = runs[runs.length - 1];
+    if (last && last.emoji === emoji) last.text += piece;
+    else runs.push({ text: piece, emoji });
+  }
+  return runs.filter((r) => r.text !== '');
 }
 
 /** Characters every document may show besides its own text: digits and the signs of numbering, bullets and page numbers. */
@@ -129,12 +170,14 @@ export function fontMeasure(): Measure {
   const fonts = fontData();
   doc.registerFont('Body', fonts.regular);
   doc.registerFont('Bold', fonts.bold);
+  doc.registerFont('Emoji', fonts.emoji);
   const widths = new Map<string, number>();
   const unit = (word: string, bold: boolean) => {
     const key = `${bold ? 'b' : 'r'}${word}`;
     let w = widths.get(key);
     if (w === undefined) {
-      w = doc.font(bold ? 'Bold' : 'Body').fontSize(100).widthOfString(word) / 100;
+      w = 0;
+      for (const run of emojiRuns(word)) w += doc.font(run.emoji ? 'Emoji' : bold ? 'Bold' : 'Body').fontSize(100).widthOfString(run.text) / 100;
       if (widths.size > 50000) widths.clear();
       widths.set(key, w);
     }

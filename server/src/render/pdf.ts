@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import type { DocumentModel } from './content.ts';
-import { fontData, fontMeasure } from './fonts.ts';
+import { emojiRuns, fontData, fontMeasure } from './fonts.ts';
 import { BULLET_INDENT, itemGap, LINE_HEIGHT, layoutSlides, OPTION_INDENT, SLIDE } from './slides.ts';
 
 const BRAND = '#B91C1C';
@@ -17,7 +17,26 @@ function newDocument(model: DocumentModel, size: 'A4' | [number, number], margin
   const fonts = fontData();
   doc.registerFont('Body', fonts.regular);
   doc.registerFont('Bold', fonts.bold);
+  doc.registerFont('Emoji', fonts.emoji);
   return doc;
+}
+
+type Face = 'Body' | 'Bold';
+
+/**
+ * Writes a text like doc.text, in the face given, with any emoji in it drawn in the emoji font: the
+ * runs are chained as one paragraph, so they wrap together.
+ */
+function write(doc: PDFKit.PDFDocument, face: Face, text: string, x: number, y: number, options: PDFKit.Mixins.TextOptions = {}) {
+  const runs = emojiRuns(text);
+  if (runs.length === 1) return doc.font(runs[0].emoji ? 'Emoji' : face).text(runs[0].text, x, y, options).font(face);
+  runs.forEach((run, i) => {
+    const continued = i < runs.length - 1;
+    doc.font(run.emoji ? 'Emoji' : face);
+    if (i === 0) doc.text(run.text, x, y, { ...options, continued });
+    else doc.text(run.text, { ...options, continued });
+  });
+  return doc.font(face);
 }
 
 function finish(doc: PDFKit.PDFDocument): Promise<Buffer> {
@@ -73,11 +92,11 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         lastForced = true;
         break;
       case 'title':
-        doc.font('Bold').fontSize(fs(20)).fillColor(INK).text(block.text, left, doc.y, { width });
+        write(doc.fontSize(fs(20)).fillColor(INK), 'Bold', block.text, left, doc.y, { width });
         doc.moveDown(0.3);
         break;
       case 'subtitle':
-        doc.font('Body').fontSize(fs(12)).fillColor(MUTED).text(block.text, left, doc.y, { width });
+        write(doc.fontSize(fs(12)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width });
         doc.moveDown(0.4);
         doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(1).strokeColor(BRAND).stroke();
         doc.moveDown(0.6);
@@ -92,7 +111,7 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         block.items.forEach((label, i) => {
           const w = width * shares[i];
           const labelWidth = doc.widthOfString(`${label}:`) + 6;
-          doc.text(`${label}:`, x, y, { lineBreak: false });
+          write(doc, 'Body', `${label}:`, x, y, { lineBreak: false });
           doc.moveTo(x + labelWidth, y + fs(12)).lineTo(x + w - 12, y + fs(12)).lineWidth(0.6).strokeColor(INK).stroke();
           x += w;
         });
@@ -103,35 +122,42 @@ function layDocument(model: DocumentModel, scale: number): Laid {
       case 'heading':
         keepSpace(fs(60));
         doc.moveDown(0.5);
-        doc.font('Bold').fontSize(fs(13.5)).fillColor(BRAND).text(block.text, left, doc.y, { width });
+        write(doc.fontSize(fs(13.5)).fillColor(BRAND), 'Bold', block.text, left, doc.y, { width });
         doc.moveDown(0.25);
         break;
       case 'paragraph':
         doc.font('Body').fontSize(fs(11)).fillColor(INK);
         for (const para of block.text.split(/\n{2,}/)) {
-          doc.text(para, left, doc.y, { width, align: 'left', lineGap: 2.5 * scale });
+          write(doc, 'Body', para, left, doc.y, { width, align: 'left', lineGap: 2.5 * scale });
           doc.moveDown(0.4);
         }
         break;
       case 'note':
-        doc.font('Body').fontSize(fs(10)).fillColor(MUTED).text(block.text, left, doc.y, { width, lineGap: 2 * scale });
+        write(doc.fontSize(fs(10)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width, lineGap: 2 * scale });
         doc.moveDown(0.4);
         break;
-      case 'list':
+      case 'list': {
+        // the text of every item starts at one indent: past the widest number, or past the bullet
         keepSpace(fs(18));
         doc.font('Body').fontSize(fs(11)).fillColor(INK);
-        doc.list(block.items, left + 6, doc.y, {
-          width: width - 6,
-          listType: block.ordered ? 'numbered' : 'bullet',
-          bulletRadius: 2,
-          textIndent: 16,
-          bulletIndent: 0,
-          lineGap: 2 * scale,
-          paragraphGap: 3 * scale,
+        const x = left + 6;
+        const markers = block.items.map((_, i) => `${i + 1}.`);
+        const gap = fs(5);
+        const indent = block.ordered ? Math.max(...markers.map((m) => doc.widthOfString(m))) + gap : 16;
+        const textWidth = width - 6 - indent;
+        block.items.forEach((item, i) => {
+          keepSpace(Math.min(doc.heightOfString(item || ' ', { width: textWidth, lineGap: 2 * scale }), fs(30)));
+          const y = doc.y;
+          doc.font('Body').fillColor(INK);
+          if (block.ordered) doc.text(markers[i], x, y, { width: indent - gap, align: 'right', lineBreak: false });
+          else doc.circle(x + 2, y + fs(11) * 0.55, 2).fill(INK);
+          write(doc.fillColor(INK), 'Body', item, x + indent, y, { width: textWidth, lineGap: 2 * scale });
+          doc.y += 3 * scale;
         });
         doc.x = left;
         doc.moveDown(0.4);
         break;
+      }
       case 'question': {
         // the question with its options (or answer lines) stays on one page; wrapped lines hang under the text
         const textX = left + NUMBER_WIDTH;
@@ -145,7 +171,7 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         keepSpace(needed + fs(8));
         const y = doc.y;
         doc.font('Bold').fontSize(fs(11.5)).fillColor(INK).text(`${block.number}.`, left, y, { width: NUMBER_WIDTH, lineBreak: false });
-        doc.text(block.text, textX, y, { width: textWidth, lineGap: 2 });
+        write(doc, 'Bold', block.text, textX, y, { width: textWidth, lineGap: 2 });
         doc.moveDown(0.2);
         doc.font('Body').fontSize(fs(11));
         if (block.options.length === 0) {
@@ -158,7 +184,7 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         block.options.forEach((option, i) => {
           const oy = doc.y;
           doc.text(`${LETTERS[i] ?? '-'})`, textX, oy, { width: OPTION_LETTER, lineBreak: false });
-          doc.text(option, textX + OPTION_LETTER, oy, { width: optionWidth, lineGap: 1.5 });
+          write(doc, 'Body', option, textX + OPTION_LETTER, oy, { width: optionWidth, lineGap: 1.5 });
           doc.y += 2;
         });
         doc.x = left;
@@ -185,7 +211,7 @@ function laySlides(model: DocumentModel): PDFKit.PDFDocument {
     let y = page.cover ? titleTop + titleHeight - titleBlock : titleTop + (titleHeight - titleBlock) / 2;
     doc.font('Bold').fontSize(page.titleSize).fillColor(page.cover ? INK : BRAND);
     for (const line of page.titleLines) {
-      doc.text(line, SLIDE.left, y, { lineBreak: false });
+      write(doc, 'Bold', line, SLIDE.left, y, { lineBreak: false });
       y += page.titleSize * LINE_HEIGHT;
     }
     if (page.teacher) {
@@ -198,7 +224,7 @@ function laySlides(model: DocumentModel): PDFKit.PDFDocument {
       doc.font(item.kind === 'question' ? 'Bold' : 'Body').fontSize(size).fillColor(page.cover ? MUTED : INK);
       if (item.kind === 'bullet') doc.circle(SLIDE.left + 6, y + size * 0.62, 3).fill(page.cover ? MUTED : BRAND).fillColor(page.cover ? MUTED : INK);
       for (const line of item.lines) {
-        doc.text(line, SLIDE.left + indent, y, { lineBreak: false });
+        write(doc, item.kind === 'question' ? 'Bold' : 'Body', line, SLIDE.left + indent, y, { lineBreak: false });
         y += size * LINE_HEIGHT;
       }
       y += itemGap(size);

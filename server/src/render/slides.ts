@@ -188,12 +188,26 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
   return out.filter((p, i) => i === 0 || p.items.length > 0);
 }
 
+const itemsHeight = (page: PhysicalSlide) => page.items.reduce((h, it) => h + heightOf(it.lines.length, page.bodySize), 0);
+
+/** Pages of notes where a last note alone on its page takes the one before it along, when both fit there. */
+function keepLastTwo(pages: PhysicalSlide[]): PhysicalSlide[] {
+  const last = pages[pages.length - 1];
+  const before = pages[pages.length - 2];
+  if (!before || last.items.length !== 1 || last.items[0].kind !== 'bullet' || before.items.length < 3) return pages;
+  const moved = before.items[before.items.length - 1];
+  if (moved.kind !== 'bullet' || itemsHeight(last) + heightOf(moved.lines.length, last.bodySize) > SLIDE.bodyHeight) return pages;
+  before.items.pop();
+  last.items.unshift(moved);
+  return pages;
+}
+
 /** The slides of a material as drawn: the first as the cover, every other one continued where it is long. */
 export function layoutSlides(model: DocumentModel, measure: Measure, opts: { notesPages?: boolean } = {}): PhysicalSlide[] {
   const pages = model.slides.flatMap((s, i) => layoutSlide(s, i === 0, measure, model.words));
   if (opts.notesPages) {
     const notes = model.slides.map((s, i) => (s.notes ? `${i + 1}. ${s.title}: ${s.notes}` : '')).filter(Boolean);
-    if (notes.length) pages.push(...layoutSlide({ title: model.words.notes, bullets: notes, notes: '' }, false, measure, model.words, 15));
+    if (notes.length) pages.push(...keepLastTwo(layoutSlide({ title: model.words.notes, bullets: notes, notes: '' }, false, measure, model.words, 15)));
   }
   return pages;
 }
