@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TemplateProvider } from '../src/generation/default-provider.ts';
+import { maxTemplateSlides, TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';
 import { KONSPEKT_FIELDS } from '../src/render/content.ts';
 import { TEST_TYPES, type Kind } from '../src/kinds.ts';
@@ -77,16 +77,43 @@ describe('template provider', () => {
     });
   }
 
-  for (const slideCount of [1, 2, 15, 60]) {
-    it(`builds exactly ${slideCount} slides`, async () => {
+  for (const slideCount of [1, 2, 5, 13, 15, 60]) {
+    it(`builds ${slideCount} slides, or as many as it can without repeating one`, async () => {
       const c = await provider.generate('prezentatsiya', { ...base, slideCount });
       const slides = c.slides as any[];
-      assert.equal(slides.length, slideCount);
-      assert.equal(c.slide_count, slideCount);
-      assert.deepEqual(slides.map((s) => s.number), Array.from({ length: slideCount }, (_, i) => i + 1));
+      const most = maxTemplateSlides({ ...base, slideCount });
+      assert.equal(slides.length, Math.min(slideCount, most));
+      assert.equal(c.slide_count, slides.length, 'the slide count tells how many there are');
+      assert.deepEqual(slides.map((s) => s.number), Array.from({ length: slides.length }, (_, i) => i + 1));
       for (const slide of slides) assert.ok(slide.title && Array.isArray(slide.bullets));
+      assert.equal(new Set(slides.map((s) => s.title)).size, slides.length, 'no title twice');
+      assert.equal(new Set(slides.map((s) => JSON.stringify(s.bullets))).size, slides.length, 'no slide text twice');
     });
   }
+
+  it('varies the number of right options of multiple-select questions', async () => {
+    for (const grade of ['2 класс', '7 класс', '11 класс']) {
+      const c = await provider.generate('test', { ...base, grade, testType: 'multiple_select', questionCount: 6 });
+      const rights = new Set((c.questions as any[]).map((q) => `${q.correct.length} of ${q.options.length}`));
+      assert.ok(rights.size >= 2, `${grade}: ${[...rights].join(', ')}`);
+      for (const q of c.questions as any[]) assert.ok(q.correct.length >= 2 && q.correct.length < q.options.length, 'several right, at least one wrong');
+    }
+  });
+
+  it('repeats no question in a mixed test until every template is used', async () => {
+    for (const language of ['Русский', 'Таджикский', 'Английский'] as const) {
+      const c = await provider.generate('test', { ...base, language, testType: 'mixed', questionCount: 12 });
+      const texts = (c.questions as any[]).map((q) => q.question);
+      assert.equal(new Set(texts).size, texts.length, language);
+    }
+  });
+
+  it('asks for nothing on a practical-task sheet that the sheet does not hold (pictures to circle)', async () => {
+    for (const language of ['Русский', 'Таджикский', 'Английский'] as const) {
+      const c = await provider.generate('amaliy', { ...base, language, grade: '2 класс' });
+      assert.doesNotMatch(JSON.stringify(c), /circle|picture|обвед|картинк|давра каш|расмҳоеро/i, language);
+    }
+  });
 
   it('gives the same material for the same request', async () => {
     for (const kind of ['konspekt', 'test', 'prezentatsiya'] as Kind[]) {

@@ -118,6 +118,25 @@ describe('a question too long for one slide', () => {
   });
 });
 
+describe('slides of the built-in materials', () => {
+  // every kind at small and large counts: the slides as drawn never show the same slide twice
+  for (const kind of KINDS) {
+    for (const count of [1, 5, 15, 60]) {
+      it(`repeat no slide: ${kind}, ${count} asked`, async () => {
+        const content = await provider.generate(kind, { ...lesson, slideCount: count, questionCount: count });
+        const pages = layoutSlides(model(kind, content), fontMeasure());
+        const seen = new Map<string, number>();
+        pages.forEach((page, i) => {
+          // a slide marked as continued must continue something, not say the same again
+          const text = `${page.title.replace(' (давом)', '')}\n${page.items.map((it) => it.text).join('\n')}`;
+          assert.ok(!seen.has(text), `slide ${i + 1} repeats slide ${(seen.get(text) ?? 0) + 1}: ${page.title}`);
+          seen.set(text, i);
+        });
+      });
+    }
+  }
+});
+
 describe('long texts on slides', () => {
   it('continues a long lecture paragraph on the next slide instead of cutting it', async () => {
     const paragraph = Array.from({ length: 60 }, (_, i) => `Ҷумлаи ${i + 1} дар бораи обҳои зеризаминӣ ва ҳаракати онҳо.`).join(' ');

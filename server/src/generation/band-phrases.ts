@@ -81,7 +81,7 @@ const en: Record<GradeBand, BandPhrases> = {
       ],
     },
     tasks: (c) => [
-      { title: 'Find and circle', description: `Circle the pictures that show "${c.topic}".`, difficulty: 'easy', expected_result: 'All the right pictures are circled.' },
+      { title: 'Name three', description: `Write down three things around you where you meet "${c.topic}".`, difficulty: 'easy', expected_result: 'Three fitting examples, each named in a word or two.' },
       { title: 'Finish the sentence', description: `Finish the sentence: "${c.topic} is ...".`, difficulty: 'easy', expected_result: 'A full, correct sentence.' },
       { title: 'My own example', description: `Draw your own example of "${c.topic}" and tell the class about it.`, difficulty: 'medium', expected_result: 'A drawing with a short explanation in one or two sentences.' },
     ],
@@ -306,7 +306,7 @@ const ru: Record<GradeBand, BandPhrases> = {
       ],
     },
     tasks: (c) => [
-      { title: 'Найди и обведи', description: `Обведи картинки, на которых изображено «${c.topic}».`, difficulty: 'лёгкое', expected_result: 'Обведены все нужные картинки.' },
+      { title: 'Назови три примера', description: `Запиши три предмета или явления вокруг тебя, в которых встречается «${c.topic}».`, difficulty: 'лёгкое', expected_result: 'Три подходящих примера, каждый назван одним-двумя словами.' },
       { title: 'Закончи предложение', description: `Закончи предложение: «${c.topic} — это ...».`, difficulty: 'лёгкое', expected_result: 'Полное верное предложение.' },
       { title: 'Мой пример', description: `Нарисуй свой пример по теме «${c.topic}» и расскажи о нём классу.`, difficulty: 'среднее', expected_result: 'Рисунок с коротким объяснением в одно-два предложения.' },
     ],
@@ -531,7 +531,7 @@ const tg: Record<GradeBand, BandPhrases> = {
       ],
     },
     tasks: (c) => [
-      { title: 'Ёб ва давра каш', description: `Расмҳоеро, ки дар онҳо «${c.topic}» тасвир ёфтааст, давра кашед.`, difficulty: 'осон', expected_result: 'Ҳамаи расмҳои лозимӣ давра кашида шудаанд.' },
+      { title: 'Се мисол ном баред', description: `Се чиз ё ҳодисаеро дар атрофи худ нависед, ки дар онҳо «${c.topic}» вомехӯрад.`, difficulty: 'осон', expected_result: 'Се мисоли мувофиқ, ҳар кадом бо як-ду калима номбар шудааст.' },
       { title: 'Ҷумларо анҷом деҳ', description: `Ҷумларо анҷом диҳед: «${c.topic} — ин ...».`, difficulty: 'осон', expected_result: 'Ҷумлаи пурра ва дуруст.' },
       { title: 'Мисоли ман', description: `Мисоли худро аз рӯи мавзӯи «${c.topic}» кашед ва ба синф нақл кунед.`, difficulty: 'миёна', expected_result: 'Расм бо шарҳи кӯтоҳ дар як-ду ҷумла.' },
     ],

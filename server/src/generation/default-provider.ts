@@ -70,14 +70,32 @@ function test(req: GenerationRequest): Content {
   const { lang, ctx, random, band } = lessonContext(req);
   const p = PHRASES[lang];
   const pools = band.questions;
+  const poolSize: Record<Exclude<TestType, 'mixed'>, number> = {
+    multiple_choice: pools.multipleChoice.length,
+    true_false: pools.trueOrFalse.length,
+    multiple_select: pools.multipleSelect.length,
+    open_ended: pools.openEnded.length,
+  };
   const used: Record<string, number> = {};
   const next = <T>(type: string, pool: T[]): T => {
     const n = used[type] ?? 0;
     used[type] = n + 1;
     return pool[n % pool.length];
   };
+  /** A mixed test takes the next type whose templates are not used up yet, so questions repeat only when all are. */
+  const typeAt = (i: number): Exclude<TestType, 'mixed'> => {
+    if (req.testType !== 'mixed') return req.testType;
+    for (let k = 0; k < MIXED_CYCLE.length; k++) {
+      const type = MIXED_CYCLE[(i + k) % MIXED_CYCLE.length];
+      if ((used[type] ?? 0) < poolSize[type]) return type;
+    }
+    return MIXED_CYCLE[i % MIXED_CYCLE.length];
+  };
+  // multiple-select questions alternate between all their right options and one fewer, so the number of right answers varies
+  let selects = 0;
+  const fewerFirst = random() < 0.5;
   const questions = Array.from({ length: req.questionCount }, (_, i) => {
-    const type = req.testType === 'mixed' ? MIXED_CYCLE[i % MIXED_CYCLE.length] : req.testType;
+    const type = typeAt(i);
     const number = i + 1;
     if (type === 'multiple_choice') {
       const q = next(type, pools.multipleChoice)(ctx);
@@ -93,9 +111,14 @@ function test(req: GenerationRequest): Content {
     }
     if (type === 'multiple_select') {
       const q = next(type, pools.multipleSelect)(ctx);
-      const order = shuffledOrder(q.options.length, random);
+      let kept = q.options.map((_, k) => k);
+      if (q.correct.length > 2 && (selects++ % 2 === 0) === fewerFirst) {
+        const dropped = q.correct[Math.floor(random() * q.correct.length)];
+        kept = kept.filter((k) => k !== dropped);
+      }
+      const order = shuffledOrder(kept.length, random).map((k) => kept[k]);
       const options = order.map((k) => q.options[k]);
-      const correct = q.correct.map((k) => order.indexOf(k)).sort((a, b) => a - b);
+      const correct = q.correct.filter((k) => order.includes(k)).map((k) => order.indexOf(k)).sort((a, b) => a - b);
       return { number, type, question: q.question, options, correct, answer: correct.map((k) => LETTERS[k]).join(', ') };
     }
     const q = next(type, pools.openEnded)(ctx);
@@ -117,13 +140,9 @@ function presentation(req: GenerationRequest): Content {
   const { lang, ctx } = lessonContext(req);
   const p = PHRASES[lang];
   const pool = p.slidePool(ctx);
-  const slides: Slide[] = [p.titleSlide(ctx)];
-  const middle = Math.max(0, req.slideCount - 2);
-  for (let i = 0; i < middle; i++) {
-    const base = pool[i % pool.length];
-    const round = Math.floor(i / pool.length);
-    slides.push(round === 0 ? base : { ...base, title: `${base.title} ${p.continued}` });
-  }
+  // every slide says something of its own: a deck asked for more slides than the templates have is
+  // shorter than asked (its slide count says so) rather than padded with repeats
+  const slides: Slide[] = [p.titleSlide(ctx), ...pool.slice(0, Math.max(0, req.slideCount - 2))];
   if (req.slideCount >= 2) slides.push(p.closingSlide(ctx));
   return {
     title: req.topic,
@@ -176,6 +195,12 @@ const BUILDERS: Record<Kind, (req: GenerationRequest) => Content> = {
   prezentatsiya: presentation,
   lektsiya: lecture,
   amaliy: practical,
+};
+
+/** The most slides the built-in generator writes without repeating one. */
+export const maxTemplateSlides = (req: GenerationRequest) => {
+  const { lang, ctx } = lessonContext(req);
+  return PHRASES[lang].slidePool(ctx).length + 2;
 };
 
 /** Builds complete materials from templates, without any outside service. */

@@ -51,7 +51,6 @@ export interface Phrases {
   titleSlide(c: LessonContext): Slide;
   slidePool(c: LessonContext): Slide[];
   closingSlide(c: LessonContext): Slide;
-  continued: string;
 
   lectureTitle(c: LessonContext): string;
   lectureIntro(c: LessonContext): string;
@@ -109,21 +108,23 @@ const ru: Phrases = {
     { title: 'Цели урока', bullets: BAND_PHRASES.ru[c.band].objectives(c).slice(0, 3), notes: 'Обсудите с классом, чему мы научимся сегодня.' },
     { title: 'Вспомним', bullets: ['Что мы уже знаем по этой теме?', 'Какие понятия встречались раньше?', 'Где мы сталкивались с этим в жизни?'], notes: 'Короткий опрос для актуализации знаний.' },
     { title: 'Ключевые понятия', bullets: ru.keyConcepts(c), notes: 'Запишите понятия на доске.' },
-    { title: 'Определение', bullets: [`${c.topic} — главное понятие урока`, 'Определение называет существенные признаки', 'Признаки помогают узнавать понятие в задачах'], notes: 'Попросите учащихся повторить определение своими словами.' },
-    { title: 'Основные свойства', bullets: ['Свойство 1: выделяет понятие среди других', 'Свойство 2: позволяет делать выводы', 'Свойство 3: проверяется на примерах'], notes: 'Приведите пример к каждому свойству.' },
+    { title: 'Определение', bullets: [`«${c.topic}»: определение по учебнику`, 'Какие признаки называет определение?', 'Пример и случай, который примером не является'], notes: 'Запишите на доске определение из учебника и попросите учащихся пересказать его своими словами.' },
+    { title: 'Признаки и свойства', bullets: ['Чем это понятие отличается от похожих?', 'Что из этого следует?', 'Как проверить это на примере?'], notes: 'Соберите ответы класса и сверьте их с учебником.' },
     { title: 'Разбор примера', bullets: ['Шаг 1: читаем условие', 'Шаг 2: находим ключевое понятие', 'Шаг 3: применяем правило', 'Шаг 4: проверяем ответ'], notes: 'Решите пример вместе с классом у доски.' },
     { title: 'Применение в жизни', bullets: ru.realLife(c), notes: 'Пусть учащиеся предложат свои примеры.' },
     { title: 'Типичные ошибки', bullets: ['Путать понятие с похожими', 'Запоминать без понимания', 'Не проверять полученный ответ'], notes: 'Спросите, какие ошибки встречались у учащихся.' },
     { title: 'Работа в парах', bullets: ['Составьте по два вопроса по теме', 'Задайте их соседу по парте', 'Сверьте ответы с учебником'], notes: 'Работа в парах — в пределах времени своего этапа.' },
     { title: 'Проверь себя', bullets: [`Что такое «${c.topic}»?`, 'Назовите два признака понятия', 'Приведите свой пример'], notes: 'Быстрый устный опрос.' },
     { title: 'Связь с другими темами', bullets: [`Тема продолжает курс предмета «${c.subject}»`, 'Она понадобится на следующих уроках', 'Она связана с задачами из жизни'], notes: 'Покажите место темы в курсе.' },
+    { title: 'Ключевые термины', bullets: BAND_PHRASES.ru[c.band].keyTerms(c), notes: 'Попросите учащихся составить своё предложение с каждым термином.' },
+    { title: 'Вопросы для обсуждения', bullets: BAND_PHRASES.ru[c.band].lectureQuestions(c).slice(0, 4), notes: 'Сначала учащиеся отвечают в парах, затем делятся ответами с классом.' },
+    { title: 'Домашнее задание', bullets: BAND_PHRASES.ru[c.band].homework(c), notes: 'Объясните, как выполнить задание, и ответьте на вопросы о нём.' },
   ],
   closingSlide: (c) => ({
     title: 'Итоги урока',
     bullets: [`Мы познакомились с темой «${c.topic}»`, 'Разобрали понятия и примеры', `Домашнее задание: ${BAND_PHRASES.ru[c.band].homework(c)[0]}`],
     notes: 'Проведите рефлексию и поблагодарите класс.',
   }),
-  continued: '(продолжение)',
 
   lectureTitle: (c) => `Лекция: ${c.topic}`,
   lectureIntro: (c) =>
@@ -188,21 +189,23 @@ const tg: Phrases = {
     { title: 'Мақсадҳои дарс', bullets: BAND_PHRASES.tg[c.band].objectives(c).slice(0, 3), notes: 'Бо синф муҳокима кунед, ки имрӯз чиро меомӯзем.' },
     { title: 'Ба ёд меорем', bullets: ['Мо дар ин мавзӯъ аллакай чиро медонем?', 'Кадом мафҳумҳо қаблан вохӯрда буданд?', 'Мо бо ин дар ҳаёт дар куҷо дучор шудаем?'], notes: 'Пурсиши кӯтоҳ барои фаъолсозии донишҳо.' },
     { title: 'Мафҳумҳои калидӣ', bullets: tg.keyConcepts(c), notes: 'Мафҳумҳоро дар тахта нависед.' },
-    { title: 'Таъриф', bullets: [`${c.topic} — мафҳуми асосии дарс`, 'Таъриф нишонаҳои муҳимро номбар мекунад', 'Нишонаҳо барои шинохтани мафҳум дар масъалаҳо ёрӣ медиҳанд'], notes: 'Хоҳиш кунед, ки хонандагон таърифро бо суханони худ такрор кунанд.' },
-    { title: 'Хосиятҳои асосӣ', bullets: ['Хосияти 1: мафҳумро аз дигарон ҷудо мекунад', 'Хосияти 2: имкони хулоса баровардан медиҳад', 'Хосияти 3: дар мисолҳо санҷида мешавад'], notes: 'Ба ҳар як хосият мисол оваред.' },
+    { title: 'Таъриф', bullets: [`«${c.topic}»: таъриф аз рӯи китоби дарсӣ`, 'Таъриф кадом нишонаҳоро номбар мекунад?', 'Як мисол ва як ҳолате, ки мисол нест'], notes: 'Таърифро аз китоби дарсӣ дар тахта нависед ва хоҳиш кунед, ки хонандагон онро бо суханони худ нақл кунанд.' },
+    { title: 'Нишонаҳо ва хосиятҳо', bullets: ['Ин мафҳум аз мафҳумҳои монанд чӣ фарқ дорад?', 'Аз ин чӣ бармеояд?', 'Инро дар мисол чӣ тавр санҷидан мумкин аст?'], notes: 'Ҷавобҳои синфро ҷамъ кунед ва бо китоби дарсӣ муқоиса намоед.' },
     { title: 'Таҳлили мисол', bullets: ['Қадами 1: шартро мехонем', 'Қадами 2: мафҳуми калидиро меёбем', 'Қадами 3: қоидаро татбиқ мекунем', 'Қадами 4: ҷавобро месанҷем'], notes: 'Мисолро якҷоя бо синф дар тахта ҳал кунед.' },
     { title: 'Татбиқ дар ҳаёт', bullets: tg.realLife(c), notes: 'Бигузор хонандагон мисолҳои худро пешниҳод кунанд.' },
     { title: 'Хатогиҳои маъмул', bullets: ['Омехта кардани мафҳум бо мафҳумҳои монанд', 'Аз ёд кардан бе фаҳмиш', 'Насанҷидани ҷавоби бадастомада'], notes: 'Пурсед, ки хонандагон кадом хатогиҳоро дидаанд.' },
     { title: 'Кор дар ҷуфтҳо', bullets: ['Аз рӯи мавзӯъ ду саволӣ тартиб диҳед', 'Онҳоро ба ҳамсинфатон диҳед', 'Ҷавобҳоро бо китоби дарсӣ муқоиса кунед'], notes: 'Кори ҷуфтиро дар доираи вақти марҳилааш нигоҳ доред.' },
     { title: 'Худро санҷед', bullets: [`«${c.topic}» чист?`, 'Ду нишонаи мафҳумро номбар кунед', 'Мисоли худро оваред'], notes: 'Пурсиши шифоҳии тез.' },
     { title: 'Робита бо мавзӯъҳои дигар', bullets: [`Мавзӯъ курси фанни «${c.subject}»-ро идома медиҳад`, 'Он дар дарсҳои оянда лозим мешавад', 'Он бо масъалаҳои ҳаётӣ алоқаманд аст'], notes: 'Ҷойи мавзӯъро дар курс нишон диҳед.' },
+    { title: 'Истилоҳоти калидӣ', bullets: BAND_PHRASES.tg[c.band].keyTerms(c), notes: 'Хоҳиш кунед, ки хонандагон бо ҳар як истилоҳ ҷумлаи худро созанд.' },
+    { title: 'Саволҳо барои муҳокима', bullets: BAND_PHRASES.tg[c.band].lectureQuestions(c).slice(0, 4), notes: 'Аввал хонандагон дар ҷуфтҳо ҷавоб медиҳанд, баъд ҷавобҳоро бо синф мубодила мекунанд.' },
+    { title: 'Вазифаи хонагӣ', bullets: BAND_PHRASES.tg[c.band].homework(c), notes: 'Фаҳмонед, ки вазифаро чӣ тавр иҷро кардан лозим аст, ва ба саволҳо дар бораи он ҷавоб диҳед.' },
   ],
   closingSlide: (c) => ({
     title: 'Ҷамъбасти дарс',
     bullets: [`Мо бо мавзӯи «${c.topic}» шинос шудем`, 'Мафҳумҳо ва мисолҳоро таҳлил кардем', `Вазифаи хонагӣ: ${BAND_PHRASES.tg[c.band].homework(c)[0]}`],
     notes: 'Рефлексия гузаронед ва ба синф ташаккур гӯед.',
   }),
-  continued: '(давом)',
 
   lectureTitle: (c) => `Лексия: ${c.topic}`,
   lectureIntro: (c) =>
@@ -267,21 +270,23 @@ const en: Phrases = {
     { title: 'Lesson objectives', bullets: BAND_PHRASES.en[c.band].objectives(c).slice(0, 3), notes: 'Discuss with the class what we will learn today.' },
     { title: 'Let\'s recall', bullets: ['What do we already know about this?', 'Which ideas have we met before?', 'Where have we seen this in life?'], notes: 'A short warm-up quiz.' },
     { title: 'Key ideas', bullets: en.keyConcepts(c), notes: 'Write the ideas on the board.' },
-    { title: 'Definition', bullets: [`${c.topic} — the central idea of the lesson`, 'A definition names the essential features', 'The features help recognise the idea in tasks'], notes: 'Ask students to restate the definition in their own words.' },
-    { title: 'Main properties', bullets: ['Property 1: sets the idea apart from others', 'Property 2: lets us draw conclusions', 'Property 3: can be checked on examples'], notes: 'Give an example for each property.' },
+    { title: 'Definition', bullets: [`"${c.topic}": the definition as the textbook gives it`, 'Which features does the definition name?', 'An example, and a case that is not one'], notes: 'Write the textbook definition on the board and ask students to restate it in their own words.' },
+    { title: 'Features and properties', bullets: ['What sets this idea apart from similar ones?', 'What follows from it?', 'How can we check it on an example?'], notes: 'Collect the class\'s answers and check them against the textbook.' },
     { title: 'Worked example', bullets: ['Step 1: read the task', 'Step 2: find the key idea', 'Step 3: apply the rule', 'Step 4: check the answer'], notes: 'Solve the example together at the board.' },
     { title: 'Real-life use', bullets: en.realLife(c), notes: 'Let students suggest their own examples.' },
     { title: 'Common mistakes', bullets: ['Confusing the idea with similar ones', 'Memorising without understanding', 'Not checking the answer'], notes: 'Ask which mistakes the students have seen.' },
     { title: 'Pair work', bullets: ['Write two questions on the topic', 'Ask your desk mate', 'Check the answers against the textbook'], notes: 'Keep pair work to the time of its stage.' },
     { title: 'Check yourself', bullets: [`What is "${c.topic}"?`, 'Name two features of the idea', 'Give your own example'], notes: 'A quick oral quiz.' },
     { title: 'Links to other topics', bullets: [`The topic continues the ${c.subject} course`, 'It will be needed in coming lessons', 'It connects to real-life problems'], notes: 'Show where the topic sits in the course.' },
+    { title: 'Key terms', bullets: BAND_PHRASES.en[c.band].keyTerms(c), notes: 'Ask students to use each term in a sentence of their own.' },
+    { title: 'Questions for discussion', bullets: BAND_PHRASES.en[c.band].lectureQuestions(c).slice(0, 4), notes: 'Students answer in pairs first, then share with the class.' },
+    { title: 'Homework', bullets: BAND_PHRASES.en[c.band].homework(c), notes: 'Explain how to do the homework and answer questions about it.' },
   ],
   closingSlide: (c) => ({
     title: 'Summary',
     bullets: [`We met "${c.topic}"`, 'We worked through ideas and examples', `Homework: ${BAND_PHRASES.en[c.band].homework(c)[0]}`],
     notes: 'Run a short reflection and thank the class.',
   }),
-  continued: '(continued)',
 
   lectureTitle: (c) => `Lecture: ${c.topic}`,
   lectureIntro: (c) =>
