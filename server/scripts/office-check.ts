@@ -174,6 +174,11 @@ async function main() {
     const missing = [...contentCharacters(s.model, s.ext)].filter((ch) => !shown.has(ch));
     if (missing.length) faults.push(`${s.name}: characters missing from the text: ${missing.join(' ')}`);
     for (const f of await outside(pdf, s.ext === 'pptx')) faults.push(`${s.name}: ${f}`);
+    if (s.ext === 'docx') {
+      // headings are set in the embedded bold face, not in a bold the suite makes up from the regular one
+      const { stdout: fonts } = await execFile('pdffonts', [pdf]);
+      if (!/^\S+\+TarveloSans\w+-Bold\s/m.test(fonts)) faults.push(`${s.name}: the embedded bold face is not used:\n${fonts}`);
+    }
     if (i === 0) continue;
     const own = path.join(root, `alone-${i - 1}`, path.basename(pdf));
     const [ink, ownInk] = await Promise.all([pageInk(pdf), pageInk(own)]);

@@ -365,14 +365,16 @@ function docxFonts(file: Buffer): { family: string; faces: Record<string, fontki
 }
 
 describe('fonts of the DOCX', () => {
-  it('embeds regular and bold under a family of their own that draws every character, bullets and numbers too', async () => {
+  it('embeds the faces it uses under a family of their own that draws every character, bullets and numbers too', async () => {
     const families = new Set<string>();
     for (const kind of KINDS) {
-      const file = await renderDocx(model(kind, contents[kind]));
+      const m = model(kind, contents[kind]);
+      const file = await renderDocx(m);
       const { family, faces } = docxFonts(file);
       families.add(family);
       assert.notEqual(family, 'DejaVu Sans', 'not the name of an installed font');
-      assert.deepEqual(Object.keys(faces).sort(), ['Bold', 'Regular']);
+      const italics = m.blocks.some((b) => b.type === 'note');
+      assert.deepEqual(Object.keys(faces).sort(), italics ? ['Bold', 'Italic', 'Regular'] : ['Bold', 'Regular'], 'the faces the document uses');
       const parts = zipParts(file);
       const xml = partText(parts['word/document.xml']);
       assert.ok(xml.includes(`w:ascii="${family}"`) && !new RegExp(`w:ascii="(?!${family}")`).test(xml), 'every run names the embedded family');
@@ -393,7 +395,7 @@ describe('file sizes', () => {
   it('embeds font subsets in the DOCX and compresses the PPTX', async () => {
     const docx = await renderDocx(model('konspekt', contents.konspekt));
     const fonts = Object.entries(zipParts(docx)).filter(([p]) => p.startsWith('word/fonts/'));
-    assert.equal(fonts.length, 2, 'regular and bold');
+    assert.equal(fonts.length, 3, 'regular, bold, and italic for the duration note');
     for (const [, font] of fonts) assert.ok(font.length < 40_000, `font part of ${font.length} bytes`);
     assert.ok(docx.length < 100_000, `DOCX of ${docx.length} bytes`);
     const pptx = await renderPptx(model('prezentatsiya', contents.prezentatsiya));

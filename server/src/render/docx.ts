@@ -18,7 +18,7 @@ function documentText(model: DocumentModel): string {
 }
 
 /**
- * Renders a material as a Word document. DejaVu Sans, regular and bold, is embedded cut down to the
+ * Renders a material as a Word document. DejaVu Sans, regular, bold and (for notes) oblique, is embedded cut down to the
  * characters the document draws, under a family name of its own for that set of characters: Tajik
  * letters show anywhere, the file stays small, and an installed DejaVu Sans or another document's
  * subset opened in the same office session never stands in for it.
@@ -121,11 +121,17 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
     }
   }
 
-  const [regular, bold] = await Promise.all([namedSubset(characters, 'regular', FONT_NAME), namedSubset(characters, 'bold', FONT_NAME)]);
+  // the faces the document sets text in: regular and bold always (the title is bold), italic for notes
+  const usesItalic = model.blocks.some((b) => b.type === 'note');
+  const [regular, bold, italic] = await Promise.all([
+    namedSubset(characters, 'regular', FONT_NAME),
+    namedSubset(characters, 'bold', FONT_NAME),
+    usesItalic ? namedSubset(characters, 'italic', FONT_NAME) : undefined,
+  ]);
   const doc = new Document({
     creator: 'Tarvelo',
     title: model.title,
-    fonts: [{ name: FONT_NAME, data: regular, bold, characterSet: CharacterSet.RUSSIAN }],
+    fonts: [{ name: FONT_NAME, data: regular, bold, ...(italic ? { italic } : {}), characterSet: CharacterSet.RUSSIAN }],
     styles: { default: { document: { run: { font: FONT_NAME, size: 22 } } } },
     sections: [
       {

@@ -13,6 +13,7 @@ const folder = path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.
 export const FONT_NAME = 'DejaVu Sans';
 export const FONT_REGULAR = path.join(folder, 'DejaVuSans.ttf');
 export const FONT_BOLD = path.join(folder, 'DejaVuSans-Bold.ttf');
+export const FONT_ITALIC = path.join(folder, 'DejaVuSans-Oblique.ttf');
 
 /** Noto Emoji, monochrome: the PDFs draw emoji with it, since DejaVu Sans has none. */
 export const FONT_EMOJI = path.join(
@@ -25,6 +26,13 @@ let cache: { regular: Buffer; bold: Buffer; emoji: Buffer } | null = null;
 export function fontData() {
   cache ??= { regular: fs.readFileSync(FONT_REGULAR), bold: fs.readFileSync(FONT_BOLD), emoji: fs.readFileSync(FONT_EMOJI) };
   return cache;
+}
+
+let italic: Buffer | null = null;
+/** The oblique face, read only when a document sets text in italics. */
+export function italicData(): Buffer {
+  italic ??= fs.readFileSync(FONT_ITALIC);
+  return italic;
 }
 
 let regularFace: fontkit.Font | null = null;
@@ -79,13 +87,13 @@ export function subsetFamily(characters: string): string {
 }
 
 /** The face cut down to the characters of the text, as a TrueType font (the family name unchanged). */
-export async function fontSubset(text: string, face: 'regular' | 'bold' = 'regular'): Promise<Buffer> {
-  return subsetFont(fontData()[face], characterSet(text), { targetFormat: 'sfnt' });
+export async function fontSubset(text: string, face: 'regular' | 'bold' | 'italic' = 'regular'): Promise<Buffer> {
+  return subsetFont(face === 'italic' ? italicData() : fontData()[face], characterSet(text), { targetFormat: 'sfnt' });
 }
 
 /** The face cut down to the characters, renamed to a family of its own (see subsetFamily). */
-export async function namedSubset(characters: string, face: 'regular' | 'bold', family: string): Promise<Buffer> {
-  return renameFont(await fontSubset(characters, face), family, face === 'bold' ? 'Bold' : 'Regular');
+export async function namedSubset(characters: string, face: 'regular' | 'bold' | 'italic', family: string): Promise<Buffer> {
+  return renameFont(await fontSubset(characters, face), family, face === 'bold' ? 'Bold' : face === 'italic' ? 'Italic' : 'Regular');
 }
 
 const checksum = (data: Buffer) => {
@@ -125,7 +133,7 @@ function nameTable(family: string, style: string): Buffer {
 }
 
 /** A TrueType font with its name table replaced, the checksums made right again. */
-export function renameFont(font: Buffer, family: string, style: 'Regular' | 'Bold'): Buffer {
+export function renameFont(font: Buffer, family: string, style: 'Regular' | 'Bold' | 'Italic'): Buffer {
   const count = font.readUInt16BE(4);
   const tables = Array.from({ length: count }, (_, i) => {
     const at = 12 + i * 16;
