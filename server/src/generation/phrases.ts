@@ -130,10 +130,10 @@ const ru: Phrases = {
   lectureIntro: (c) =>
     `Эта лекция посвящена теме «${c.topic}» курса «${c.subject}» (${c.grade}). Мы рассмотрим основное понятие, его признаки и свойства, разберём примеры и обсудим, где эти знания применяются на практике.`,
   lectureSections: (c) => [
-    { heading: '1. Основное понятие', content: `Понятие «${c.topic}» занимает важное место в курсе. Чтобы его понять, нужно знать точное определение и уметь отличать это понятие от близких к нему. Определение называет существенные признаки — те, без которых понятие теряет смысл.` },
+    { heading: '1. Основное понятие', content: `Прочитайте вслух определение понятия «${c.topic}» так, как его даёт учебник, назовите существенные признаки, без которых понятие теряет смысл, и покажите, чем оно отличается от близких понятий.` },
     { heading: '2. Признаки и свойства', content: 'У каждого понятия есть признаки, по которым его узнают, и свойства, которые позволяют делать выводы. Признаки полезно записать списком и к каждому подобрать пример. Свойства проверяются на задачах и упражнениях.' },
-    { heading: '3. Примеры', content: `Разберём несколько примеров, связанных с темой «${c.topic}». В каждом примере сначала выделим главное, затем применим правило и, наконец, проверим результат. Такой порядок помогает избежать ошибок.` },
-    { heading: '4. Применение', content: `Знания по теме «${c.topic}» нужны не только на уроках. Они помогают понимать явления вокруг нас, принимать обоснованные решения и успешно изучать следующие темы предмета «${c.subject}».` },
+    { heading: '3. Примеры', content: `Подберите два-три примера по теме «${c.topic}» из учебника или из опыта учащихся. В каждом примере сначала выделите главное, затем примените правило и, наконец, проверьте результат. Такой порядок помогает избежать ошибок.` },
+    { heading: '4. Применение', content: `Спросите учащихся, где тема «${c.topic}» встречается за пределами урока и в следующих темах предмета «${c.subject}». Запишите их ответы на доске и дополните своими.` },
     { heading: '5. Типичные ошибки', content: 'Частые ошибки — смешение понятия с похожими, заучивание без понимания и отсутствие проверки ответа. Чтобы их избежать, объясняйте материал своими словами и всегда проверяйте решение.' },
   ],
   lectureConclusion: (c) => `Итак, мы рассмотрели тему «${c.topic}»: определение, признаки, свойства, примеры и применение. Закрепите материал, ответив на вопросы для самопроверки.`,
@@ -211,10 +211,10 @@ const tg: Phrases = {
   lectureIntro: (c) =>
     `Ин лексия ба мавзӯи «${c.topic}» аз курси «${c.subject}» (${c.grade}) бахшида шудааст. Мо мафҳуми асосӣ, нишонаҳо ва хосиятҳои онро баррасӣ карда, мисолҳоро таҳлил мекунем ва муҳокима менамоем, ки ин донишҳо дар амал дар куҷо истифода мешаванд.`,
   lectureSections: (c) => [
-    { heading: '1. Мафҳуми асосӣ', content: `Мафҳуми «${c.topic}» дар курс ҷойи муҳим дорад. Барои фаҳмидани он таърифи дақиқро донистан ва онро аз мафҳумҳои наздик фарқ карда тавонистан лозим аст. Таъриф нишонаҳои муҳимро номбар мекунад — онҳоеро, ки бе онҳо мафҳум маънояшро гум мекунад.` },
+    { heading: '1. Мафҳуми асосӣ', content: `Таърифи мафҳуми «${c.topic}»-ро ҳамон тавре ки китоби дарсӣ медиҳад, бо овози баланд хонед, нишонаҳои муҳимеро, ки бе онҳо мафҳум маънои худро гум мекунад, номбар кунед ва нишон диҳед, ки он аз мафҳумҳои наздик чӣ фарқ дорад.` },
     { heading: '2. Нишонаҳо ва хосиятҳо', content: 'Ҳар мафҳум нишонаҳое дорад, ки тавассути онҳо шинохта мешавад, ва хосиятҳое, ки имкони хулоса баровардан медиҳанд. Нишонаҳоро ба таври рӯйхат навишта, ба ҳар кадом мисол интихоб кардан муфид аст. Хосиятҳо дар масъалаҳо ва машқҳо санҷида мешаванд.' },
-    { heading: '3. Мисолҳо', content: `Якчанд мисолро, ки ба мавзӯи «${c.topic}» алоқаманданд, таҳлил мекунем. Дар ҳар мисол аввал асосиро ҷудо мекунем, баъд қоидаро татбиқ менамоем ва дар охир натиҷаро месанҷем. Чунин тартиб барои пешгирии хатогиҳо ёрӣ медиҳад.` },
-    { heading: '4. Татбиқ', content: `Донишҳо оид ба мавзӯи «${c.topic}» на танҳо дар дарс лозиманд. Онҳо барои фаҳмидани ҳодисаҳои атроф, қабули қарорҳои асоснок ва бомуваффақият омӯхтани мавзӯъҳои навбатии фанни «${c.subject}» ёрӣ мерасонанд.` },
+    { heading: '3. Мисолҳо', content: `Аз китоби дарсӣ ё аз таҷрибаи хонандагон ду-се мисол аз рӯи мавзӯи «${c.topic}» интихоб кунед. Дар ҳар мисол аввал асосиро ҷудо кунед, баъд қоидаро татбиқ намоед ва дар охир натиҷаро санҷед. Чунин тартиб барои пешгирии хатоҳо ёрӣ медиҳад.` },
+    { heading: '4. Татбиқ', content: `Аз хонандагон пурсед, ки мавзӯи «${c.topic}» берун аз дарс ва дар мавзӯъҳои навбатии фанни «${c.subject}» дар куҷо вомехӯрад. Ҷавобҳои онҳоро дар тахта нависед ва бо ҷавобҳои худ пурра кунед.` },
     { heading: '5. Хатогиҳои маъмул', content: 'Хатогиҳои зиёд вомехӯрдагӣ — омехта кардани мафҳум бо мафҳумҳои монанд, аз ёд кардан бе фаҳмиш ва насанҷидани ҷавоб. Барои пешгирии онҳо маводро бо суханони худ шарҳ диҳед ва ҳалро ҳамеша санҷед.' },
   ],
   lectureConclusion: (c) => `Ҳамин тавр, мо мавзӯи «${c.topic}»-ро баррасӣ кардем: таъриф, нишонаҳо, хосиятҳо, мисолҳо ва татбиқ. Маводро бо ҷавоб додан ба саволҳои худсанҷӣ мустаҳкам кунед.`,
@@ -292,10 +292,10 @@ const en: Phrases = {
   lectureIntro: (c) =>
     `This lecture covers "${c.topic}" in ${c.subject} (${c.grade}). We look at the central idea, its features and properties, work through examples and discuss where this knowledge is used in practice.`,
   lectureSections: (c) => [
-    { heading: '1. The central idea', content: `"${c.topic}" holds an important place in the course. To understand it you need its exact definition and the ability to tell it apart from related ideas. The definition names the essential features — those without which the idea loses its meaning.` },
+    { heading: '1. The central idea', content: `Read out the definition of "${c.topic}" as the textbook gives it, name the essential features — those without which the idea loses its meaning — and show how it differs from related ideas.` },
     { heading: '2. Features and properties', content: 'Every idea has features by which it is recognised and properties that let us draw conclusions. It helps to list the features and find an example for each. Properties are checked on tasks and exercises.' },
-    { heading: '3. Examples', content: `Let us work through several examples of "${c.topic}". In each one we first pick out what matters, then apply the rule and finally check the result. Working in this order helps avoid mistakes.` },
-    { heading: '4. Applications', content: `Knowing about "${c.topic}" matters beyond the classroom. It helps explain what happens around us, make well-founded decisions and succeed in the next topics of ${c.subject}.` },
+    { heading: '3. Examples', content: `Choose two or three examples of "${c.topic}" from the textbook or from the students' own experience. In each one first pick out what matters, then apply the rule and finally check the result. Working in this order helps avoid mistakes.` },
+    { heading: '4. Applications', content: `Ask the students where "${c.topic}" comes up outside the classroom and in the next topics of ${c.subject}. Write their answers on the board and add your own.` },
     { heading: '5. Common mistakes', content: 'Frequent mistakes are confusing the idea with similar ones, memorising without understanding and not checking the answer. To avoid them, explain the material in your own words and always check your solution.' },
   ],
   lectureConclusion: (c) => `We have covered "${c.topic}": definition, features, properties, examples and uses. Consolidate the material by answering the review questions.`,
