@@ -108,6 +108,20 @@ describe('template provider', () => {
     }
   });
 
+  it('tells the teacher, in the lesson notes and the first slide\'s notes, that it was written without knowing the subject', async () => {
+    const said: [GenerationRequest['language'], RegExp][] = [
+      ['Русский', /по шаблону, без знания предмета/],
+      ['Таджикский', /аз рӯи қолаб, бе донистани мундариҷаи фан/i],
+      ['Английский', /from templates, without knowledge of the subject/],
+    ];
+    for (const [language, words] of said) {
+      const notes = await provider.generate('konspekt', { ...base, language });
+      assert.ok((notes.important_notes as string[]).some((n) => words.test(n)), `${language} lesson notes`);
+      const deck = await provider.generate('prezentatsiya', { ...base, language });
+      assert.match((deck.slides as any[])[0].notes, words, `${language} speaker notes`);
+    }
+  });
+
   it('asks for nothing on a practical-task sheet that the sheet does not hold (pictures to circle)', async () => {
     for (const language of ['Русский', 'Таджикский', 'Английский'] as const) {
       const c = await provider.generate('amaliy', { ...base, language, grade: '2 класс' });

@@ -92,6 +92,7 @@ const ru: Phrases = {
     'Учитывать разный темп работы учащихся и предлагать дополнительные задания сильным ученикам',
     'Следить за соблюдением времени каждого этапа урока',
     `Уровень сложности: ${c.level}`,
+    'Составлено по шаблону, без знания предмета: дополните факты и примеры из учебника',
   ],
   summary: (c) =>
     `На уроке учащиеся познакомились с темой «${c.topic}», разобрали её основные понятия и примеры, применили знания в парной и групповой работе. Рефлексия: что было понятно, что вызвало затруднения, что хочется узнать дальше.`,
@@ -102,7 +103,7 @@ const ru: Phrases = {
   titleSlide: (c) => ({
     title: c.topic,
     bullets: [`Предмет: ${c.subject}`, `Класс: ${c.grade}`, `Уровень: ${c.level}`],
-    notes: 'Поприветствуйте класс и назовите тему урока.',
+    notes: 'Поприветствуйте класс и назовите тему урока. Слайды составлены по шаблону, без знания предмета: дополните их фактами и примерами из учебника.',
   }),
   slidePool: (c) => [
     { title: 'Цели урока', bullets: BAND_PHRASES.ru[c.band].objectives(c).slice(0, 3), notes: 'Обсудите с классом, чему мы научимся сегодня.' },
@@ -173,6 +174,7 @@ const tg: Phrases = {
     'Суръати гуногуни кори хонандагонро ба назар гирифта, ба хонандагони пешқадам супоришҳои иловагӣ пешниҳод кунед',
     'Риояи вақти ҳар як марҳилаи дарсро назорат кунед',
     `Сатҳи душворӣ: ${c.level}`,
+    'Аз рӯи қолаб, бе донистани мундариҷаи фан тартиб дода шудааст: далелҳо ва мисолҳоро аз китоби дарсӣ илова кунед',
   ],
   summary: (c) =>
     `Дар дарс хонандагон бо мавзӯи «${c.topic}» шинос шуда, мафҳумҳо ва мисолҳои асосии онро таҳлил карданд ва донишҳоро дар кори ҷуфтӣ ва гурӯҳӣ татбиқ намуданд. Рефлексия: чӣ фаҳмо буд, чӣ душворӣ овард, боз чиро донистан мехоҳед.`,
@@ -183,7 +185,7 @@ const tg: Phrases = {
   titleSlide: (c) => ({
     title: c.topic,
     bullets: [`Фан: ${c.subject}`, `Синф: ${c.grade}`, `Сатҳ: ${c.level}`],
-    notes: 'Бо синф салом диҳед ва мавзӯи дарсро эълон кунед.',
+    notes: 'Бо синф салом диҳед ва мавзӯи дарсро эълон кунед. Слайдҳо аз рӯи қолаб, бе донистани мундариҷаи фан тартиб дода шудаанд: онҳоро бо далелҳо ва мисолҳо аз китоби дарсӣ пурра кунед.',
   }),
   slidePool: (c) => [
     { title: 'Мақсадҳои дарс', bullets: BAND_PHRASES.tg[c.band].objectives(c).slice(0, 3), notes: 'Бо синф муҳокима кунед, ки имрӯз чиро меомӯзем.' },
@@ -254,6 +256,7 @@ const en: Phrases = {
     'Allow for different working speeds and have extra tasks ready for faster students',
     'Keep each stage of the lesson to its time',
     `Level: ${c.level}`,
+    'Written from templates, without knowledge of the subject: add the facts and examples from the textbook',
   ],
   summary: (c) =>
     `In this lesson the students met "${c.topic}", worked through its key ideas and examples and applied them in pair and group work. Reflection: what was clear, what was hard, what they would like to learn next.`,
@@ -264,7 +267,7 @@ const en: Phrases = {
   titleSlide: (c) => ({
     title: c.topic,
     bullets: [`Subject: ${c.subject}`, `Grade: ${c.grade}`, `Level: ${c.level}`],
-    notes: 'Greet the class and announce the topic.',
+    notes: 'Greet the class and announce the topic. The slides were written from templates, without knowledge of the subject: add the facts and examples from the textbook.',
   }),
   slidePool: (c) => [
     { title: 'Lesson objectives', bullets: BAND_PHRASES.en[c.band].objectives(c).slice(0, 3), notes: 'Discuss with the class what we will learn today.' },
