@@ -58,6 +58,15 @@ for platform in android ios; do
   check "export-$platform" env CI=1 EXPO_OFFLINE=1 npx expo export -p "$platform" --output-dir "$out/export-$platform"
 done
 
+# The native projects: prebuild into a temporary copy, then what app.json promises them.
+check native-projects node scripts/native-check.mjs
+
+# Expo's health check. Offline, the checks that ask Expo's servers (the app config schema) end in a
+# network error, which counts as skipped; React Native Directory's check is left out (it asks
+# reactnative.directory). Any other failed check fails the run.
+check doctor env CI=1 EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 \
+  npx expo-doctor
+
 if [ -f e2e/jest.config.js ]; then
   jest_run e2e -c e2e/jest.config.js --runInBand --ci
 fi
