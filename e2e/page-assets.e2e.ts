@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The page names its fonts, icons and manifest by address; the font addresses follow the export's
+// own naming (`/assets/<path>.<md5 of the content>.<ext>`), which an SDK upgrade may change.
+const webDir = path.join(__dirname, '.out', 'web');
+
+describe("the exported page's own addresses", () => {
+  const page = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const addresses = [
+    ...new Set(
+      [...page.matchAll(/(?:href|src)="(\/[^"]+)"|url\("(\/[^"]+)"\)/g)].map((m) => m[1] ?? m[2]),
+    ),
+  ];
+
+  it('names the fonts, the manifest and the icons', () => {
+    expect(addresses).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\/assets\/assets\/fonts\/app-icons\.[0-9a-f]{32}\.ttf$/),
+        expect.stringMatching(/^\/assets\/assets\/fonts\/Roboto-Regular\.[0-9a-f]{32}\.ttf$/),
+        '/manifest.webmanifest',
+        '/icons/apple-touch-icon.png',
+      ]),
+    );
+  });
+
+  it('finds each of them in the export', () => {
+    const missing = addresses.filter(
+      (address) => !fs.existsSync(path.join(webDir, decodeURIComponent(address.split('?')[0]))),
+    );
+    expect(missing).toEqual([]);
+  });
+});
