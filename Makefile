@@ -4,7 +4,7 @@ export NPM_CONFIG_FUND := false
 export NPM_CONFIG_AUDIT := false
 export NPM_CONFIG_UPDATE_NOTIFIER := false
 
-.PHONY: start test bench bench-list deps server-deps chromium office admin typecheck lint unit server-test e2e
+.PHONY: start test bench bench-list bench-server deps server-deps chromium office admin typecheck lint unit server-test e2e
 
 # Installs the app's packages when the lock file (or a patch to a package) is newer than what is
 # installed; patches/ holds small fixes to packages, applied after every install.
@@ -60,3 +60,8 @@ e2e: deps server-deps chromium
 # First-render time of the materials list with 20 and 1,000 rows at 4x CPU slow-down (figures only).
 bench-list: deps chromium
 	node scripts/bench-list.mjs
+
+# The server under load on 127.0.0.1: each route beside health, search over 10,000 vs 100 materials,
+# memory during a burst of downloads and after idling (figures only).
+bench-server: server-deps
+	npm --prefix server run --silent bench:server

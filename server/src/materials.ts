@@ -52,14 +52,15 @@ export interface NewMaterial {
   topic: string;
   language: string;
   content: string;
+  isFavorite?: boolean;
 }
 
 export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().toISOString()): string {
   const id = crypto.randomUUID();
   db.prepare(
-    `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), createdAt);
+    `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), m.isFavorite ? 1 : 0, createdAt);
   return id;
 }
 
