@@ -113,6 +113,41 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, kind)
   );
   `,
+  // 3: each teacher's count of materials and favourites per kind, kept by triggers, so the home
+  // tab's figures never count rows; the search text in the narrower indexes too
+  `
+  CREATE TABLE material_counts (
+    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    total INTEGER NOT NULL DEFAULT 0,
+    favorites INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, kind)
+  ) WITHOUT ROWID;
+  INSERT INTO material_counts (user_id, kind, total, favorites)
+    SELECT user_id, kind, COUNT(*), SUM(is_favorite = 1) FROM materials GROUP BY user_id, kind;
+  CREATE TRIGGER material_counts_ai AFTER INSERT ON materials BEGIN
+    INSERT INTO material_counts (user_id, kind, total, favorites) VALUES (new.user_id, new.kind, 1, new.is_favorite = 1)
+      ON CONFLICT (user_id, kind) DO UPDATE SET total = total + 1, favorites = favorites + (new.is_favorite = 1);
+  END;
+  CREATE TRIGGER material_counts_ad AFTER DELETE ON materials BEGIN
+    UPDATE material_counts SET total = total - 1, favorites = favorites - (old.is_favorite = 1)
+      WHERE user_id = old.user_id AND kind = old.kind;
+  END;
+  CREATE TRIGGER material_counts_au AFTER UPDATE OF user_id, kind, is_favorite ON materials BEGIN
+    UPDATE material_counts SET total = total - 1, favorites = favorites - (old.is_favorite = 1)
+      WHERE user_id = old.user_id AND kind = old.kind;
+    INSERT INTO material_counts (user_id, kind, total, favorites) VALUES (new.user_id, new.kind, 1, new.is_favorite = 1)
+      ON CONFLICT (user_id, kind) DO UPDATE SET total = total + 1, favorites = favorites + (new.is_favorite = 1);
+  END;
+
+  -- a search narrowed by subject or grade checks the text on the index entries alone
+  DROP INDEX materials_user_subject;
+  DROP INDEX materials_user_grade;
+  DROP INDEX materials_user_subject_grade;
+  CREATE INDEX materials_user_subject ON materials (user_id, subject, seq DESC, search_text);
+  CREATE INDEX materials_user_grade ON materials (user_id, grade, seq DESC, search_text);
+  CREATE INDEX materials_user_subject_grade ON materials (user_id, subject, grade, seq DESC, search_text);
+  `,
 ];
 
 export function migrate(db: Db): number {
@@ -131,6 +166,17 @@ export function migrate(db: Db): number {
     count += 1;
   });
   return count;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of this text on this database, prepared on its first use and kept for the next ones. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
 }
 
 /**

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from './db.ts';
+import { prepared, type Db } from './db.ts';
 import { KIND_INFO, KINDS, type Kind } from './kinds.ts';
 
 export interface MaterialRow {
@@ -57,7 +57,8 @@ export interface NewMaterial {
 
 export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().toISOString()): string {
   const id = crypto.randomUUID();
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), m.isFavorite ? 1 : 0, createdAt);
@@ -65,7 +66,7 @@ export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().to
 }
 
 export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string): MaterialRow | undefined {
-  return db.prepare('SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
+  return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
 }
 
 export type ListedMaterial = Omit<MaterialRow, 'content'>;
@@ -78,45 +79,79 @@ export interface SearchFilters {
   limit: number;
 }
 
+/** Rows of a teacher read by the scan before a longer text goes through the trigram index. */
+const SCAN_WINDOW = 500;
+
+const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq);
+
 /**
- * The user's materials, newest first. Three or more characters go through the trigram index;
- * shorter texts are matched by scanning the user's rows in date order, which stops at the limit.
- * The index query cannot hold a NUL character, so a text with one is matched by the scan too.
+ * The user's materials, newest first, at most `limit` of them. Every query starts from the user's
+ * own rows in the index and stops at the page, so another teacher's materials cost nothing:
+ * - no text: the newest rows of the user (and of the subject and grade, when given);
+ * - one or two characters, or a text with a NUL (which the trigram index cannot hold): the user's
+ *   index entries, newest first, checked for the text until the page is full;
+ * - three or more: the same check over the user's newest rows, which fills the page at once for a
+ *   common word; for the older rows the trigram index finds the matches newest first, and the
+ *   search stops when the page is full.
+ * Only the rows of the page are then read in full.
  */
 export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
-  const where = ['m.user_id = ?'];
   const params: unknown[] = [userId];
-  if (f.subject) {
-    where.push('m.subject = ?');
-    params.push(f.subject);
-  }
-  if (f.grade) {
-    where.push('m.grade = ?');
-    params.push(f.grade);
-  }
+  if (f.subject) params.push(f.subject);
+  if (f.grade) params.push(f.grade);
+  const where = (table = '') =>
+    [`${table}user_id = ?`, f.subject ? `${table}subject = ?` : '', f.grade ? `${table}grade = ?` : ''].filter(Boolean).join(' AND ');
+  const filter = where();
   const needle = f.q.trim().toLowerCase();
-  let from = 'materials m';
-  if ([...needle].length >= 3 && !needle.includes('\0')) {
-    // a quoted phrase of trigrams matches the needle anywhere in the text
-    from = 'materials_fts JOIN materials m ON m.seq = materials_fts.rowid';
-    where.push('materials_fts MATCH ?');
-    params.push(`"${needle.replace(/"/g, '""')}"`);
-  } else if (needle) {
-    where.push('instr(m.search_text, ?) > 0');
-    params.push(needle);
+  if (!needle) {
+    const sql = `SELECT ${LIST_COLUMNS} FROM materials m WHERE ${filter} ORDER BY seq DESC LIMIT ?`;
+    return prepared(db, sql).all(...params, f.limit) as ListedMaterial[];
   }
-  const sql = `SELECT ${LIST_COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY m.seq DESC LIMIT ?`;
-  params.push(f.limit);
-  return db.prepare(sql).all(...params) as ListedMaterial[];
+
+  let seqs: number[];
+  if ([...needle].length < 3 || needle.includes('\0')) {
+    const sql = `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
+    seqs = seqsOf(prepared(db, sql).all(...params, needle, f.limit));
+  } else {
+    const recent = `SELECT seq FROM (SELECT seq, search_text FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ${SCAN_WINDOW})
+      WHERE instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
+    seqs = seqsOf(prepared(db, recent).all(...params, needle, f.limit));
+    const edge = `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_WINDOW - 1}`;
+    const oldestScanned = seqs.length < f.limit ? (prepared(db, edge).get(...params) as { seq: number } | undefined) : undefined;
+    if (oldestScanned) {
+      // a quoted phrase of trigrams matches the needle anywhere in the text
+      const older = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
+        WHERE materials_fts MATCH ? AND materials_fts.rowid < ? AND ${where('m.')}
+        ORDER BY materials_fts.rowid DESC LIMIT ?`;
+      const phrase = `"${needle.replace(/"/g, '""')}"`;
+      seqs.push(...seqsOf(prepared(db, older).all(phrase, oldestScanned.seq, ...params, f.limit - seqs.length)));
+    }
+  }
+  if (seqs.length === 0) return [];
+  const page = `SELECT ${LIST_COLUMNS} FROM materials m WHERE m.seq IN (SELECT value FROM json_each(?)) ORDER BY m.seq DESC`;
+  return prepared(db, page).all(JSON.stringify(seqs)) as ListedMaterial[];
 }
 
+/** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
 export function countByKind(db: Db, userId?: string): Record<Kind, number> {
   const rows = (
     userId
-      ? db.prepare('SELECT kind, COUNT(*) AS n FROM materials WHERE user_id = ? GROUP BY kind').all(userId)
-      : db.prepare('SELECT kind, COUNT(*) AS n FROM materials GROUP BY kind').all()
+      ? prepared(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?').all(userId)
+      : prepared(db, 'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind').all()
   ) as { kind: Kind; n: number }[];
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   for (const r of rows) counts[r.kind] = r.n;
   return counts;
+}
+
+/** The home tab's figures of one user: materials per kind and favourites. */
+export function materialStats(db: Db, userId: string): { counts: Record<Kind, number>; favorites: number } {
+  const rows = prepared(db, 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?').all(userId) as { kind: Kind; total: number; favorites: number }[];
+  const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
+  let favorites = 0;
+  for (const r of rows) {
+    counts[r.kind] = r.total;
+    favorites += r.favorites;
+  }
+  return { counts, favorites };
 }

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
-import { findUserById, publicUser, type UserRow } from './accounts.ts';
+import { publicUser, type UserRow } from './accounts.ts';
+import { prepared } from './db.ts';
 import { keyedHash, randomToken, signAccessToken, verifyAccessToken } from './lib/security.ts';
 import { unauthorized } from './lib/errors.ts';
 
@@ -103,21 +104,32 @@ export interface Principal {
   sessionId: string;
 }
 
-/** The signed-in user of a request, or a 401. The session must still be open and the user still exist. */
+/** The last-active time of a session is written when it is at least this old, not on every request. */
+export const LAST_ACTIVE_STEP_MS = 60_000;
+
+type SessionOfUser = UserRow & { session_revoked_at: number | null; session_expires_at: number; session_last_used_at: string };
+
+/**
+ * The signed-in user of a request, or a 401. The session must still be open and the user still
+ * exist; both are read in one lookup.
+ */
 export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
   const auth = req.headers.authorization;
   const match = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
   if (!match) throw unauthorized();
-  const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(ctx.now() / 1000));
+  const now = ctx.now();
+  const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(now / 1000));
   if (!claims) throw unauthorized();
-  const session = ctx.db
-    .prepare('SELECT revoked_at, expires_at, user_id FROM sessions WHERE id = ?')
-    .get(claims.sid) as Pick<SessionRow, 'revoked_at' | 'expires_at' | 'user_id'> | undefined;
-  if (!session || session.revoked_at !== null || session.expires_at <= ctx.now() || session.user_id !== claims.sub) {
-    throw unauthorized();
+  const row = prepared(
+    ctx.db,
+    `SELECT u.*, s.revoked_at AS session_revoked_at, s.expires_at AS session_expires_at, s.last_used_at AS session_last_used_at
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.user_id = ?`,
+  ).get(claims.sid, claims.sub) as SessionOfUser | undefined;
+  if (!row || row.session_revoked_at !== null || row.session_expires_at <= now) throw unauthorized();
+  const { session_revoked_at: _revoked, session_expires_at: _expires, session_last_used_at: lastUsed, ...user } = row;
+  if (!(Date.parse(lastUsed) > now - LAST_ACTIVE_STEP_MS)) {
+    prepared(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), claims.sid);
   }
-  const user = findUserById(ctx.db, claims.sub);
-  if (!user) throw unauthorized();
   return { user, sessionId: claims.sid };
 }
 

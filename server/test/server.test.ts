@@ -6,7 +6,7 @@ import path from 'node:path';
 import { loadConfig } from '../src/config.ts';
 import { OutboxCodeSender, outboxNotice } from '../src/lib/code-sender.ts';
 import { originAllowed } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
+import { migrate, openDatabase } from '../src/db.ts';
 import { startServer } from './helpers.ts';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-cfg-'));
@@ -83,7 +83,9 @@ describe('database', () => {
     db.close();
     const again = openDatabase(file);
     assert.equal((again.prepare('SELECT COUNT(*) AS n FROM users').get() as any).n, 1);
-    assert.equal((again.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as any).n, 2);
+    const applied = again.prepare('SELECT COUNT(*) AS n, MAX(version) AS last FROM schema_migrations').get() as any;
+    assert.ok(applied.n >= 3 && applied.n === applied.last, 'each migration recorded once');
+    assert.equal(migrate(again), 0);
     again.close();
   });
 });

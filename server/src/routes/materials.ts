@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findUserById, somoni } from '../accounts.ts';
 import { authenticate } from '../sessions.ts';
-import { countByKind, findOwnMaterial, insertMaterial, materialSearchText, publicMaterial, searchMaterials } from '../materials.ts';
+import { findOwnMaterial, insertMaterial, materialSearchText, materialStats, publicMaterial, searchMaterials } from '../materials.ts';
 import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
@@ -59,12 +59,11 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
 
   app.get('/api/materials/stats', async (req) => {
     const { user } = authenticate(ctx, req);
-    const counts = countByKind(db, user.id);
-    const favorites = db.prepare('SELECT COUNT(*) AS n FROM materials WHERE user_id = ? AND is_favorite = 1').get(user.id) as { n: number };
+    const { counts, favorites } = materialStats(db, user.id);
     const stats: Record<string, number> = {};
     for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
     stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
-    stats.favorite_count = favorites.n;
+    stats.favorite_count = favorites;
     return stats;
   });
 
