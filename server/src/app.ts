@@ -46,7 +46,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
     provider: options.provider ?? defaultProvider(config),
     limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
-    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers),
+    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers, { idleMs: config.renderIdleSeconds * 1000, queueLimit: config.renderQueue }),
     now: options.now ?? Date.now,
   };
 

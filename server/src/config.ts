@@ -36,6 +36,8 @@ export interface Config {
   logLevel: string;
   bodyLimitBytes: number;
   renderWorkers: number;
+  renderIdleSeconds: number;
+  renderQueue: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,5 +115,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: str(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: num(env, 'BODY_LIMIT_BYTES', 5 * 1024 * 1024, { min: 1024, integer: true }),
     renderWorkers: num(env, 'RENDER_WORKERS', defaultRenderWorkers(), { min: 1, integer: true }),
+    renderIdleSeconds: num(env, 'RENDER_IDLE_SECONDS', 60, { min: 1 }),
+    renderQueue: num(env, 'RENDER_QUEUE', 100, { min: 0, integer: true }),
   };
 }

@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { RenderPool } from '../src/lib/render-pool.ts';
+import { defaultRenderWorkers, RenderPool } from '../src/lib/render-pool.ts';
 import type { RenderFormat } from '../src/lib/render-job.ts';
 import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts';
 import { call, register, startServer, type Account, type TestServer } from './helpers.ts';
@@ -81,5 +81,70 @@ describe('render pool', () => {
     const outcomes = await settled;
     assert.ok(outcomes.every((o) => o.status === 'rejected'));
     await assert.rejects(pool.run({ format: 'pdf', kind: 'test', content: {} }), /closed/);
+  });
+});
+
+describe('render pool bounds', () => {
+  it('stops a thread after a minute without work, and starts one again for the next job', async () => {
+    mock.timers.enable({ apis: ['setTimeout'] });
+    const pool = new RenderPool(2, { idleMs: 60_000 });
+    try {
+      await Promise.all([pool.run({ format: 'pdf', kind: 'test', content: { title: 'A' } }), pool.run({ format: 'docx', kind: 'test', content: { title: 'B' } })]);
+      assert.equal(pool.stats.threads, 2);
+      mock.timers.tick(30_000);
+      // one thread works again half-way: only the other one has been idle for a minute at the end
+      await pool.run({ format: 'pdf', kind: 'test', content: { title: 'C' } });
+      mock.timers.tick(30_000);
+      assert.equal(pool.stats.threads, 1);
+      mock.timers.tick(29_999);
+      assert.equal(pool.stats.threads, 1);
+      mock.timers.tick(1);
+      assert.equal(pool.stats.threads, 0);
+      const file = await pool.run({ format: 'pdf', kind: 'test', content: { title: 'D' } });
+      assert.equal(file.title, 'D');
+      assert.equal(pool.stats.threads, 1);
+    } finally {
+      mock.timers.reset();
+      await pool.close();
+    }
+  });
+
+  const machines: [totalMb: number, cores: number, threads: number][] = [
+    [24 * 1024, 16, 2], // this kind of machine: 1 GB in all
+    [64 * 1024, 64, 2], // more memory does not lift the 1 GB
+    [2 * 1024, 8, 1], // a small server still renders
+    [8 * 1024, 2, 1], // one core left for the request loop
+  ];
+  for (const [totalMb, cores, threads] of machines) {
+    it(`starts at most ${threads} thread(s) by default with ${totalMb} MB and ${cores} cores`, () => {
+      assert.equal(defaultRenderWorkers(totalMb, cores), threads);
+    });
+  }
+});
+
+describe('a full render queue', () => {
+  let s: TestServer;
+  let a: Account;
+  before(async () => {
+    s = await startServer({ RENDER_WORKERS: '1', RENDER_QUEUE: '2' });
+    a = await register(s);
+  });
+  after(() => s.close());
+
+  it('answers 503 with Retry-After beyond the queue, and renders again once it has room', async () => {
+    const download = (title: string) =>
+      call(s.app, 'POST', '/api/materials/download-pdf', { token: a.access, body: { material_type: 'test', content: { title } }, headers: { 'accept-language': 'ru' } });
+    // one rendering, two waiting, the rest refused
+    const answers = await Promise.all(['1', '2', '3', '4', '5'].map(download));
+    assert.deepEqual(
+      answers.map((r) => r.status),
+      [200, 200, 200, 503, 503],
+    );
+    for (const refused of answers.slice(3)) {
+      assert.match(String(refused.headers['retry-after']), /^[1-9]\d*$/);
+      assert.equal(refused.body.detail, 'Сервер занят подготовкой других файлов. Повторите попытку чуть позже');
+    }
+    assert.equal(answers[0].headers['retry-after'], undefined);
+    assert.equal((await download('6')).status, 200);
   });
 });

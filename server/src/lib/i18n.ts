@@ -56,6 +56,10 @@ const exact: Record<string, Translation> = {
   'The account no longer exists': { ru: 'Учётная запись больше не существует', tg: 'Ҳисоб дигар вуҷуд надорад' },
   'Unknown kind of material': { ru: 'Неизвестный вид материала', tg: 'Навъи номаълуми мавод' },
   'Material not found': { ru: 'Материал не найден', tg: 'Мавод ёфт нашуд' },
+  'The server is busy preparing other files. Please try again in a moment': {
+    ru: 'Сервер занят подготовкой других файлов. Повторите попытку чуть позже',
+    tg: 'Сервер бо омода кардани файлҳои дигар банд аст. Пас аз лаҳзае боз кӯшиш кунед',
+  },
   'Send "content" or "is_favorite"': { ru: 'Отправьте «content» или «is_favorite»', tg: '«content» ё «is_favorite»-ро фиристед' },
   '"content" must be the material as JSON text': { ru: '«content» должно быть материалом в виде текста JSON', tg: '«content» бояд мавод дар шакли матни JSON бошад' },
   '"content" is too long': { ru: '«content» слишком длинное', tg: '«content» хеле дароз аст' },

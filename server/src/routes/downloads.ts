@@ -3,9 +3,10 @@ import type { AppContext } from '../context.ts';
 import { authenticate } from '../sessions.ts';
 import { isKind, KINDS } from '../kinds.ts';
 import { objectBody } from '../lib/body.ts';
-import { badRequest } from '../lib/errors.ts';
+import { badRequest, HttpError } from '../lib/errors.ts';
 import { checkContentLimits } from '../lib/content-limits.ts';
 import type { RenderFormat } from '../lib/render-job.ts';
+import { RenderQueueFull } from '../lib/render-pool.ts';
 
 const TYPES: Record<RenderFormat, string> = {
   pdf: 'application/pdf',
@@ -36,7 +37,11 @@ export default async function downloadRoutes(app: FastifyInstance, { ctx }: { ct
       checkContentLimits(content);
       const language = typeof body.language === 'string' ? body.language : undefined;
       // laid out on a render thread, so that other requests are answered meanwhile
-      const file = await ctx.renderPool.run({ format, kind: body.material_type, content: content as Record<string, unknown>, language });
+      const file = await ctx.renderPool.run({ format, kind: body.material_type, content: content as Record<string, unknown>, language }).catch((err: unknown) => {
+        if (!(err instanceof RenderQueueFull)) throw err;
+        reply.header('retry-after', String(err.retryAfterSeconds));
+        throw new HttpError(503, 'The server is busy preparing other files. Please try again in a moment');
+      });
       return reply
         .header('content-type', type)
         .header('content-disposition', contentDisposition(fileNameFor(file.title, format)))
