@@ -69,8 +69,9 @@ export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string):
   return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
 }
 
-export type ListedMaterial = Omit<MaterialRow, 'content'>;
-const LIST_COLUMNS = 'm.seq, m.id, m.user_id, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.is_favorite, m.created_at, m.updated_at';
+/** A search result: what the app's list shows, nothing more (each column read costs on every row). */
+export type ListedMaterial = Omit<MaterialRow, 'content' | 'seq' | 'user_id'>;
+const LIST_COLUMNS = 'm.id, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.is_favorite, m.created_at, m.updated_at';
 
 export interface SearchFilters {
   q: string;
