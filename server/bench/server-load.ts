@@ -146,11 +146,14 @@ for (const [label, url, token] of routes) {
   row(label, f);
 }
 
-console.log(`\n${pad('search, per query kind', 28)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}time 10,000 ÷ 100`);
+console.log(`\n${pad('search, per query kind', 28)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results 10,000 / 100`);
 for (const [label, url] of searches) {
   const small = await load(url, tokens.small);
   const large = big[`search ${label}`];
-  console.log(`${pad(label, 28)}${pad(num(large.rps), 14)}${pad(num(small.rps), 12)}${pad(large.p50, 12)}${pad(small.p50, 10)}${(small.rps / large.rps).toFixed(2)}×`);
+  const found = await Promise.all([tokens.big, tokens.small].map(async (t) => (await json('GET', url, undefined, t)).body.length));
+  console.log(
+    `${pad(label, 28)}${pad(num(large.rps), 14)}${pad(num(small.rps), 12)}${pad(large.p50, 12)}${pad(small.p50, 10)}${pad((small.rps / large.rps).toFixed(2) + '×', 19)}${found.join(' / ')}`,
+  );
 }
 
 // a burst of mixed downloads of the seeded materials, all sent at once

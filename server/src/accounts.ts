@@ -59,7 +59,8 @@ export function findUserById(db: Db, id: string): UserRow | undefined {
 
 export function createUser(db: Db, input: { fullName: string; phone: string; passwordHash: string }): UserRow {
   const now = new Date().toISOString();
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
      VALUES (@id, @short_id, @full_name, @phone, @password_hash, @search_text, @created_at)`,
   );
@@ -86,7 +87,7 @@ export function createUser(db: Db, input: { fullName: string; phone: string; pas
 export function updateUserName(db: Db, id: string, fullName: string): void {
   const user = findUserById(db, id);
   if (!user) return;
-  db.prepare('UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
     fullName,
     userSearchText({ ...user, full_name: fullName }),
     new Date().toISOString(),
@@ -95,12 +96,12 @@ export function updateUserName(db: Db, id: string, fullName: string): void {
 }
 
 export function setPasswordHash(db: Db, id: string, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), id);
+  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), id);
 }
 
 export function setRoleByPhone(db: Db, phone: string, role: 'user' | 'admin'): UserRow | undefined {
   const user = findUserByPhone(db, phone);
   if (!user) return undefined;
-  db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, new Date().toISOString(), user.id);
+  prepared(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, new Date().toISOString(), user.id);
   return findUserById(db, user.id);
 }

@@ -80,21 +80,20 @@ export interface SearchFilters {
   limit: number;
 }
 
-/** Rows of a teacher read by the scan before a longer text goes through the trigram index. */
-const SCAN_WINDOW = 500;
+/** A teacher with at most this many rows (of the filters) is searched by reading them all. */
+const SCAN_ROWS = 500;
 
 const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq);
 
 /**
  * The user's materials, newest first, at most `limit` of them. Every query starts from the user's
- * own rows in the index and stops at the page, so another teacher's materials cost nothing:
+ * own rows and stops at the page:
  * - no text: the newest rows of the user (and of the subject and grade, when given);
- * - one or two characters, or a text with a NUL (which the trigram index cannot hold): the user's
- *   index entries, newest first, checked for the text until the page is full;
- * - three or more: the same check over the user's newest rows, which fills the page at once for a
- *   common word; for the older rows the trigram index finds the matches newest first, and the
- *   search stops when the page is full.
- * Only the rows of the page are then read in full.
+ * - one or two characters, a text with a NUL (which the trigram index cannot hold), or a user with
+ *   few rows: the user's index entries, newest first, checked for the text until the page is full;
+ * - three or more characters for a user with many rows: the trigram index gives the matches newest
+ *   first, each checked for the user, until the page is full.
+ * Only the rows of the page are then read, and only the columns the list shows.
  */
 export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
   const params: unknown[] = [userId];
@@ -109,24 +108,16 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
     return prepared(db, sql).all(...params, f.limit) as ListedMaterial[];
   }
 
+  const many = () => prepared(db, `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_ROWS}`).get(...params) !== undefined;
   let seqs: number[];
-  if ([...needle].length < 3 || needle.includes('\0')) {
+  if ([...needle].length >= 3 && !needle.includes('\0') && many()) {
+    // a quoted phrase of trigrams matches the needle anywhere in the text
+    const sql = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
+      WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;
+    seqs = seqsOf(prepared(db, sql).all(`"${needle.replace(/"/g, '""')}"`, ...params, f.limit));
+  } else {
     const sql = `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
     seqs = seqsOf(prepared(db, sql).all(...params, needle, f.limit));
-  } else {
-    const recent = `SELECT seq FROM (SELECT seq, search_text FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ${SCAN_WINDOW})
-      WHERE instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
-    seqs = seqsOf(prepared(db, recent).all(...params, needle, f.limit));
-    const edge = `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_WINDOW - 1}`;
-    const oldestScanned = seqs.length < f.limit ? (prepared(db, edge).get(...params) as { seq: number } | undefined) : undefined;
-    if (oldestScanned) {
-      // a quoted phrase of trigrams matches the needle anywhere in the text
-      const older = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
-        WHERE materials_fts MATCH ? AND materials_fts.rowid < ? AND ${where('m.')}
-        ORDER BY materials_fts.rowid DESC LIMIT ?`;
-      const phrase = `"${needle.replace(/"/g, '""')}"`;
-      seqs.push(...seqsOf(prepared(db, older).all(phrase, oldestScanned.seq, ...params, f.limit - seqs.length)));
-    }
   }
   if (seqs.length === 0) return [];
   const page = `SELECT ${LIST_COLUMNS} FROM materials m WHERE m.seq IN (SELECT value FROM json_each(?)) ORDER BY m.seq DESC`;

@@ -43,21 +43,20 @@ export function signIn(ctx: AppContext, req: FastifyRequest, user: UserRow, extr
   const sessionId = crypto.randomUUID();
   const refreshToken = randomToken();
   const iso = new Date(now).toISOString();
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (id, user_id, refresh_hash, user_agent, platform, created_at, last_used_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      sessionId,
-      user.id,
-      refreshHash(ctx, refreshToken),
-      header(req, 'user-agent', 512),
-      header(req, 'x-client-platform', 32),
-      iso,
-      iso,
-      now + ctx.config.refreshTokenTtlSeconds * 1000,
-    );
+  prepared(
+    ctx.db,
+    `INSERT INTO sessions (id, user_id, refresh_hash, user_agent, platform, created_at, last_used_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    sessionId,
+    user.id,
+    refreshHash(ctx, refreshToken),
+    header(req, 'user-agent', 512),
+    header(req, 'x-client-platform', 32),
+    iso,
+    iso,
+    now + ctx.config.refreshTokenTtlSeconds * 1000,
+  );
   return {
     access_token: accessTokenFor(ctx, user.id, sessionId),
     refresh_token: refreshToken,
@@ -76,20 +75,23 @@ export function rotateRefreshToken(ctx: AppContext, token: string) {
   const hash = refreshHash(ctx, token);
   const now = ctx.now();
   return ctx.db.transaction(() => {
-    const session = ctx.db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined;
+    const session = prepared(ctx.db, 'SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined;
     if (!session) {
-      const retired = ctx.db.prepare('SELECT session_id FROM retired_refresh_tokens WHERE hash = ?').get(hash) as
+      const retired = prepared(ctx.db, 'SELECT session_id FROM retired_refresh_tokens WHERE hash = ?').get(hash) as
         | { session_id: string }
         | undefined;
-      if (retired) ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, retired.session_id);
+      if (retired) prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, retired.session_id);
       return null;
     }
     if (session.revoked_at !== null || session.expires_at <= now) return null;
     const fresh = randomToken();
-    ctx.db.prepare('INSERT OR IGNORE INTO retired_refresh_tokens (hash, session_id) VALUES (?, ?)').run(hash, session.id);
-    ctx.db
-      .prepare('UPDATE sessions SET refresh_hash = ?, last_used_at = ?, expires_at = ? WHERE id = ?')
-      .run(refreshHash(ctx, fresh), new Date(now).toISOString(), now + ctx.config.refreshTokenTtlSeconds * 1000, session.id);
+    prepared(ctx.db, 'INSERT OR IGNORE INTO retired_refresh_tokens (hash, session_id) VALUES (?, ?)').run(hash, session.id);
+    prepared(ctx.db, 'UPDATE sessions SET refresh_hash = ?, last_used_at = ?, expires_at = ? WHERE id = ?').run(
+      refreshHash(ctx, fresh),
+      new Date(now).toISOString(),
+      now + ctx.config.refreshTokenTtlSeconds * 1000,
+      session.id,
+    );
     return {
       access_token: accessTokenFor(ctx, session.user_id, session.id),
       refresh_token: fresh,
@@ -134,32 +136,35 @@ export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
 }
 
 export function revokeSession(ctx: AppContext, userId: string, sessionId: string): boolean {
-  const result = ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), sessionId, userId);
+  const result = prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(
+    ctx.now(),
+    sessionId,
+    userId,
+  );
   return result.changes > 0;
 }
 
 export function revokeByRefreshToken(ctx: AppContext, userId: string, token: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND user_id = ? AND revoked_at IS NULL')
-    .run(ctx.now(), refreshHash(ctx, token), userId);
+  prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND user_id = ? AND revoked_at IS NULL').run(
+    ctx.now(),
+    refreshHash(ctx, token),
+    userId,
+  );
 }
 
 export function revokeAllSessions(ctx: AppContext, userId: string): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
-  ctx.db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(userId);
+  prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
+  prepared(ctx.db, 'DELETE FROM device_tokens WHERE user_id = ?').run(userId);
 }
 
 /** Open sessions of the account, newest sign-in first. */
 export function listSessions(ctx: AppContext, userId: string, currentSessionId: string) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, user_agent, platform, created_at, last_used_at FROM sessions
-       WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
-       ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all(userId, ctx.now()) as Pick<SessionRow, 'id' | 'user_agent' | 'platform' | 'created_at' | 'last_used_at'>[];
+  const rows = prepared(
+    ctx.db,
+    `SELECT id, user_agent, platform, created_at, last_used_at FROM sessions
+     WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+     ORDER BY created_at DESC, rowid DESC`,
+  ).all(userId, ctx.now()) as Pick<SessionRow, 'id' | 'user_agent' | 'platform' | 'created_at' | 'last_used_at'>[];
   return rows.map((r) => ({
     id: r.id,
     user_agent: r.user_agent,
@@ -173,17 +178,24 @@ export function listSessions(ctx: AppContext, userId: string, currentSessionId: 
 export function issueDeviceToken(ctx: AppContext, userId: string): string {
   const token = randomToken();
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO device_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(crypto.randomUUID(), userId, deviceHash(ctx, token), new Date(now).toISOString(), now + ctx.config.deviceTokenTtlSeconds * 1000);
+  prepared(ctx.db, 'INSERT INTO device_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    crypto.randomUUID(),
+    userId,
+    deviceHash(ctx, token),
+    new Date(now).toISOString(),
+    now + ctx.config.deviceTokenTtlSeconds * 1000,
+  );
   return token;
 }
 
 /** True when the token was handed to this user's device by an earlier sign-in by code and is still valid. */
 export function isTrustedDevice(ctx: AppContext, userId: string, token: string): boolean {
   const now = ctx.now();
-  const result = ctx.db
-    .prepare('UPDATE device_tokens SET last_used_at = ? WHERE token_hash = ? AND user_id = ? AND expires_at > ?')
-    .run(new Date(now).toISOString(), deviceHash(ctx, token), userId, now);
+  const result = prepared(ctx.db, 'UPDATE device_tokens SET last_used_at = ? WHERE token_hash = ? AND user_id = ? AND expires_at > ?').run(
+    new Date(now).toISOString(),
+    deviceHash(ctx, token),
+    userId,
+    now,
+  );
   return result.changes > 0;
 }
