@@ -3,7 +3,7 @@
  * teacher of 10,000 materials and one of 100, then measures each route with autocannon beside the
  * health check of the same run, a burst of mixed downloads (memory and health check during it) and
  * the memory after the server has been idle. It prints figures and never fails on a time.
- * Settings: BENCH_SECONDS (per route, 10), BENCH_CONNECTIONS (50), BENCH_IDLE_SECONDS (62),
+ * Settings: BENCH_SECONDS (per route, 10), BENCH_CONNECTIONS (50), BENCH_IDLE_SECONDS (60),
  * BENCH_RENDERS (90); any server setting (RENDER_WORKERS, RENDER_QUEUE, ...) is passed through.
  */
 import { spawn, spawnSync } from 'node:child_process';
@@ -15,7 +15,7 @@ import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
-const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 62;
+const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 60;
 const RENDERS = Number(process.env.BENCH_RENDERS) || 90;
 const root = new URL('..', import.meta.url).pathname;
 
@@ -197,6 +197,9 @@ console.log(
 console.log(`  RSS peak during the burst ${Math.round(peak)} MB, right after it ${Math.round(afterBurst)} MB`);
 console.log(`  health during the burst (10 connections): ${num(during.requests.average)} req/s, p50 ${during.latency.p50} ms, p99 ${during.latency.p99} ms, max ${during.latency.max} ms`);
 await sleep(IDLE_SECONDS * 1000);
-console.log(`  RSS after ${IDLE_SECONDS} s idle: ${Math.round(rssMb())} MB`);
+const idleRss = rssMb();
+// render threads stop once they have been idle for RENDER_IDLE_SECONDS; a few seconds later all have
+await sleep(5000);
+console.log(`  RSS after ${IDLE_SECONDS} s idle: ${Math.round(idleRss)} MB, after ${IDLE_SECONDS + 5} s: ${Math.round(rssMb())} MB`);
 stop();
 process.exit(0);
