@@ -132,27 +132,36 @@ const pad = (s: string | number, n: number) => String(s).padEnd(n);
 const num = (x: number) => (x >= 100 ? Math.round(x).toLocaleString('en-US') : x.toFixed(1));
 console.log(`\nNode ${process.version}, ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GB; ${CONNECTIONS} connections, ${SECONDS} s per route`);
 console.log(`RSS at start: ${Math.round(rssAtStart)} MB\n`);
+// the machine may be shared: each route runs right after a health run of its own, and its ratio is to that
+const HEALTH_SECONDS = Math.max(2, Math.round(SECONDS / 2));
 const health = await load('/api/health');
-const row = (label: string, f: Figures) =>
+const row = (label: string, f: Figures, beside: Figures) =>
   console.log(
-    `${pad(label, 28)}${pad(num(f.rps), 10)}${pad((f.rps / health.rps).toFixed(2) + '×', 9)}${pad(f.p50, 8)}${pad(f.p99, 8)}${pad(f.timeouts, 10)}${f.non2xx + f.errors}`,
+    `${pad(label, 28)}${pad(num(f.rps), 10)}${pad(num(beside.rps), 10)}${pad((f.rps / beside.rps).toFixed(2) + '×', 9)}${pad(f.p50, 8)}${pad(f.p99, 8)}${pad(f.timeouts, 10)}${f.non2xx + f.errors}`,
   );
-console.log(`${pad('route (10,000 materials)', 28)}${pad('req/s', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`);
-row('health', health);
+console.log(`${pad('route (10,000 materials)', 28)}${pad('req/s', 10)}${pad('health', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`);
+row('health', health, health);
 const big: Record<string, Figures> = {};
+const small: Record<string, Figures> = {};
 for (const [label, url, token] of routes) {
+  const beside = await load('/api/health', undefined, { seconds: HEALTH_SECONDS });
   const f = await load(url, token);
   big[label] = f;
-  row(label, f);
+  row(label, f, beside);
+  // the same search of the teacher with 100 materials, right after
+  if (label.startsWith('search ')) small[label] = await load(url, tokens.small);
 }
 
-console.log(`\n${pad('search, per query kind', 28)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results 10,000 / 100`);
+console.log(
+  `\n${pad('search, per query kind', 28)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results (bytes) 10,000 / 100`,
+);
 for (const [label, url] of searches) {
-  const small = await load(url, tokens.small);
   const large = big[`search ${label}`];
-  const found = await Promise.all([tokens.big, tokens.small].map(async (t) => (await json('GET', url, undefined, t)).body.length));
+  const few = small[`search ${label}`];
+  const answers = await Promise.all([tokens.big, tokens.small].map((t) => json('GET', url, undefined, t)));
+  const found = answers.map((a) => `${a.body.length} (${JSON.stringify(a.body).length.toLocaleString('en-US')})`);
   console.log(
-    `${pad(label, 28)}${pad(num(large.rps), 14)}${pad(num(small.rps), 12)}${pad(large.p50, 12)}${pad(small.p50, 10)}${pad((small.rps / large.rps).toFixed(2) + '×', 19)}${found.join(' / ')}`,
+    `${pad(label, 28)}${pad(num(large.rps), 14)}${pad(num(few.rps), 12)}${pad(large.p50, 12)}${pad(few.p50, 10)}${pad((few.rps / large.rps).toFixed(2) + '×', 19)}${found.join(' / ')}`,
   );
 }
 
