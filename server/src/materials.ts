@@ -108,7 +108,8 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
     return prepared(db, sql).all(...params, f.limit) as ListedMaterial[];
   }
 
-  const many = () => prepared(db, `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_ROWS}`).get(...params) !== undefined;
+  const edge = `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_ROWS}`;
+  const many = () => prepared(db, edge).get(...params) !== undefined;
   let seqs: number[];
   if ([...needle].length >= 3 && !needle.includes('\0') && many()) {
     // a quoted phrase of trigrams matches the needle anywhere in the text
@@ -138,7 +139,8 @@ export function countByKind(db: Db, userId?: string): Record<Kind, number> {
 
 /** The home tab's figures of one user: materials per kind and favourites. */
 export function materialStats(db: Db, userId: string): { counts: Record<Kind, number>; favorites: number } {
-  const rows = prepared(db, 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?').all(userId) as { kind: Kind; total: number; favorites: number }[];
+  const sql = 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?';
+  const rows = prepared(db, sql).all(userId) as { kind: Kind; total: number; favorites: number }[];
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   let favorites = 0;
   for (const r of rows) {
