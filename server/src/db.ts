@@ -140,6 +140,21 @@ const MIGRATIONS: string[] = [
       ON CONFLICT (user_id, kind) DO UPDATE SET total = total + 1, favorites = favorites + (new.is_favorite = 1);
   END;
 
+  -- two-letter searches: each pair of neighbouring letters of the search text as a trigram of its
+  -- own (see pairText), so that the trigram index can find a pair
+  CREATE VIRTUAL TABLE material_pairs USING fts5 (pairs, content = '', contentless_delete = 1, tokenize = 'trigram');
+  INSERT INTO material_pairs (rowid, pairs) SELECT seq, material_pairs_of(search_text) FROM materials;
+  CREATE TRIGGER material_pairs_ai AFTER INSERT ON materials BEGIN
+    INSERT INTO material_pairs (rowid, pairs) VALUES (new.seq, material_pairs_of(new.search_text));
+  END;
+  CREATE TRIGGER material_pairs_ad AFTER DELETE ON materials BEGIN
+    DELETE FROM material_pairs WHERE rowid = old.seq;
+  END;
+  CREATE TRIGGER material_pairs_au AFTER UPDATE OF search_text ON materials BEGIN
+    DELETE FROM material_pairs WHERE rowid = old.seq;
+    INSERT INTO material_pairs (rowid, pairs) VALUES (new.seq, material_pairs_of(new.search_text));
+  END;
+
   -- a search narrowed by subject or grade checks the text on the index entries alone
   DROP INDEX materials_user_subject;
   DROP INDEX materials_user_grade;
@@ -168,6 +183,21 @@ export function migrate(db: Db): number {
   return count;
 }
 
+/** Ends each pair of neighbouring characters in the pair index; a search for a pair holding it goes without the index. */
+export const PAIR_END = '\u0001';
+
+/**
+ * The text of the pair index: every two neighbouring characters of the search text followed by
+ * PAIR_END ("abc" gives "ab␁bc␁"). A pair "xy" is in the text exactly when "xy␁" is in this one,
+ * which is a trigram, so the trigram index finds two-letter texts too.
+ */
+export function pairText(text: string): string {
+  const chars = [...text];
+  let out = '';
+  for (let i = 0; i + 1 < chars.length; i++) out += chars[i] + chars[i + 1] + PAIR_END;
+  return out;
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The statement of this text on this database, prepared on its first use and kept for the next ones. */
@@ -193,6 +223,8 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // used by the triggers that keep the pair index
+  db.function('material_pairs_of', { deterministic: true }, (text: unknown) => pairText(typeof text === 'string' ? text : ''));
   migrate(db);
   return db;
 }

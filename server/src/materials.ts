@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db.ts';
+import { PAIR_END, prepared, type Db } from './db.ts';
 import { KIND_INFO, KINDS, type Kind } from './kinds.ts';
 
 export interface MaterialRow {
@@ -89,10 +89,11 @@ const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq
  * The user's materials, newest first, at most `limit` of them. Every query starts from the user's
  * own rows and stops at the page:
  * - no text: the newest rows of the user (and of the subject and grade, when given);
- * - one or two characters, a text with a NUL (which the trigram index cannot hold), or a user with
- *   few rows: the user's index entries, newest first, checked for the text until the page is full;
+ * - one character, a text with a NUL (which the trigram index cannot hold), or a user with few rows:
+ *   the user's index entries, newest first, checked for the text until the page is full;
  * - three or more characters for a user with many rows: the trigram index gives the matches newest
- *   first, each checked for the user, until the page is full.
+ *   first, each checked for the user, until the page is full; two characters the same way, through
+ *   the index of character pairs.
  * Only the rows of the page are then read, and only the columns the list shows.
  */
 export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
@@ -110,8 +111,13 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
 
   const edge = `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_ROWS}`;
   const many = () => prepared(db, edge).get(...params) !== undefined;
+  const length = [...needle].length;
   let seqs: number[];
-  if ([...needle].length >= 3 && !needle.includes('\0') && many()) {
+  if (length === 2 && !needle.includes(PAIR_END) && !needle.includes('\0') && many()) {
+    const sql = `SELECT material_pairs.rowid AS seq FROM material_pairs JOIN materials m ON m.seq = material_pairs.rowid
+      WHERE material_pairs MATCH ? AND ${where('m.')} ORDER BY material_pairs.rowid DESC LIMIT ?`;
+    seqs = seqsOf(prepared(db, sql).all(`"${(needle + PAIR_END).replace(/"/g, '""')}"`, ...params, f.limit));
+  } else if (length >= 3 && !needle.includes('\0') && many()) {
     // a quoted phrase of trigrams matches the needle anywhere in the text
     const sql = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
       WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;

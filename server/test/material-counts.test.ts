@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { seedTeacher } from '../src/lib/seed.ts';
 import { call, GENERATE_ALL_BODY, makeAdmin, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
 
 const COLLECTIONS: Record<string, string> = { konspekt: 'konspekts', test: 'tests', prezentatsiya: 'presentations', lektsiya: 'lectures', amaliy: 'practical-tasks' };
@@ -51,5 +52,23 @@ describe('material counters', () => {
     assert.equal((await call(s.app, 'DELETE', `/api/admin/users/${a.user.id}`, { token: admin.access })).status, 200);
     const left = s.ctx.db.prepare('SELECT user_id, kind, total, favorites FROM material_counts WHERE total > 0').all();
     assert.deepEqual(left, [{ user_id: b.user.id, kind: 'amaliy', total: 1, favorites: 0 }]);
+  });
+
+  it('keeps the search indexes of a teacher with many materials up to date on rename and delete', async () => {
+    await seedTeacher(s.ctx.db, { phone: '+992900294001', password: 'seeded-pass', materials: 700, seed: 11 });
+    const token = (await call(s.app, 'POST', '/api/auth/login', { body: { phone: '+992900294001', password: 'seeded-pass' } })).body.access_token;
+    const find = async (q: string) =>
+      ((await call(s.app, 'GET', `/api/materials/search?q=${encodeURIComponent(q)}`, { token })).body as { id: string }[]).map((m) => m.id);
+    // the oldest material, far behind the first page
+    const row = s.ctx.db
+      .prepare('SELECT m.id, m.kind FROM materials m JOIN users u ON u.id = m.user_id WHERE u.phone = ? ORDER BY m.seq LIMIT 1')
+      .get('+992900294001') as { id: string; kind: string };
+    // two letters and a word no seeded title holds
+    assert.deepEqual([await find('ъь'), await find('субъьект')], [[], []]);
+    const renamed = await call(s.app, 'PUT', `/api/materials/${COLLECTIONS[row.kind]}/${row.id}`, { token, body: { content: JSON.stringify({ title: 'Субъьект' }) } });
+    assert.equal(renamed.status, 200);
+    assert.deepEqual([await find('ъь'), await find('субъьект')], [[row.id], [row.id]]);
+    assert.equal((await call(s.app, 'DELETE', `/api/materials/${COLLECTIONS[row.kind]}/${row.id}`, { token })).status, 200);
+    assert.deepEqual([await find('ъь'), await find('субъьект')], [[], []]);
   });
 });

@@ -49,6 +49,7 @@ describe('query plans of the materials calls', () => {
     ['search for a word', '/api/materials/search?q=' + encodeURIComponent('закон')],
     ['search for a rare word', '/api/materials/search?q=' + encodeURIComponent('помир')],
     ['search for two letters', '/api/materials/search?q=' + encodeURIComponent('ма')],
+    ['search for two rare letters', '/api/materials/search?q=' + encodeURIComponent('шм')],
     ['search with no text', '/api/materials/search?q='],
     ['list of a subject', '/api/materials/search?q=&subject=' + encodeURIComponent('Физика')],
     ['list of a grade', '/api/materials/search?q=&grade=' + encodeURIComponent('8 класс')],

@@ -22,6 +22,9 @@ const QUERIES: { teacher: 'big' | 'small'; q?: string; subject?: string; grade?:
     { teacher, q: 'Шашмақом' }, // rare, upper-case letters
     { teacher, q: 'ма' }, // two letters
     { teacher, q: 'ҳо' },
+    { teacher, q: 'шм' }, // two letters, rare
+    { teacher, q: 'ПА' }, // two letters, upper-case
+    { teacher, q: 'а ' }, // one letter once the space is trimmed
     { teacher, q: 'ж' }, // one letter
     { teacher, q: '  закон  ' }, // spaces around
     { teacher, q: 'законы ньютона' }, // two words as one phrase
