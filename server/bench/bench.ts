@@ -117,7 +117,7 @@ const searches: [string, string][] = [
   ['word (trigram index)', `/api/materials/search?q=${q('пифагор')}`],
   ['word + grade filter', `/api/materials/search?q=${q('ПИФАГОР')}&grade=${q('11 класс')}`],
   ['subject + grade filter', `/api/materials/search?q=&subject=${q('Химия')}&grade=${q('11 класс')}`],
-  ['two letters (row scan)', `/api/materials/search?q=${q('ҷа')}`],
+  ['two letters (pair index)', `/api/materials/search?q=${q('ҷа')}`],
 ];
 console.log('query                      100 materials   10,000 materials   ratio   results (100 / 10,000)');
 for (const [label, url] of searches) {

@@ -80,7 +80,7 @@ export interface SearchFilters {
   limit: number;
 }
 
-/** A teacher with at most this many rows (of the filters) is searched by reading them all. */
+/** A teacher with at most this many materials is searched by reading all of their index entries. */
 const SCAN_ROWS = 500;
 
 const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq);
@@ -89,11 +89,11 @@ const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq
  * The user's materials, newest first, at most `limit` of them. Every query starts from the user's
  * own rows and stops at the page:
  * - no text: the newest rows of the user (and of the subject and grade, when given);
- * - one character, a text with a NUL (which the trigram index cannot hold), or a user with few rows:
- *   the user's index entries, newest first, checked for the text until the page is full;
- * - three or more characters for a user with many rows: the trigram index gives the matches newest
- *   first, each checked for the user, until the page is full; two characters the same way, through
- *   the index of character pairs.
+ * - one character, a text with a NUL (which the trigram index cannot hold), or a user with few
+ *   materials: the user's index entries, newest first, checked for the text until the page is full;
+ * - three or more characters for a user with many materials: the trigram index gives the matches
+ *   newest first, each checked for the user, until the page is full; two characters the same way,
+ *   through the index of character pairs.
  * Only the rows of the page are then read, and only the columns the list shows.
  */
 export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
@@ -109,8 +109,8 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
     return prepared(db, sql).all(...params, f.limit) as ListedMaterial[];
   }
 
-  const edge = `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT 1 OFFSET ${SCAN_ROWS}`;
-  const many = () => prepared(db, edge).get(...params) !== undefined;
+  const total = 'SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?';
+  const many = () => ((prepared(db, total).get(userId) as { n: number | null }).n ?? 0) > SCAN_ROWS;
   const length = [...needle].length;
   let seqs: number[];
   if (length === 2 && !needle.includes(PAIR_END) && !needle.includes('\0') && many()) {
