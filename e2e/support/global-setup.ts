@@ -25,8 +25,13 @@ export default async function globalSetup(): Promise<void> {
       PORT: String(serverPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      // Every scenario signs up from this one address.
+      // Every scenario signs up from this one address, and some ask one phone for a code again
+      // at once.
       RATE_LIMIT_PER_IP: '100000',
+      CODE_PAUSE_SECONDS: '0',
+      CODES_PER_PHONE_DAY: '100000',
+      CODES_PER_CLIENT_HOUR: '100000',
+      CODES_PER_SERVER_HOUR: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

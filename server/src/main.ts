@@ -7,6 +7,11 @@ app.log.info(
   { db: config.dbPath, outbox: config.outboxPath, provider: ctx.provider.name },
   'Tarvelo server starting; sign-in codes are written to the outbox file',
 );
+let stopping = false;
+// answers sent while stopping close their connection, so that none stays open for a next request
+app.addHook('onSend', async (_req, reply) => {
+  if (stopping) reply.header('connection', 'close');
+});
 try {
   await app.listen({ host: config.host, port: config.port });
   ctx.renderPool.warm();
@@ -19,7 +24,6 @@ try {
  * On SIGTERM or SIGINT the server stops accepting connections and finishes the requests in flight;
  * those still running after SHUTDOWN_TIMEOUT_SECONDS are cut off. A second signal exits at once.
  */
-let stopping = false;
 function stop(signal: NodeJS.Signals) {
   if (stopping) process.exit(1);
   stopping = true;
