@@ -96,8 +96,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language'],
-    exposedHeaders: ['Content-Disposition'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language', 'If-Match'],
+    exposedHeaders: ['Content-Disposition', 'ETag', 'Retry-After'],
     maxAge: 600,
   });
 
