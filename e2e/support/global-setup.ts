@@ -6,6 +6,9 @@ import path from 'node:path';
 import { freePort, waitForHttp } from './ports';
 import { serveStatic } from './static-server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { applyToExport }: typeof import('../../scripts/web-csp') = require('../../scripts/web-csp');
+
 const repo = path.resolve(__dirname, '..', '..');
 
 /**
@@ -45,6 +48,7 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  applyToExport(outDir, apiBase);
   const web = await serveStatic(outDir, webPort);
   await waitForHttp(`${apiBase}/api/auth/me`, 30000);
 
