@@ -7,8 +7,8 @@
 // objects, and as a header the policy also keeps the page out of other sites' frames.
 //
 // public/index.html carries the policy in a meta tag, written for the development server (whose
-// hot reload evaluates the changed modules and talks to it over a web socket, with the reference
-// server on any loopback port). After
+// hot reload evaluates the changed modules and talks to it over a web socket, whose build writes
+// styles inline as it runs, with the reference server on any loopback port). After
 // `expo export -p web`, `node scripts/web-csp.js <output dir>` writes the strict policy for the
 // configured server into the exported page; `node scripts/web-csp.js --template` brings the
 // template's hashes up to date after its inline blocks changed.
@@ -46,7 +46,8 @@ function originOf(apiBase) {
 
 /**
  * The policy for a page. `dev` adds what the development server needs: evaluating hot-reloaded
- * modules, and its own origin (the web socket of the reload) among the connections.
+ * modules, the styles its build writes inline as it runs, and its own origin (the web socket of
+ * the reload) and loopback servers among the connections.
  */
 function policyFor(html, { apiBase = defaultApiBase, dev = false } = {}) {
   const { scripts, styles } = inlineBlocks(html);
@@ -58,7 +59,8 @@ function policyFor(html, { apiBase = defaultApiBase, dev = false } = {}) {
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...scriptHashes, ...(dev ? ["'unsafe-eval'"] : [])],
-    ['style-src', "'self'", ...styleHashes],
+    // The development build writes its styles into the page as it goes (no hashes to know ahead).
+    ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : styleHashes)],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...(dev ? devConnections(originOf(apiBase)) : [originOf(apiBase)])],
