@@ -104,6 +104,55 @@ describe('lesson-notes editor', () => {
     await context.close();
   });
 
+  it("keeps a save from a second device from dropping the first one's change", async () => {
+    const teacher = await registerTeacher();
+    const set = await generateAll(teacher, 'Десятичные дроби');
+    const id = set.ids.konspekt;
+    const first = await openList(teacher);
+    const second = await openList(teacher);
+    await openEditor(first.page, teacher, id);
+    await openEditor(second.page, teacher, id);
+
+    await visibleTestId(first.page, 'input-title').fill('С первого телефона');
+    await visibleTestId(first.page, 'save-button').click();
+    await first.page
+      .getByTestId('konspekt-edit-screen')
+      .waitFor({ state: 'detached', timeout: 20000 });
+
+    // The second phone still edits the version it opened.
+    const summary = visibleTestId(second.page, 'input-summary');
+    await summary.fill('Со второго телефона');
+    await visibleTestId(second.page, 'save-button').click();
+    const question = second.page.getByText('This material was changed on another device', {
+      exact: true,
+    });
+    await question.waitFor();
+    await second.page.getByRole('button', { name: 'Keep my edits', exact: true }).click();
+    await question.waitFor({ state: 'hidden' });
+    expect(await summary.inputValue()).toBe('Со второго телефона');
+    const stored = () =>
+      api<StoredMaterial>('GET', `/api/materials/konspekts/${id}`, undefined, teacher.accessToken);
+    expect(JSON.parse((await stored()).content).title).toBe('С первого телефона');
+
+    // Reloading brings the first phone's title; the edit made again is saved over it.
+    await visibleTestId(second.page, 'save-button').click();
+    await second.page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await poll(
+      () => visibleTestId(second.page, 'input-title').inputValue(),
+      (title) => title === 'С первого телефона',
+    );
+    await summary.fill('Со второго телефона');
+    await visibleTestId(second.page, 'save-button').click();
+    await second.page
+      .getByTestId('konspekt-edit-screen')
+      .waitFor({ state: 'detached', timeout: 20000 });
+    const content = JSON.parse((await stored()).content) as Record<string, unknown>;
+    expect([content.title, content.summary]).toEqual(['С первого телефона', 'Со второго телефона']);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  });
+
   it('asks before the browser back button leaves unsaved edits', async () => {
     const teacher = await registerTeacher();
     const set = await generateAll(teacher, 'Площадь прямоугольника');

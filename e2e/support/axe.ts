@@ -25,7 +25,8 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await pageSettled(page);
   axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated through the browser's tools: the page's policy refuses an added inline script.
+  if (!loaded) await page.evaluate(axeSource);
   const disabled = Object.keys(axeRulesLeftOut);
   const findings = await page.evaluate(async (rulesOff) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;

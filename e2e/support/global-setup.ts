@@ -6,6 +6,9 @@ import path from 'node:path';
 import { freePort, waitForHttp } from './ports';
 import { serveStatic } from './static-server';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { applyToExport }: typeof import('../../scripts/web-csp') = require('../../scripts/web-csp');
+
 const repo = path.resolve(__dirname, '..', '..');
 
 /**
@@ -25,8 +28,13 @@ export default async function globalSetup(): Promise<void> {
       PORT: String(serverPort),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      // Every scenario signs up from this one address.
+      // Every scenario signs up from this one address, and some ask one phone for a code again
+      // at once.
       RATE_LIMIT_PER_IP: '100000',
+      CODE_PAUSE_SECONDS: '0',
+      CODES_PER_PHONE_DAY: '100000',
+      CODES_PER_CLIENT_HOUR: '100000',
+      CODES_PER_SERVER_HOUR: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
@@ -40,6 +48,7 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  applyToExport(outDir, apiBase);
   const web = await serveStatic(outDir, webPort);
   await waitForHttp(`${apiBase}/api/auth/me`, 30000);
 

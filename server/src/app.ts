@@ -1,3 +1,4 @@
+import http from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
@@ -34,6 +35,15 @@ export function originAllowed(origin: string, allowed: string[] | null): boolean
   return allowed.includes('*') || allowed.includes(origin);
 }
 
+/**
+ * Whose X-Forwarded-For is believed: only the listed proxies (addresses and ranges), or, with a number
+ * of proxies in front, that many hops back from the server (for a server that only they can reach).
+ */
+function trustProxyOption(trust: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust;
+}
+
 export function defaultProvider(config: Config): GenerationProvider {
   return config.openai ? new OpenAiProvider(config.openai) : new TemplateProvider(config.generationDelayMs);
 }
@@ -55,9 +65,18 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
-    // generation may legitimately take minutes
-    requestTimeout: 0,
+    trustProxy: trustProxyOption(config.trustProxy),
+    serverFactory: (handler) => {
+      // A request has this long to arrive, headers and body; answering it (a generation takes
+      // minutes) is not limited. The connections are checked four times per time-out.
+      const timeoutMs = Math.round(config.requestTimeoutSeconds * 1000);
+      const server = http.createServer(
+        { requestTimeout: timeoutMs, headersTimeout: timeoutMs, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.round(timeoutMs / 4))) },
+        handler,
+      );
+      server.keepAliveTimeout = 72_000;
+      return server;
+    },
     // addresses the router cannot read get the same {"detail"} answer as every other refusal
     frameworkErrors: (error, req, reply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
@@ -77,13 +96,16 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language'],
-    exposedHeaders: ['Content-Disposition'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language', 'If-Match'],
+    exposedHeaders: ['Content-Disposition', 'ETag', 'Retry-After'],
     maxAge: 600,
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(detail(req, error.message));
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.status(error.statusCode).send(detail(req, error.message));
+    }
     const status = error.statusCode;
     if (status && status >= 400 && status < 500) return reply.status(status).send(detail(req, frameworkDetail(error)));
     req.log.error(error);

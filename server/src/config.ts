@@ -32,7 +32,14 @@ export interface Config {
   searchLimit: number;
   generationDelayMs: number;
   openai: OpenAiSettings | null;
-  trustProxy: boolean;
+  /** false, the proxies' addresses and address ranges, or the number of proxies in front */
+  trustProxy: false | string[] | number;
+  codePauseSeconds: number;
+  codesPerPhoneDay: number;
+  codesPerClientHour: number;
+  codesPerServerHour: number;
+  requestTimeoutSeconds: number;
+  shutdownTimeoutSeconds: number;
   logLevel: string;
   bodyLimitBytes: number;
   renderWorkers: number;
@@ -70,6 +77,30 @@ function loadOrCreateSecret(dataDir: string): string {
   const secret = crypto.randomBytes(48).toString('base64url');
   fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
+}
+
+const IPV4 = /^(\d{1,3})(\.\d{1,3}){3}(\/\d{1,2})?$/;
+const IPV6 = /^[0-9a-f:.]*:[0-9a-f:.]*(\/\d{1,3})?$/i;
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Which peers may name the client in X-Forwarded-For: none (the default), the proxies' addresses
+ * and ranges ("10.0.0.5, 192.168.1.0/24, loopback"), or a number of proxies in front of the server.
+ * "true" is refused: it would believe a header that any client can write.
+ */
+function trustProxyOf(env: Env): false | string[] | number {
+  const raw = str(env, 'TRUST_PROXY', 'false');
+  if (raw === 'false' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((e) => e.trim()).filter(Boolean);
+  const bad = entries.find((e) => !IPV4.test(e) && !IPV6.test(e) && !NAMED_RANGES.includes(e));
+  if (raw === 'true' || bad !== undefined || entries.length === 0) {
+    throw new Error(
+      'Setting TRUST_PROXY must be false, a number of proxies in front of the server, or their addresses and ranges ' +
+        `separated by commas (for example 127.0.0.1 or 10.0.0.0/8)${raw === 'true' ? '; true would believe any client' : ''}`,
+    );
+  }
+  return entries;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -111,7 +142,13 @@ export function loadConfig(env: Env = process.env): Config {
             budgetMs: num(env, 'OPENAI_BUDGET_MS', 240000, { min: 1, integer: true }),
           }
         : null,
-    trustProxy: str(env, 'TRUST_PROXY', 'false') === 'true',
+    trustProxy: trustProxyOf(env),
+    codePauseSeconds: num(env, 'CODE_PAUSE_SECONDS', 60, { min: 0, integer: true }),
+    codesPerPhoneDay: num(env, 'CODES_PER_PHONE_DAY', 10, { min: 1, integer: true }),
+    codesPerClientHour: num(env, 'CODES_PER_CLIENT_HOUR', 30, { min: 1, integer: true }),
+    codesPerServerHour: num(env, 'CODES_PER_SERVER_HOUR', 1000, { min: 1, integer: true }),
+    requestTimeoutSeconds: num(env, 'REQUEST_TIMEOUT_SECONDS', 30, { min: 0.01 }),
+    shutdownTimeoutSeconds: num(env, 'SHUTDOWN_TIMEOUT_SECONDS', 10, { min: 0 }),
     logLevel: str(env, 'LOG_LEVEL', 'info'),
     bodyLimitBytes: num(env, 'BODY_LIMIT_BYTES', 5 * 1024 * 1024, { min: 1024, integer: true }),
     renderWorkers: num(env, 'RENDER_WORKERS', defaultRenderWorkers(), { min: 1, integer: true }),

@@ -43,6 +43,19 @@ export function publicMaterial(m: MaterialRow | ListedMaterial) {
   };
 }
 
+/**
+ * The version of a material's content, sent as its ETag: a hash of the saved JSON text, so it changes
+ * with every change of the content (a favourite mark leaves it alone).
+ */
+export const materialVersion = (content: string) => `"${crypto.createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+
+/** Whether an If-Match header names the content's current version (or any version, with "*"). */
+export function versionMatches(header: string | string[], content: string): boolean {
+  const current = materialVersion(content);
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map((t) => t.trim());
+  return tags.some((tag) => tag === '*' || tag === current);
+}
+
 export interface NewMaterial {
   userId: string;
   kind: Kind;

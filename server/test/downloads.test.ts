@@ -105,6 +105,24 @@ describe('downloads', () => {
     assert.equal(fileNameFor('???', 'pdf'), 'tarvelo.pdf');
   });
 
+  // 79 letters and then two letters of two UTF-16 units each: a cut after 80 units split the first
+  // of them, and the half could not be written into the header (500 for every format)
+  const longTitles: [string, string, string][] = [
+    ['two-unit letters at the cut', `${'a'.repeat(79)}𝐀𝐁`, `${'a'.repeat(79)}𝐀`],
+    ['two-unit letters only', '𝐀'.repeat(100), '𝐀'.repeat(80)],
+    ['a dash at the cut', `${'a'.repeat(79)} 𝐀𝐁`, 'a'.repeat(79)],
+  ];
+  for (const [name, title, expected] of longTitles) {
+    for (const format of ['pdf', 'docx', 'pptx']) {
+      it(`names a ${format.toUpperCase()} after a long title with ${name}`, async () => {
+        const res = await download(format, { material_type: 'konspekt', content: { ...contents.konspekt, title } });
+        assert.equal(res.status, 200);
+        const encoded = /filename\*=UTF-8''(.+)$/.exec(String(res.headers['content-disposition']))?.[1];
+        assert.equal(decodeURIComponent(encoded ?? ''), `${expected}.${format}`);
+      });
+    }
+  }
+
   const badBodies: [string, unknown][] = [
     ['no body', undefined],
     ['no material type', { content: { title: 'x' } }],

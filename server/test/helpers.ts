@@ -31,9 +31,20 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Tests register many accounts from one address and ask one phone for several codes in a row; the
+ * limits on sending codes are tested with their own settings.
+ */
+export const RELAXED_CODE_LIMITS = {
+  CODE_PAUSE_SECONDS: '0',
+  CODES_PER_PHONE_DAY: '100000',
+  CODES_PER_CLIENT_HOUR: '100000',
+  CODES_PER_SERVER_HOUR: '100000',
+};
+
 export async function startServer(env: Record<string, string> = {}, provider?: GenerationProvider): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
-  const config = loadConfig({ DATA_DIR: dir, TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123', ...env });
+  const config = loadConfig({ DATA_DIR: dir, TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123', ...RELAXED_CODE_LIMITS, ...env });
   const codes = new MemorySender();
   const clock = {
     now: Date.now(),

@@ -262,6 +262,43 @@ describe('materials of one user', () => {
     assert.deepEqual(await search('?q=' + encodeURIComponent('пифагор')), []);
   });
 
+  it('saves only from the current version when the save names one, and answers 412 in the request\'s language otherwise', async () => {
+    const url = `/api/materials/lectures/${ids.water}`;
+    const read = await call(s.app, 'GET', url, { token: a.access });
+    const version = String(read.headers.etag);
+    assert.match(version, /^"[\w-]{27}"$/);
+    // the other device saves first, from the same version
+    const first = await call(s.app, 'PUT', url, { token: a.access, headers: { 'if-match': version }, body: { content: JSON.stringify({ title: 'Device one' }) } });
+    assert.equal(first.status, 200);
+    assert.notEqual(first.headers.etag, version, 'the save answers the new version');
+    const details: Record<string, string> = {
+      en: 'This material was changed on another device',
+      ru: 'Этот материал изменили на другом устройстве',
+      tg: 'Ин мавод дар дастгоҳи дигар тағйир дода шуд',
+    };
+    for (const [lang, detail] of Object.entries(details)) {
+      const stale = await call(s.app, 'PUT', url, {
+        token: a.access,
+        headers: { 'if-match': version, 'accept-language': lang },
+        body: { content: JSON.stringify({ title: 'Device two' }) },
+      });
+      assert.equal(stale.status, 412);
+      assert.equal(stale.body.detail, detail);
+    }
+    assert.equal(JSON.parse((await call(s.app, 'GET', url, { token: a.access })).body.content).title, 'Device one', 'the first save is kept');
+
+    const fav = await call(s.app, 'PUT', url, { token: a.access, body: { is_favorite: true } });
+    assert.equal(fav.headers.etag, first.headers.etag, 'a favourite mark is no change of the content');
+    const headers: ((current: string) => string)[] = [(v) => v, (v) => `"old", ${v}`, () => '*'];
+    for (const [i, ifMatch] of headers.entries()) {
+      const current = String((await call(s.app, 'GET', url, { token: a.access })).headers.etag);
+      const ok = await call(s.app, 'PUT', url, { token: a.access, headers: { 'if-match': ifMatch(current) }, body: { content: JSON.stringify({ title: `Device two ${i}` }) } });
+      assert.equal(ok.status, 200, ifMatch(current));
+    }
+    const unconditional = await call(s.app, 'PUT', url, { token: a.access, body: { content: JSON.stringify({ title: 'An older app' }) } });
+    assert.equal(unconditional.status, 200, 'a save without If-Match is made as before');
+  });
+
   const badPuts: [string, unknown][] = [
     ['an empty object', {}],
     ['content that is not JSON', { content: '{"title": ' }],

@@ -31,6 +31,8 @@ export interface AppLocalizations {
   readonly otpInvalid: string;
   readonly freeLimitReachedDesc: string;
   readonly errorInsufficientBalance: string;
+  /** A save over a version of the material that another device has replaced (412). */
+  readonly errorMaterialChanged: string;
   readonly errorGeneric: string;
 
   // Shared buttons and labels (dialogs, menus, retry blocks)
@@ -140,6 +142,10 @@ export interface AppLocalizations {
   readonly discardChangesTitle: string;
   readonly discardChangesText: string;
   readonly discard: string;
+  /** The question after errorMaterialChanged: reload the other device's version, or keep editing. */
+  readonly materialChangedText: string;
+  readonly materialReload: string;
+  readonly materialKeepEdits: string;
   readonly konspektFieldTitle: string;
   readonly konspektFieldSubtitle: string;
   readonly konspektFieldDuration: string;

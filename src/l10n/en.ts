@@ -14,6 +14,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   freeLimitReachedDesc:
     '1 free material of each type is included. A paid subscription is needed for more',
   errorInsufficientBalance: 'Your free one (per type) is used up and your balance is too low',
+  errorMaterialChanged: 'This material was changed on another device',
   errorGeneric: 'Something went wrong. Please try again',
 
   cancel: 'Cancel',
@@ -112,6 +113,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   discardChangesTitle: 'Discard changes?',
   discardChangesText: "Your edits haven't been saved yet.",
   discard: 'Discard',
+  materialChangedText:
+    'Reload it to see the saved version. Your edits here will be lost; until you choose, they stay on the screen.',
+  materialReload: 'Reload',
+  materialKeepEdits: 'Keep my edits',
   konspektFieldTitle: 'Title',
   konspektFieldSubtitle: 'Subtitle',
   konspektFieldDuration: 'Duration',

@@ -14,6 +14,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   freeLimitReachedDesc:
     'Бесплатно доступно по 1 материалу каждого типа. Для новых материалов нужна платная подписка',
   errorInsufficientBalance: 'Бесплатный (по 1 каждого типа) использован, а баланса не хватает',
+  errorMaterialChanged: 'Этот материал изменили на другом устройстве',
   errorGeneric: 'Что-то пошло не так. Попробуйте снова',
 
   cancel: 'Отмена',
@@ -126,6 +127,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   discardChangesTitle: 'Отменить изменения?',
   discardChangesText: 'Ваши изменения ещё не сохранены.',
   discard: 'Отменить',
+  materialChangedText:
+    'Загрузите его заново, чтобы увидеть сохранённую версию. Ваши правки здесь пропадут; пока вы не выбрали, они остаются на экране.',
+  materialReload: 'Загрузить заново',
+  materialKeepEdits: 'Оставить мои правки',
   konspektFieldTitle: 'Название',
   konspektFieldSubtitle: 'Подзаголовок',
   konspektFieldDuration: 'Длительность',

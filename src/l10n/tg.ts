@@ -14,6 +14,7 @@ export const AppLocalizationsTg: AppLocalizations = {
     'Ба таври ройгон 1 мавод аз ҳар навъ дастрас аст. Барои боз як мавод обунаи пулакӣ лозим аст',
   errorInsufficientBalance:
     'Адади ройгони шумо (аз ҳар навъ 1 адад) тамом шуд ва тавозун кофӣ нест',
+  errorMaterialChanged: 'Ин мавод дар дастгоҳи дигар тағйир дода шуд',
   errorGeneric: 'Хатогӣ рух дод. Бори дигар кӯшиш кунед',
 
   cancel: 'Бекор',
@@ -111,6 +112,10 @@ export const AppLocalizationsTg: AppLocalizations = {
   discardChangesTitle: 'Тағйиротро бекор кунед?',
   discardChangesText: 'Тағйироти шумо ҳанӯз сабт нашудааст.',
   discard: 'Бекор кардан',
+  materialChangedText:
+    'Барои дидани нусхаи сабтшуда онро аз нав бор кунед. Тағйироти шумо дар ин ҷо гум мешаванд; то интихоб кардан онҳо дар экран мемонанд.',
+  materialReload: 'Аз нав бор кардан',
+  materialKeepEdits: 'Тағйироти худро нигоҳ доштан',
   konspektFieldTitle: 'Сарлавҳа',
   konspektFieldSubtitle: 'Зерсарлавҳа',
   konspektFieldDuration: 'Давомнокӣ',

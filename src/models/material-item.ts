@@ -21,6 +21,8 @@ export interface MaterialItemFields {
   readonly hasUndo: boolean;
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
+  /** The version of the content the server named (its ETag), sent back with a save; null when unknown. */
+  readonly version?: string | null;
 }
 
 /** One generated material; immutable, changed only by building a copy. */
@@ -35,6 +37,7 @@ export class MaterialItem implements MaterialItemFields {
   readonly hasUndo: boolean;
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
+  readonly version: string | null;
 
   constructor(fields: MaterialItemFields) {
     this.type = fields.type;
@@ -47,6 +50,7 @@ export class MaterialItem implements MaterialItemFields {
     this.hasUndo = fields.hasUndo;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
+    this.version = fields.version ?? null;
     Object.freeze(this);
   }
 
@@ -55,11 +59,11 @@ export class MaterialItem implements MaterialItemFields {
    * the content is read from that kind's key only. A value of the wrong type
    * throws a `DecodingError`, as does an empty or blank "id".
    */
-  static fromJson(type: MaterialType, value: unknown): MaterialItem {
-    return decoding('a material', () => MaterialItem.read(type, value));
+  static fromJson(type: MaterialType, value: unknown, version: string | null = null): MaterialItem {
+    return decoding('a material', () => MaterialItem.read(type, value, version));
   }
 
-  private static read(type: MaterialType, value: unknown): MaterialItem {
+  private static read(type: MaterialType, value: unknown, version: string | null): MaterialItem {
     const json = asObject(value, 'a material');
     const grade = json.grade;
     const createdAt =
@@ -81,6 +85,7 @@ export class MaterialItem implements MaterialItemFields {
       hasUndo: optionalBool(json, 'has_undo') ?? false,
       createdAt: createdAt ?? new Date(),
       updatedAt,
+      version,
     });
   }
 

@@ -312,6 +312,27 @@ describe('changes', () => {
     expect(sent.body).toEqual({ content: '{"title":"Дроби","objectives":[]}' });
   });
 
+  it('saves over the version it read: If-Match with the ETag of getOne, none without one', async () => {
+    route = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v1"' });
+      response.end(JSON.stringify({ id: 'k1', type: 'konspekt', content: '{}' }));
+    };
+    const item = await service.getOne(MaterialType.konspekt, 'k1');
+    expect(item.version).toBe('"v1"');
+    answer(200, {});
+    await service.updateContent(MaterialType.konspekt, 'k1', {}, item.version);
+    await service.updateContent(MaterialType.konspekt, 'k1', {});
+    expect(server.requests.slice(1).map((r) => r.headers['if-match'])).toEqual(['"v1"', undefined]);
+  });
+
+  it('turns 412 into errorMaterialChanged and counts no change', async () => {
+    const start = MaterialsChanges.version;
+    answer(412, { detail: 'This material was changed on another device' });
+    const error = await failure(service.updateContent(MaterialType.konspekt, 'k1', {}, '"v0"'));
+    expect([error.code, error.statusCode]).toEqual(['errorMaterialChanged', 412]);
+    expect(MaterialsChanges.version).toBe(start);
+  });
+
   it('sends the favourite flag as a boolean', async () => {
     await service.setFavorite(MaterialType.amaliy, 'a1', true);
     const [sent] = server.requests;

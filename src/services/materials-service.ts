@@ -92,11 +92,13 @@ export class MaterialsService {
     });
   }
 
-  /** One material, read as the kind asked for. */
+  /** One material, read as the kind asked for, with the version of its content when the server names one. */
   getOne(type: MaterialType, id: string): Promise<MaterialItem> {
     return serviceCall(async () => {
       const response = await this.http.get<unknown>(materialPath(type, id));
-      return MaterialItem.fromJson(type, response.data);
+      const etag: unknown = response.headers?.etag;
+      const version = typeof etag === 'string' && etag.trim() !== '' ? etag : null;
+      return MaterialItem.fromJson(type, response.data, version);
     });
   }
 
@@ -131,10 +133,21 @@ export class MaterialsService {
     }, 'generate-all');
   }
 
-  /** Saves edited content; the object travels as one JSON text under "content". */
-  updateContent(type: MaterialType, id: string, content: JsonObject): Promise<void> {
+  /**
+   * Saves edited content; the object travels as one JSON text under "content". With the version
+   * the content was read at, the server saves only over that version: a save after another
+   * device's fails with "errorMaterialChanged".
+   */
+  updateContent(
+    type: MaterialType,
+    id: string,
+    content: JsonObject,
+    version: string | null = null,
+  ): Promise<void> {
     return serviceCall(async () => {
-      await this.http.put(materialPath(type, id), { content: JSON.stringify(content) });
+      const config: AxiosRequestConfig =
+        version === null ? {} : { headers: { 'If-Match': version } };
+      await this.http.put(materialPath(type, id), { content: JSON.stringify(content) }, config);
       MaterialsChanges.note();
     });
   }

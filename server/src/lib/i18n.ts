@@ -72,6 +72,7 @@ const exact: Record<string, Translation> = {
   '"amount_somoni" must be whole dirams (at most 2 decimals)': { ru: '«amount_somoni» должно быть в целых дирамах (не больше 2 знаков после точки)', tg: '«amount_somoni» бояд бо дирамҳои бутун бошад (на бештар аз 2 рақам пас аз нуқта)' },
   'The address is too long': { ru: 'Адрес слишком длинный', tg: 'Суроға хеле дароз аст' },
   'The address is not valid': { ru: 'Неверный адрес', tg: 'Суроға нодуруст аст' },
+  'This material was changed on another device': { ru: 'Этот материал изменили на другом устройстве', tg: 'Ин мавод дар дастгоҳи дигар тағйир дода шуд' },
 };
 
 const rules: Rule[] = [

@@ -19,6 +19,8 @@ import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/security
 
 const WRONG_CREDENTIALS = 'Invalid phone number or password';
 const MAX_NAME_LENGTH = 100;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 export function fullNameOf(body: Body): string {
   const name = requiredText(body, 'full_name', { max: MAX_NAME_LENGTH });
@@ -33,9 +35,23 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   const limitAddress = (req: FastifyRequest) => {
     if (!limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp)) throw tooManyAttempts();
   };
-  /** Codes sent to one phone within the window. */
-  const limitSends = (phone: string) => {
-    if (!limiter.hit(`send:${phone}`, config.rateLimitPerPhone)) throw tooManyAttempts();
+  /**
+   * Every code sent, whatever its purpose: a pause between two codes to one phone, codes per phone in
+   * the attempt window and per day, codes per client address and for the whole server per hour. All
+   * limits are checked before any is counted, so a refused request uses up none of them; the answer
+   * 429 names the wait in Retry-After.
+   */
+  const limitSends = (req: FastifyRequest, phone: string) => {
+    const limits: [key: string, limit: number, windowMs: number][] = [
+      [`send:${phone}`, config.rateLimitPerPhone, config.rateLimitWindowSeconds * 1000],
+      [`send-day:${phone}`, config.codesPerPhoneDay, DAY_MS],
+      [`send-client:${req.ip}`, config.codesPerClientHour, HOUR_MS],
+      ['send-server', config.codesPerServerHour, HOUR_MS],
+    ];
+    if (config.codePauseSeconds > 0) limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
+    const wait = Math.max(...limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)));
+    if (wait > 0) throw tooManyAttempts(undefined, wait);
+    for (const [key, limit, windowMs] of limits) limiter.take(key, limit, windowMs);
   };
 
   /**
@@ -58,7 +74,7 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
     if (findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
-    limitSends(phone);
+    limitSends(req, phone);
     await issueCode(ctx, phone, 'register');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });
@@ -98,7 +114,7 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     if (typeof deviceToken === 'string' && deviceToken !== '' && isTrustedDevice(ctx, user.id, deviceToken)) {
       return signIn(ctx, req, user);
     }
-    limitSends(phone);
+    limitSends(req, phone);
     await issueCode(ctx, phone, 'login');
     return { access_token: null, code_sent: true, expires_in: config.codeTtlSeconds };
   });
@@ -117,7 +133,7 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
     if (!findUserByPhone(ctx.db, phone)) throw notFound('No account with this phone number');
-    limitSends(phone);
+    limitSends(req, phone);
     await issueCode(ctx, phone, 'reset');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });

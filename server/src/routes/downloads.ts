@@ -14,9 +14,16 @@ const TYPES: Record<RenderFormat, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
-/** A file name made from the title: letters of any script kept, everything else folded to dashes. */
+const MAX_NAME_LETTERS = 80;
+
+/**
+ * A file name made from the title: letters of any script kept, everything else folded to dashes,
+ * at most 80 letters. The cut counts code points, so a letter written with two UTF-16 units (𝐀, an
+ * emoji-like symbol) is kept whole or dropped whole, never split into a half that cannot be encoded.
+ */
 export function fileNameFor(title: string, extension: string): string {
-  const base = title.normalize('NFC').replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'tarvelo';
+  const folded = title.normalize('NFC').replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+/, '');
+  const base = Array.from(folded).slice(0, MAX_NAME_LETTERS).join('').replace(/-+$/, '') || 'tarvelo';
   return `${base}.${extension}`;
 }
 

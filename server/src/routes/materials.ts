@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { findUserById, somoni } from '../accounts.ts';
 import { authenticate } from '../sessions.ts';
-import { findOwnMaterial, insertMaterial, materialSearchText, materialStats, publicMaterial, searchMaterials } from '../materials.ts';
+import { findOwnMaterial, insertMaterial, materialSearchText, materialStats, materialVersion, publicMaterial, searchMaterials, versionMatches } from '../materials.ts';
 import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
@@ -148,14 +148,21 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     return material;
   };
 
-  app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
-    const { user } = authenticate(ctx, req);
-    return publicMaterial(materialOf(req.params.collection, req.params.id, user.id));
-  });
-
-  app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
+  app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
     const { user } = authenticate(ctx, req);
     const material = materialOf(req.params.collection, req.params.id, user.id);
+    reply.header('etag', materialVersion(material.content));
+    return publicMaterial(material);
+  });
+
+  app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
+    const { user } = authenticate(ctx, req);
+    const material = materialOf(req.params.collection, req.params.id, user.id);
+    // a save made from an older version would silently drop what another device saved since
+    const ifMatch = req.headers['if-match'];
+    if (ifMatch !== undefined && !versionMatches(ifMatch, material.content)) {
+      throw new HttpError(412, 'This material was changed on another device');
+    }
     const body = objectBody(req.body);
     if (!('content' in body) && !('is_favorite' in body)) throw badRequest('Send "content" or "is_favorite"');
     const now = new Date().toISOString();
@@ -188,7 +195,9 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       now,
       material.seq,
     );
-    return publicMaterial(findOwnMaterial(db, user.id, material.kind, material.id)!);
+    const updated = findOwnMaterial(db, user.id, material.kind, material.id)!;
+    reply.header('etag', materialVersion(updated.content));
+    return publicMaterial(updated);
   });
 
   app.delete<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {

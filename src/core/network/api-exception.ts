@@ -78,6 +78,7 @@ export function toApiException(error: unknown, context: ErrorContext = ''): ApiE
   if (status === 400 && context === 'register-phone') return withStatus('errorPhoneTaken');
   if (status === 400 && context === 'otp') return withStatus('otpInvalid');
   if (status === 402) return withStatus('errorInsufficientBalance');
+  if (status === 412) return withStatus('errorMaterialChanged');
   return ApiException.generic(detail);
 }
 
@@ -92,6 +93,7 @@ const codesWithText = [
   'otpInvalid',
   'freeLimitReachedDesc',
   'errorInsufficientBalance',
+  'errorMaterialChanged',
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
 type CodeWithText = (typeof codesWithText)[number];

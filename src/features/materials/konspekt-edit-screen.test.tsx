@@ -178,6 +178,55 @@ describe('KonspektEditScreen', () => {
     });
   });
 
+  describe('saving after another device saved', () => {
+    const changed = new ApiException('errorMaterialChanged', 'changed', 412);
+    const versioned = (content: unknown, version: string) =>
+      new MaterialItem({ ...material(content), version });
+
+    it.each([
+      ['en', 'This material was changed on another device', 'Keep my edits'],
+      ['ru', 'Этот материал изменили на другом устройстве', 'Оставить мои правки'],
+      ['tg', 'Ин мавод дар дастгоҳи дигар тағйир дода шуд', 'Тағйироти худро нигоҳ доштан'],
+    ])(
+      'asks in %s, keeping the edits on the screen until the teacher chooses',
+      async (locale, title, keep) => {
+        const { user } = renderWithApp(<KonspektEditScreen material={versioned(notes, '"v1"')} />, {
+          locale,
+        });
+        updateContent.mockRejectedValueOnce(changed);
+        await user.type(field('input-summary'), '!');
+        await user.press(screen.getByTestId('save-button'));
+        expect(updateContent.mock.calls[0][3]).toBe('"v1"');
+        expect(screen.getByText(title)).toBeTruthy();
+        expect(shownSnackbar()).toBeNull();
+        expect(field('input-summary').props.value).toBe('Итог урока!');
+        await user.press(screen.getByRole('button', { name: keep }));
+        expect(field('input-summary').props.value).toBe('Итог урока!');
+        expect(mockRouter.back).not.toHaveBeenCalled();
+      },
+    );
+
+    it('reloads the saved version on request, and saves over that version next', async () => {
+      const getOne = jest
+        .spyOn(MaterialsService.prototype, 'getOne')
+        .mockResolvedValue(versioned({ ...notes, summary: 'С другого устройства' }, '"v2"'));
+      try {
+        const { user } = renderWithApp(<KonspektEditScreen material={versioned(notes, '"v1"')} />);
+        updateContent.mockRejectedValueOnce(changed);
+        await user.type(field('input-summary'), '!');
+        await user.press(screen.getByTestId('save-button'));
+        await user.press(screen.getByRole('button', { name: 'Reload' }));
+        expect(getOne).toHaveBeenCalledWith('konspekt', 'k1');
+        expect(field('input-summary').props.value).toBe('С другого устройства');
+        await user.press(screen.getByTestId('save-button'));
+        expect(updateContent).toHaveBeenCalledTimes(2);
+        expect(updateContent.mock.calls[1][3]).toBe('"v2"');
+      } finally {
+        getOne.mockRestore();
+      }
+    });
+  });
+
   describe('saving', () => {
     it('keeps every field and says why when the save fails; saving again works', async () => {
       const { user, save } = setup();

@@ -114,9 +114,12 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
   const editPath = Routes.materialEditPath(wireName, material.id);
   const detailPath = Routes.materialDetailPath(wireName, material.id);
 
-  // The working copy: decoded once, written back with the edited fields over it.
-  const [original] = useState(() => material.decodedContent);
+  // The working copy: decoded once, written back with the edited fields over it. A save names
+  // the version it was read at; after another device's save the teacher may reload.
+  const [original, setOriginal] = useState(() => material.decodedContent);
   const [values, setValues] = useState<EditorValues>(() => startValues(original));
+  const version = useRef(material.version);
+  const [changedElsewhere, setChangedElsewhere] = useState(false);
 
   const [dirty, setDirty] = useState(false);
   const dirtyRef = useRef(false);
@@ -198,12 +201,14 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
     setSaving(true);
     const object = writeLessonNotes(original, plainValues(values));
     let saved = false;
+    let changed = false;
     try {
-      await service.updateContent(material.type, material.id, object);
+      await service.updateContent(material.type, material.id, object, version.current);
       saved = true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stillShown()) showSnackbar(messageFor(l10n, error));
+      changed = error.code === 'errorMaterialChanged';
+      if (stillShown() && !changed) showSnackbar(messageFor(l10n, error));
     } finally {
       savingRef.current = false;
       if (stillShown()) setSaving(false);
@@ -214,9 +219,39 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
     if (saved) {
       RouteResults.answer(editPath, true);
       guard.leave(null);
+    } else if (changed) {
+      // The edits stay on the screen until the teacher chooses.
+      setChangedElsewhere(true);
     } else if (pending) {
       // The teacher asked to leave while the save ran and it failed: the edits are still unsaved.
       setAsking(pending);
+    }
+  };
+
+  /** Replaces the edits with the version saved on the other device, or keeps them. */
+  const answerChanged = async (reload: boolean) => {
+    setChangedElsewhere(false);
+    if (!reload || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const fresh = await service.getOne(material.type, material.id);
+      if (!stillShown()) return;
+      if (!canEditLessonNotes(fresh)) {
+        showSnackbar(l10n.errorGeneric);
+        return;
+      }
+      version.current = fresh.version;
+      setOriginal(fresh.decodedContent);
+      setValues(startValues(fresh.decodedContent));
+      dirtyRef.current = false;
+      setDirty(false);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stillShown()) showSnackbar(messageFor(l10n, error));
+    } finally {
+      savingRef.current = false;
+      if (stillShown()) setSaving(false);
     }
   };
 
@@ -301,6 +336,14 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
         confirmLabel={l10n.discard}
         destructive
         onAnswer={answerDiscard}
+      />
+      <ConfirmDialog
+        visible={changedElsewhere}
+        title={l10n.errorMaterialChanged}
+        message={l10n.materialChangedText}
+        cancelLabel={l10n.materialKeepEdits}
+        confirmLabel={l10n.materialReload}
+        onAnswer={(reload) => void answerChanged(reload)}
       />
     </View>
   );
