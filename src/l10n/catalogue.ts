@@ -140,6 +140,7 @@ export interface AppLocalizations {
   readonly discardChangesTitle: string;
   readonly discardChangesText: string;
   readonly discard: string;
+  readonly keepEditing: string;
   readonly konspektFieldTitle: string;
   readonly konspektFieldSubtitle: string;
   readonly konspektFieldDuration: string;

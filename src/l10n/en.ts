@@ -112,6 +112,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   discardChangesTitle: 'Discard changes?',
   discardChangesText: "Your edits haven't been saved yet.",
   discard: 'Discard',
+  keepEditing: 'Keep editing',
   konspektFieldTitle: 'Title',
   konspektFieldSubtitle: 'Subtitle',
   konspektFieldDuration: 'Duration',

@@ -123,9 +123,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   generationElapsed: 'Прошло времени',
 
   editKonspektTitle: 'Редактировать конспект',
-  discardChangesTitle: 'Отменить изменения?',
+  discardChangesTitle: 'Выйти без сохранения?',
   discardChangesText: 'Ваши изменения ещё не сохранены.',
-  discard: 'Отменить',
+  discard: 'Не сохранять',
+  keepEditing: 'Продолжить правку',
   konspektFieldTitle: 'Название',
   konspektFieldSubtitle: 'Подзаголовок',
   konspektFieldDuration: 'Длительность',

@@ -108,9 +108,10 @@ export const AppLocalizationsTg: AppLocalizations = {
   generationElapsed: 'Вақти гузашта',
 
   editKonspektTitle: 'Таҳрири конспект',
-  discardChangesTitle: 'Тағйиротро бекор кунед?',
+  discardChangesTitle: 'Бе сабт мебароед?',
   discardChangesText: 'Тағйироти шумо ҳанӯз сабт нашудааст.',
-  discard: 'Бекор кардан',
+  discard: 'Сабт накардан',
+  keepEditing: 'Идомаи таҳрир',
   konspektFieldTitle: 'Сарлавҳа',
   konspektFieldSubtitle: 'Зерсарлавҳа',
   konspektFieldDuration: 'Давомнокӣ',

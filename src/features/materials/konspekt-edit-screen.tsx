@@ -297,7 +297,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
         visible={asking != null}
         title={l10n.discardChangesTitle}
         message={l10n.discardChangesText}
-        cancelLabel={l10n.cancel}
+        cancelLabel={l10n.keepEditing}
         confirmLabel={l10n.discard}
         destructive
         onAnswer={answerDiscard}
