@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { KIND_INFO, KINDS, type Kind } from './kinds.ts';
+import { SUBJECTS } from './subjects.ts';
 
 export interface MaterialRow {
   seq: number;
@@ -95,11 +96,20 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
   }
   const needle = f.q.trim().toLowerCase();
   let from = 'materials m';
-  if ([...needle].length >= 3 && !needle.includes('\0')) {
+  const trigrams = [...needle].length >= 3 && !needle.includes('\0');
+  // Subjects are stored by their Russian name; a search in Tajik or English names them too.
+  const named = needle ? subjectsNamedBy(needle) : [];
+  if (named.length > 0) {
+    const byText = trigrams
+      ? 'm.seq IN (SELECT rowid FROM materials_fts WHERE materials_fts MATCH ?)'
+      : 'instr(m.search_text, ?) > 0';
+    where.push(`(${byText} OR m.subject IN (${named.map(() => '?').join(', ')}))`);
+    params.push(trigrams ? ftsPhrase(needle) : needle, ...named);
+  } else if (trigrams) {
     // a quoted phrase of trigrams matches the needle anywhere in the text
     from = 'materials_fts JOIN materials m ON m.seq = materials_fts.rowid';
     where.push('materials_fts MATCH ?');
-    params.push(`"${needle.replace(/"/g, '""')}"`);
+    params.push(ftsPhrase(needle));
   } else if (needle) {
     where.push('instr(m.search_text, ?) > 0');
     params.push(needle);
@@ -107,6 +117,13 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
   const sql = `SELECT ${LIST_COLUMNS} FROM ${from} WHERE ${where.join(' AND ')} ORDER BY m.seq DESC LIMIT ?`;
   params.push(f.limit);
   return db.prepare(sql).all(...params) as ListedMaterial[];
+}
+
+const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
+
+/** The stored (Russian) names of the subjects one of whose three names holds the lower-cased needle. */
+function subjectsNamedBy(needle: string): string[] {
+  return SUBJECTS.filter((names) => names.some((name) => name.toLowerCase().includes(needle))).map(([ru]) => ru);
 }
 
 export function countByKind(db: Db, userId?: string): Record<Kind, number> {
