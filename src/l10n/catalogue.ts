@@ -182,6 +182,10 @@ export interface AppLocalizations {
   readonly filterAll: string;
   readonly noMaterialsYet: string;
   readonly noMaterialsText: string;
+  readonly listLoadFailed: string;
+  readonly noMatchesTitle: string;
+  readonly noMatchesText: string;
+  readonly clearSearch: string;
 
   // Dashboard tabs (materials and users also head the administrator counters)
   readonly tabHome: string;
@@ -278,6 +282,9 @@ export interface AppLocalizations {
   readonly subjectTechnology: string;
   readonly subjectPhysicalEducation: string;
   readonly subjectStateAndLaw: string;
+
+  // Grade label: the grade's number written out in the language's way
+  readonly gradeLabel: (grade: number) => string;
 
   // Material language labels (material language drop-down)
   readonly materialLanguageRussian: string;

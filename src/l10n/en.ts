@@ -149,6 +149,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   filterAll: 'All',
   noMaterialsYet: 'No materials yet',
   noMaterialsText: 'Create your first lesson notes, test, presentation or lecture',
+  listLoadFailed: "Couldn't load your materials. Please try again",
+  noMatchesTitle: 'Nothing matches',
+  noMatchesText: 'No material matches this search or filter',
+  clearSearch: 'Clear search',
 
   tabHome: 'Home',
   materials: 'Materials',
@@ -235,6 +239,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   subjectTechnology: 'Technology',
   subjectPhysicalEducation: 'Physical education',
   subjectStateAndLaw: 'Basics of state and law',
+  gradeLabel: (grade) => `Grade ${grade}`,
 
   materialLanguageRussian: 'Russian',
   materialLanguageTajik: 'Tajik',

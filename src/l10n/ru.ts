@@ -163,6 +163,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   filterAll: 'Все',
   noMaterialsYet: 'Пока нет материалов',
   noMaterialsText: 'Создайте первый конспект, тест, презентацию или лекцию',
+  listLoadFailed: 'Не удалось загрузить материалы. Попробуйте ещё раз',
+  noMatchesTitle: 'Ничего не найдено',
+  noMatchesText: 'Нет материалов, подходящих под этот поиск или фильтр',
+  clearSearch: 'Сбросить поиск',
 
   tabHome: 'Главная',
   materials: 'Материалы',
@@ -249,6 +253,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   subjectTechnology: 'Технология',
   subjectPhysicalEducation: 'Физическая культура',
   subjectStateAndLaw: 'Основы государства и права',
+  gradeLabel: (grade) => `${grade} класс`,
 
   materialLanguageRussian: 'Русский',
   materialLanguageTajik: 'Таджикский',

@@ -148,6 +148,10 @@ export const AppLocalizationsTg: AppLocalizations = {
   filterAll: 'Ҳама',
   noMaterialsYet: 'Ҳанӯз мавод нест',
   noMaterialsText: 'Аввалин конспект, тест, презентатсия ё лексиятонро созед',
+  listLoadFailed: 'Маводҳо бор карда нашуданд. Бори дигар кӯшиш кунед',
+  noMatchesTitle: 'Чизе ёфт нашуд',
+  noMatchesText: 'Ба ин ҷустуҷӯ ё филтр ягон мавод мувофиқ нест',
+  clearSearch: 'Тоза кардани ҷустуҷӯ',
 
   tabHome: 'Асосӣ',
   materials: 'Маводҳо',
@@ -235,6 +239,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   subjectTechnology: 'Меҳнат таълимоти',
   subjectPhysicalEducation: 'Тарбияи ҷисмонӣ',
   subjectStateAndLaw: 'Асосҳои давлат ва ҳуқуқ',
+  gradeLabel: (grade) => `Синфи ${grade}`,
 
   materialLanguageRussian: 'Русӣ',
   materialLanguageTajik: 'Тоҷикӣ',

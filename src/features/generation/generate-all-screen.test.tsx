@@ -146,7 +146,7 @@ describe('GenerateAllScreen form', () => {
     await user.press(screen.getByTestId('choice-Subject'));
     await user.press(screen.getByRole('radio', { name: 'Physics' }));
     await user.press(screen.getByTestId('choice-Grade'));
-    await user.press(screen.getByRole('radio', { name: '11 класс' }));
+    await user.press(screen.getByRole('radio', { name: 'Grade 11' }));
     await user.press(screen.getByTestId('choice-Material language'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     await tapKind('Test');

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '@/core/constants/settings';
 import {
+  gradeLabel,
   grades,
   materialLanguageLabel,
   materialLanguages,
@@ -342,7 +343,7 @@ function FormView(props: FormViewProps) {
             label={l10n.gradeField}
             value={props.grade}
             choices={grades}
-            labelOf={(value) => value}
+            labelOf={(value) => gradeLabel(l10n, value)}
             onChange={props.onGrade}
           />
           <ChoiceField
