@@ -193,7 +193,8 @@ describe('GenerateAllScreen order', () => {
     expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 materials generated')).toBeTruthy();
     expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
+    expect(screen.getByRole('button', { name: 'Optics notes, Lesson notes' })).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Optics quiz, Test' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
       'Optics quiz',

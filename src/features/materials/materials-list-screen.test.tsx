@@ -75,7 +75,8 @@ describe('MaterialsListScreen', () => {
     await act(async () => first.resolve([notes, test]));
     expect(screen.queryByTestId('shimmer-box')).toBeNull();
     expect(screen.getByText('Тест по дробям')).toBeTruthy();
-    expect(screen.getAllByText('Mathematics • Grade 5')).toHaveLength(2);
+    expect(screen.getByText('Lesson notes • Mathematics • Grade 5')).toBeTruthy();
+    expect(screen.getByText('Test • Mathematics • Grade 5')).toBeTruthy();
     // Before the rows' entrance timers run out of the test.
     screen.unmount();
   });
@@ -94,10 +95,10 @@ describe('MaterialsListScreen', () => {
   });
 
   it.each([
-    ['en', 'Physics • Grade 11'],
-    ['ru', 'Физика • 11 класс'],
-    ['tg', 'Физика • Синфи 11'],
-  ])('shows subject and grade in the %s interface', async (locale, line) => {
+    ['en', 'Lesson notes • Physics • Grade 11'],
+    ['ru', 'Конспект • Физика • 11 класс'],
+    ['tg', 'Конспект • Физика • Синфи 11'],
+  ])('shows kind, subject and grade in the %s interface', async (locale, line) => {
     search.mockResolvedValue([
       testMaterial({ title: 'Оптика', subject: 'Физика', grade: '11 класс' }),
     ]);

@@ -469,7 +469,7 @@ interface MaterialTileProps {
   onDelete: (material: MaterialItem) => void;
 }
 
-/** One material: kind chip, title, "subject • grade", and the star and the bin. */
+/** One material: kind chip, title, "kind • subject • grade", and the star and the bin. */
 export const MaterialTile = memo(function MaterialTile({
   material,
   index,
@@ -485,7 +485,7 @@ export const MaterialTile = memo(function MaterialTile({
         <View style={styles.tile}>
           <TouchableRipple
             onPress={() => onOpen(material)}
-            // Named by what it shows: the title, then subject and grade.
+            // Named by what it shows: the title, then kind, subject and grade.
             accessibilityRole="button"
             accessibilityState={{ busy }}
             aria-busy={busy}
@@ -506,7 +506,7 @@ export const MaterialTile = memo(function MaterialTile({
                   {material.title}
                 </Text>
                 <Text style={styles.tileSubtitle}>
-                  {subjectAndGrade(l10n, material.subject, material.grade)}
+                  {`${MaterialTypeX.label(l10n, material.type)} • ${subjectAndGrade(l10n, material.subject, material.grade)}`}
                 </Text>
               </View>
             </View>
