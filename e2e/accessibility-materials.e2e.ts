@@ -243,7 +243,7 @@ describe('accessibility of the lesson-notes editor', () => {
     await check(page, 'editor at 200%');
     const found = await boxes({
       back: button(page, 'Back'),
-      title: shown(page.getByRole('heading', { name: 'Edit konspekt' })),
+      title: shown(page.getByRole('heading', { name: 'Edit lesson notes' })),
       save: visibleTestId(page, 'save-button'),
     });
     expect(layoutFaults(found, largeText.width)).toEqual([]);

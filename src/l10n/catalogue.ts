@@ -65,6 +65,7 @@ export interface AppLocalizations {
   readonly enterCodeTitle: string;
   /** Followed by a space and the phone number; shown alone on the recovery start screen. */
   readonly codeSentTo: string;
+  readonly forgotPasswordHint: string;
   readonly resendIn: (seconds: number) => string;
   readonly resendCode: string;
   readonly verify: string;

@@ -42,6 +42,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   enterCodeTitle: 'Enter the code',
   codeSentTo: 'We sent a 6-digit code to',
+  forgotPasswordHint: "Enter your phone number and we'll send a 6-digit code to it",
   resendIn: (seconds) => `Resend in ${seconds}s`,
   resendCode: 'Resend code',
   verify: 'Verify',
@@ -101,14 +102,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   sampleTextMark: 'Sample text — check it before use',
   freeLimitReached: 'Free limit reached',
   topUpInstructions:
-    "1 konspekt, test, presentation, or lecture = 50 dirams. Contact us below, pay, and we'll add it to your balance.",
+    "Lesson notes, a test, a presentation or a lecture: 50 dirams each. Contact us below, pay, and we'll add it to your balance.",
   yourBalance: (amount) => `Your balance: ${amount} c.`,
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
   generationElapsed: 'Time elapsed',
 
-  editKonspektTitle: 'Edit konspekt',
+  editKonspektTitle: 'Edit lesson notes',
   discardChangesTitle: 'Discard changes?',
   discardChangesText: "Your edits haven't been saved yet.",
   discard: 'Discard',
@@ -164,7 +165,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   greetingEvening: 'Good evening, ',
   homeSubtitle: 'What shall we prepare today?',
   everythingAtOnceSubtitle:
-    'Konspekt, test, presentation and lecture for one topic, generated together',
+    'Lesson notes, test, presentation and lecture for one topic, generated together',
   recentMaterials: 'Recent materials',
   viewAll: 'View all',
 

@@ -42,6 +42,7 @@ export const AppLocalizationsRu: AppLocalizations = {
 
   enterCodeTitle: 'Введите код',
   codeSentTo: 'Мы отправили 6-значный код на',
+  forgotPasswordHint: 'Введите номер телефона — мы отправим на него 6-значный код',
   resendIn: (seconds) => `Повторно через ${seconds} с`,
   resendCode: 'Отправить повторно',
   verify: 'Подтвердить',

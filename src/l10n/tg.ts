@@ -42,6 +42,7 @@ export const AppLocalizationsTg: AppLocalizations = {
 
   enterCodeTitle: 'Рамзро ворид кунед',
   codeSentTo: 'Мо рамзи 6-рақама фиристодем ба',
+  forgotPasswordHint: 'Рақами телефонатонро ворид кунед — мо ба он рамзи 6-рақама мефиристем',
   resendIn: (seconds) => `Аз нав пас аз ${seconds} с`,
   resendCode: 'Аз нав фиристодан',
   verify: 'Тасдиқ кардан',
@@ -66,7 +67,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   typeTest: 'Тест',
   typePrezentatsiya: 'Презентатсия',
   typeLektsiya: 'Лексия',
-  typeAmaliy: 'Амалӣ супоришҳо',
+  typeAmaliy: 'Супоришҳои амалӣ',
   typeKonspektPlural: 'Конспектҳо',
   typeTestPlural: 'Тестҳо',
   typePrezentatsiyaPlural: 'Презентатсияҳо',
