@@ -104,6 +104,7 @@ export interface AppLocalizations {
   readonly newMaterialTitle: string;
   readonly topicLabel: string;
   readonly topicHint: string;
+  readonly topicCounter: (count: number, max: number) => string;
   readonly subjectField: string;
   readonly gradeField: string;
   readonly materialLanguageField: string;

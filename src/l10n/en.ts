@@ -77,6 +77,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   newMaterialTitle: 'New material',
   topicLabel: 'Lesson topic',
   topicHint: 'e.g. Pythagorean theorem',
+  topicCounter: (count, max) => `${count} / ${max}`,
   subjectField: 'Subject',
   gradeField: 'Grade',
   materialLanguageField: 'Material language',

@@ -77,6 +77,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   newMaterialTitle: 'Новый материал',
   topicLabel: 'Тема урока',
   topicHint: 'Например, Теорема Пифагора',
+  topicCounter: (count, max) => `${count} / ${max}`,
   subjectField: 'Предмет',
   gradeField: 'Класс',
   materialLanguageField: 'Язык материала',

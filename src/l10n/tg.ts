@@ -77,6 +77,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   newMaterialTitle: 'Маводи нав',
   topicLabel: 'Мавзӯи дарс',
   topicHint: 'Масалан, Теоремаи Пифагор',
+  topicCounter: (count, max) => `${count} / ${max}`,
   subjectField: 'Фан',
   gradeField: 'Синф',
   materialLanguageField: 'Забони мавод',

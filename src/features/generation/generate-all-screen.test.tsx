@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
@@ -167,6 +168,34 @@ describe('GenerateAllScreen form', () => {
     await create();
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(generateAll).not.toHaveBeenCalled();
+  });
+
+  it('brings the topic field into view and focuses it on each refused order', async () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    const focus = jest.mocked(TextInput.prototype.focus).mockClear();
+    const { create } = setup();
+    fireEvent(screen.getByTestId('topic-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 24, width: 358, height: 56 } },
+    });
+    await create();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 24, animated: true });
+    expect(focus).toHaveBeenCalledTimes(1);
+    await create();
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes at most 300 characters, counting them from 250 on', async () => {
+    const { user, create, sent } = setup();
+    const field = screen.getByTestId('topic-field');
+    fireEvent.changeText(field, 'т'.repeat(249));
+    expect(screen.queryByTestId('topic-counter')).toBeNull();
+    fireEvent.changeText(field, 'т'.repeat(250));
+    expect(screen.getByTestId('topic-counter')).toHaveTextContent('250 / 300');
+    fireEvent.changeText(field, 'т'.repeat(298));
+    await user.type(field, 'абв');
+    expect(screen.getByTestId('topic-counter')).toHaveTextContent('300 / 300');
+    await create();
+    expect(sent()?.topic).toBe(`${'т'.repeat(298)}аб`);
   });
 });
 

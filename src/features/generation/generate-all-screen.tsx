@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -47,6 +47,8 @@ import {
   testTypeLabel,
   testTypes,
   toggleAll,
+  topicCounterFrom,
+  topicMaxLength,
   toggleKind,
   typeLabel,
 } from './generation-values';
@@ -92,6 +94,8 @@ export function GenerateAllScreen({
 
   const [topic, setTopic] = useState('');
   const [topicError, setTopicError] = useState<string | null>(null);
+  // Goes up with every refused order, so that the form shows the topic field each time.
+  const [topicRefusals, setTopicRefusals] = useState(0);
   const [subject, setSubject] = useState('Таджикский язык');
   const [grade, setGrade] = useState('7 класс');
   const [language, setLanguage] = useState('Русский');
@@ -141,6 +145,7 @@ export function GenerateAllScreen({
     const trimmed = topic.trim();
     if (trimmed === '') {
       setTopicError(l10n.fieldRequired);
+      setTopicRefusals((count) => count + 1);
       return;
     }
     setTopicError(null);
@@ -201,6 +206,7 @@ export function GenerateAllScreen({
           l10n={l10n}
           topic={topic}
           topicError={topicError}
+          topicRefusals={topicRefusals}
           onTopic={setTopic}
           subject={subject}
           onSubject={setSubject}
@@ -283,6 +289,8 @@ interface FormViewProps {
   l10n: AppLocalizations;
   topic: string;
   topicError: string | null;
+  /** Counts refused orders: each new one scrolls to the topic field and focuses it. */
+  topicRefusals: number;
   onTopic: (value: string) => void;
   subject: string;
   onSubject: (value: string) => void;
@@ -302,15 +310,36 @@ interface FormViewProps {
 }
 
 function FormView(props: FormViewProps) {
-  const { l10n, kinds } = props;
+  const { l10n, kinds, topicRefusals } = props;
   const allSelected = kinds.length === cardOrder.length;
   const rows = [cardOrder.slice(0, 2), cardOrder.slice(2, 4), cardOrder.slice(4)];
+  const scroll = useRef<ScrollView>(null);
+  const topicInput = useRef<NativeTextInput>(null);
+  const topicTop = useRef(0);
+  // A refused order: the message under the topic may be out of view above the button.
+  useEffect(() => {
+    if (topicRefusals === 0) return;
+    scroll.current?.scrollTo({ y: topicTop.current, animated: true });
+    topicInput.current?.focus();
+  }, [topicRefusals]);
+  const topicLength = props.topic.length;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <AuthPageWidth maxWidth={pageWidth}>
         <View style={styles.form}>
-          <View>
+          <View
+            onLayout={(event) => {
+              topicTop.current = event.nativeEvent.layout.y;
+            }}
+            testID="topic-area"
+          >
             <TextInput
+              ref={topicInput}
+              maxLength={topicMaxLength}
               {...AppTheme.styles.textField}
               label={l10n.topicLabel}
               // The label floats and is drawn apart from the input: name the input itself too.
@@ -326,10 +355,22 @@ function FormView(props: FormViewProps) {
               outlineStyle={styles.outline}
               testID="topic-field"
             />
-            {props.topicError != null ? (
-              <HelperText type="error" visible style={styles.helper} nativeID="topic-field-error">
-                {props.topicError}
-              </HelperText>
+            {props.topicError != null || topicLength >= topicCounterFrom ? (
+              <View style={styles.helperRow}>
+                <HelperText
+                  type="error"
+                  visible={props.topicError != null}
+                  style={[styles.helper, styles.helperText]}
+                  nativeID="topic-field-error"
+                >
+                  {props.topicError ?? ''}
+                </HelperText>
+                {topicLength >= topicCounterFrom ? (
+                  <HelperText type="info" visible style={styles.helper} testID="topic-counter">
+                    {l10n.topicCounter(topicLength, topicMaxLength)}
+                  </HelperText>
+                ) : null}
+              </View>
             ) : null}
           </View>
           <ChoiceField
@@ -652,6 +693,8 @@ const styles = StyleSheet.create({
   form: { gap: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },
   helper: { paddingHorizontal: 0 },
+  helperRow: { flexDirection: 'row', gap: Ui.space.sm },
+  helperText: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { ...Ui.type.headline, color: Ui.ink, flexShrink: 1 },
   subheading: { ...Ui.type.bodyStrong, color: Ui.ink },
