@@ -16,6 +16,23 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('First')).toBeNull();
   });
 
+  it.each<[string, () => void]>([
+    ['a new action', () => snackbarQueue.actionStarted()],
+    ['another screen', () => snackbarQueue.screenChanged()],
+  ])('takes a message away on %s', (_case, change) => {
+    act(() => showSnackbar('Invalid code'));
+    act(change);
+    expect(snackbarQueue.visible).toBe(false);
+  });
+
+  it('keeps a message about the move through the next screen only', () => {
+    act(() => showSnackbar('Password changed', { toNextScreen: true }));
+    act(() => snackbarQueue.screenChanged());
+    expect(snackbarQueue.visible).toBe(true);
+    act(() => snackbarQueue.screenChanged());
+    expect(snackbarQueue.visible).toBe(false);
+  });
+
   it('ignores the dismissal of a message that was already replaced', () => {
     act(() => showSnackbar('Old'));
     const old = snackbarQueue.current!;
