@@ -131,6 +131,7 @@ export interface AppLocalizations {
   readonly topUpInstructions: string;
   /** The balance view's line; the amount already written out in somoni. */
   readonly yourBalance: (amount: string) => string;
+  readonly topUpByAdministrator: string;
   readonly contactWhatsApp: string;
   readonly contactPhone: string;
   readonly createFailed: string;

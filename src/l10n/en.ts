@@ -105,6 +105,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   topUpInstructions:
     "Lesson notes, a test, a presentation or a lecture: 50 dirams each. Contact us below, pay, and we'll add it to your balance.",
   yourBalance: (amount) => `Your balance: ${amount} c.`,
+  topUpByAdministrator:
+    "Lesson notes, a test, a presentation or a lecture: 50 dirams each. Your school's administrator tops up balances: ask them to add to yours.",
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",

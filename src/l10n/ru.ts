@@ -119,6 +119,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   topUpInstructions:
     '1 конспект, тест, презентация или лекция = 50 дирам. Свяжитесь с нами ниже, оплатите — и мы пополним ваш баланс.',
   yourBalance: (amount) => `Ваш баланс: ${amount} c.`,
+  topUpByAdministrator:
+    '1 конспект, тест, презентация или лекция = 50 дирам. Баланс пополняет администратор вашей школы — обратитесь к нему.',
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',

@@ -104,6 +104,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   topUpInstructions:
     '1 конспект, тест, презентатсия ё лексия = 50 дирам. Бо мо тавассути зерин тамос гиред, пардохт кунед — мо тавозунатонро пур мекунем.',
   yourBalance: (amount) => `Тавозуни шумо: ${amount} c.`,
+  topUpByAdministrator:
+    '1 конспект, тест, презентатсия ё лексия = 50 дирам. Тавозунро маъмури мактаби шумо пур мекунад — ба ӯ муроҷиат кунед.',
   contactWhatsApp: 'WhatsApp',
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, TextInput } from 'react-native';
 
+import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { GenerateAllResult } from '@/models/generate-all-result';
@@ -389,6 +390,43 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0 c.');
     act(() => auth.fake.setUser(teacher('Rustam Nazarov', 0.5)));
     expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0.50 c.');
+  });
+
+  describe('the free-limit view', () => {
+    const savedSettings = { ...Settings };
+    afterEach(() => Object.assign(Settings, savedSettings));
+
+    it.each<[string, Partial<typeof Settings>, string[], RegExp]>([
+      [
+        'phone and chat',
+        { supportPhone: '+992 900 00 00 00', whatsappChatUrl: 'https://wa.me/' },
+        ['WhatsApp', 'Phone'],
+        /Contact us below/,
+      ],
+      [
+        'a phone only',
+        { supportPhone: '+992 900 00 00 00', whatsappChatUrl: '' },
+        ['Phone'],
+        /Contact us below/,
+      ],
+      [
+        'no contact',
+        { supportPhone: '', whatsappChatUrl: 'https://wa.me/' },
+        [],
+        /administrator tops up/,
+      ],
+    ])('with %s shows only the rows it can fill', async (_case, settings, rows, text) => {
+      Object.assign(Settings, settings);
+      generateAll.mockRejectedValue(new ApiException('errorInsufficientBalance', null, 402));
+      const { typeTopic, create } = setup();
+      await typeTopic('Optics');
+      await create();
+      expect(screen.getByText('Free limit reached')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      for (const label of ['WhatsApp', 'Phone']) {
+        expect(screen.queryByText(label) != null).toBe(rows.includes(label));
+      }
+    });
   });
 
   it('treats an answer in which every kind was skipped as a failure', async () => {

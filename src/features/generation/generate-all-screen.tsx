@@ -37,7 +37,7 @@ import { MaterialsService } from '@/services/materials-service';
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 import { ContactRow } from '@/widgets/ui/contact-row';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
+import { openWhatsAppChat, whatsAppChatUrl } from '@/widgets/ui/open-whatsapp-chat';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
@@ -595,13 +595,16 @@ function BalanceView({
 }) {
   // Watched here, so a re-read of the user shows the balance as it is now.
   const balance = useAuthState().user?.balanceSomoni;
+  // A contact row shows only when its setting is there; with none, the school tops up.
+  const chatShown = whatsAppChatUrl(Settings.whatsappChatUrl, Settings.supportPhone) != null;
+  const phoneShown = Settings.supportPhone !== '';
   return (
     <StateView
       l10n={l10n}
       icon="wallet-outline"
       iconColor={Ui.warning}
       title={l10n.freeLimitReached}
-      text={l10n.topUpInstructions}
+      text={chatShown || phoneShown ? l10n.topUpInstructions : l10n.topUpByAdministrator}
       onCancel={onCancel}
       onRetry={onRetry}
     >
@@ -610,15 +613,25 @@ function BalanceView({
           {l10n.yourBalance(somoniAmount(balance))}
         </Text>
       )}
-      <View style={styles.contacts}>
-        <ContactRow
-          icon="whatsapp"
-          label={l10n.contactWhatsApp}
-          value={Settings.supportPhone}
-          onTap={onChat}
-        />
-        <ContactRow icon="phone-outline" label={l10n.contactPhone} value={Settings.supportPhone} />
-      </View>
+      {chatShown || phoneShown ? (
+        <View style={styles.contacts}>
+          {chatShown ? (
+            <ContactRow
+              icon="whatsapp"
+              label={l10n.contactWhatsApp}
+              value={Settings.supportPhone}
+              onTap={onChat}
+            />
+          ) : null}
+          {phoneShown ? (
+            <ContactRow
+              icon="phone-outline"
+              label={l10n.contactPhone}
+              value={Settings.supportPhone}
+            />
+          ) : null}
+        </View>
+      ) : null}
     </StateView>
   );
 }
