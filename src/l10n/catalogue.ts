@@ -127,6 +127,8 @@ export interface AppLocalizations {
   readonly couldNotGenerate: string;
   /** Under a result the server wrote from its built-in sample text instead of the model. */
   readonly sampleTextMark: string;
+  readonly generationCharged: (amount: string) => string;
+  readonly generationBalanceLeft: (amount: string) => string;
   readonly freeLimitReached: string;
   readonly topUpInstructions: string;
   /** The balance view's line; the amount already written out in somoni. */

@@ -101,6 +101,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     englishPlural(count) === 'one' ? `${count} material generated` : `${count} materials generated`,
   couldNotGenerate: "Couldn't be generated: ",
   sampleTextMark: 'Sample text — check it before use',
+  generationCharged: (amount) => `Charged: ${amount} c.`,
+  generationBalanceLeft: (amount) => `Balance left: ${amount} c.`,
   freeLimitReached: 'Free limit reached',
   topUpInstructions:
     "Lesson notes, a test, a presentation or a lecture: 50 dirams each. Contact us below, pay, and we'll add it to your balance.",

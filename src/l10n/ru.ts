@@ -115,6 +115,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   },
   sampleTextMark: 'Текст-образец — проверьте перед использованием',
   couldNotGenerate: 'Не удалось сгенерировать: ',
+  generationCharged: (amount) => `Списано: ${amount} c.`,
+  generationBalanceLeft: (amount) => `Остаток на балансе: ${amount} c.`,
   freeLimitReached: 'Бесплатный лимит исчерпан',
   topUpInstructions:
     '1 конспект, тест, презентация или лекция = 50 дирам. Свяжитесь с нами ниже, оплатите — и мы пополним ваш баланс.',

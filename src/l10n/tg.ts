@@ -100,6 +100,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   generateAllResultTitle: (count) => `${count} мавод эҷод шуд`,
   couldNotGenerate: 'Эҷод нашуд: ',
   sampleTextMark: 'Матни намунавӣ — пеш аз истифода санҷед',
+  generationCharged: (amount) => `Аз тавозун гирифта шуд: ${amount} c.`,
+  generationBalanceLeft: (amount) => `Боқимондаи тавозун: ${amount} c.`,
   freeLimitReached: 'Лимити ройгон тамом шуд',
   topUpInstructions:
     '1 конспект, тест, презентатсия ё лексия = 50 дирам. Бо мо тавассути зерин тамос гиред, пардохт кунед — мо тавозунатонро пур мекунем.',

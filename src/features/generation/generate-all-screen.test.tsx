@@ -4,7 +4,7 @@ import { ScrollView, TextInput } from 'react-native';
 import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
-import { GenerateAllResult } from '@/models/generate-all-result';
+import { GenerateAllResult, type GenerationCost } from '@/models/generate-all-result';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
@@ -33,11 +33,13 @@ function answer(
   created: [MaterialType, string][],
   skipped: MaterialType[] = [],
   fallback: MaterialType[] = [],
+  cost?: GenerationCost,
 ) {
   return new GenerateAllResult(
     new Map(created.map(([type, title], i) => [type, item(type, String(i + 1), title)])),
     skipped,
     fallback,
+    cost,
   );
 }
 
@@ -390,6 +392,29 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0 c.');
     act(() => auth.fake.setUser(teacher('Rustam Nazarov', 0.5)));
     expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0.50 c.');
+  });
+
+  it.each<[string, GenerationCost | undefined, string | null]>([
+    [
+      'both figures',
+      { chargedSomoni: 1.5, balanceSomoni: 8 },
+      'Charged: 1.50 c. · Balance left: 8 c.',
+    ],
+    [
+      'a free order',
+      { chargedSomoni: 0, balanceSomoni: 0.5 },
+      'Charged: 0 c. · Balance left: 0.50 c.',
+    ],
+    ['only the balance', { chargedSomoni: null, balanceSomoni: 3 }, 'Balance left: 3 c.'],
+    ['no figures', undefined, null],
+  ])('says what the order cost with %s', async (_case, cost, line) => {
+    generateAll.mockResolvedValue(answer([['konspekt', 'Optics notes']], [], [], cost));
+    const { typeTopic, create } = setup();
+    await typeTopic('Optics');
+    await create();
+    expect(await screen.findByText('1 material generated')).toBeTruthy();
+    if (line == null) expect(screen.queryByTestId('generation-cost')).toBeNull();
+    else expect(screen.getByTestId('generation-cost')).toHaveTextContent(line);
   });
 
   describe('the free-limit view', () => {

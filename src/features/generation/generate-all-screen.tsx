@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '@/core/constants/settings';
+import { somoniAmount } from '@/core/utils/somoni-amount';
 import {
   gradeLabel,
   grades,
@@ -26,7 +27,6 @@ import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
-import { somoniAmount } from '@/core/utils/somoni-amount';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
@@ -506,6 +506,12 @@ function ResultView({
   onClose: () => void;
 }) {
   const created = MaterialTypeX.values.filter((kind) => result?.created.has(kind));
+  const charged = result?.cost.chargedSomoni ?? null;
+  const balance = result?.cost.balanceSomoni ?? null;
+  const costLines = [
+    charged != null ? l10n.generationCharged(somoniAmount(charged)) : null,
+    balance != null ? l10n.generationBalanceLeft(somoniAmount(balance)) : null,
+  ].filter((line) => line != null);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <AuthPageWidth maxWidth={pageWidth}>
@@ -515,6 +521,11 @@ function ResultView({
             <Text style={styles.stateTitle} accessibilityRole="header">
               {l10n.generateAllResultTitle(result?.created.size ?? 0)}
             </Text>
+            {costLines.length > 0 ? (
+              <Text style={styles.costLine} testID="generation-cost">
+                {costLines.join(' · ')}
+              </Text>
+            ) : null}
           </View>
           {created.map((kind) => (
             <ResultTile
@@ -725,6 +736,7 @@ const styles = StyleSheet.create({
   column: { gap: Ui.space.md },
   stateHead: { alignItems: 'center', gap: Ui.space.md, marginBottom: Ui.space.sm },
   stateTitle: { ...Ui.type.headline, color: Ui.ink, textAlign: 'center' },
+  costLine: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   stateText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   elapsed: { ...Ui.type.title, color: Ui.inkMuted, fontVariant: ['tabular-nums'] },
   skipped: { ...Ui.type.caption, color: Ui.inkMuted },
