@@ -127,6 +127,11 @@ export interface AppLocalizations {
   readonly couldNotGenerate: string;
   /** Under a result the server wrote from its built-in sample text instead of the model. */
   readonly sampleTextMark: string;
+  readonly leaveWaitingTitle: string;
+  readonly leaveWaitingText: string;
+  readonly stay: string;
+  readonly leave: string;
+  readonly openResult: string;
   readonly generationCharged: (amount: string) => string;
   readonly generationBalanceLeft: (amount: string) => string;
   readonly freeLimitReached: string;

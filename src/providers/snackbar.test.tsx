@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { showSnackbar, SnackbarHost, snackbarQueue } from './snackbar';
@@ -30,6 +30,19 @@ describe('SnackbarHost', () => {
     act(() => snackbarQueue.screenChanged());
     expect(snackbarQueue.visible).toBe(true);
     act(() => snackbarQueue.screenChanged());
+    expect(snackbarQueue.visible).toBe(false);
+  });
+
+  it('offers its action as a button that acts and closes the snackbar', () => {
+    const onPress = jest.fn();
+    render(
+      <PaperProvider>
+        <SnackbarHost />
+      </PaperProvider>,
+    );
+    act(() => showSnackbar('2 materials generated', { action: { label: 'Open', onPress } }));
+    fireEvent.press(screen.getByText('Open'));
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(snackbarQueue.visible).toBe(false);
   });
 

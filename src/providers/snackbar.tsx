@@ -8,11 +8,19 @@ export interface SnackbarMessage {
   text: string;
   /** Told about the action that moved the teacher on: it may stay through one change of screen. */
   carried: 'no' | 'next screen' | 'done';
+  action: SnackbarAction | null;
+}
+
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export interface SnackbarOptions {
   /** The message tells how the action that leaves this screen went ("Password changed"). */
   toNextScreen?: boolean;
+  /** A button in the snackbar ("Open"). */
+  action?: SnackbarAction;
 }
 
 /**
@@ -31,6 +39,7 @@ class SnackbarQueue extends Observable {
       id: this.nextId++,
       text,
       carried: options.toNextScreen ? 'next screen' : 'no',
+      action: options.action ?? null,
     };
     this.visible = true;
     this.notify();
@@ -66,6 +75,8 @@ export function showSnackbar(text: string, options?: SnackbarOptions): void {
 }
 
 const DURATION_MS = 4000;
+// Long enough to reach its button.
+const ACTION_DURATION_MS = 8000;
 
 export function SnackbarHost() {
   const { current, visible } = useWatch(snackbarQueue);
@@ -74,9 +85,20 @@ export function SnackbarHost() {
     <View role="status" aria-live="polite" pointerEvents="box-none" style={styles.region}>
       <Snackbar
         visible={visible}
-        duration={DURATION_MS}
+        duration={current?.action ? ACTION_DURATION_MS : DURATION_MS}
         onDismiss={() => current && snackbarQueue.dismiss(current.id)}
         wrapperStyle={styles.wrapper}
+        action={
+          current?.action
+            ? {
+                label: current.action.label,
+                onPress: () => {
+                  snackbarQueue.dismiss(current.id);
+                  current.action?.onPress();
+                },
+              }
+            : undefined
+        }
       >
         {current?.text ?? ''}
       </Snackbar>

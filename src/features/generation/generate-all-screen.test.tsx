@@ -10,13 +10,26 @@ import type { MaterialType } from '@/models/material-type';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
-import { AppTestProviders, clearSnackbar, renderWithApp } from '@/test-utils/render';
-import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
+import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { snackbarQueue } from '@/providers/snackbar';
 import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';
 
 import { GenerateAllScreen, type GenerateAllScreenProps } from './generate-all-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+
+/** What the screen last told the stack: whether leaving is held, and what to call when it is. */
+const mockPrevent: {
+  on: boolean;
+  callback: ((event: { data: { action: unknown } }) => void) | null;
+} = { on: false, callback: null };
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (on: boolean, callback: (event: { data: { action: unknown } }) => void) => {
+    mockPrevent.on = on;
+    mockPrevent.callback = callback;
+  },
+}));
 
 function item(type: MaterialType, id: string, title: string): MaterialItem {
   return testMaterial({
@@ -496,15 +509,77 @@ describe('GenerateAllScreen order', () => {
     if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
   });
 
-  it('drops the outcome of an order whose page has gone', async () => {
-    const call = deferred<GenerateAllResult>();
-    generateAll.mockReturnValue(call.promise);
-    const { auth, typeTopic, create, rerender } = setup({ startWithAll: true });
-    await typeTopic('Optics');
-    await create();
-    rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
-    await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
-    expect(auth.fake.refreshUser).not.toHaveBeenCalled();
+  describe('leaving while the order is made', () => {
+    async function waiting(props: Partial<GenerateAllScreenProps> = {}) {
+      const call = deferred<GenerateAllResult>();
+      generateAll.mockReturnValue(call.promise);
+      const view = setup({ startWithAll: true, ...props });
+      await view.typeTopic('Optics');
+      await view.create();
+      return { ...view, call };
+    }
+    const pressSnackbarAction = () => act(() => snackbarQueue.current?.action?.onPress());
+
+    it('asks first: Stay keeps the waiting view, Leave goes back', async () => {
+      const { user } = await waiting();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByText('Leave this page?')).toBeTruthy();
+      expect(screen.getByText('Your materials will still be made and paid for')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Stay' }));
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(screen.getByText('Tarvelo is preparing your material')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Leave' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('holds the system back gesture only while waiting', async () => {
+      setup({ startWithAll: true });
+      expect(mockPrevent.on).toBe(false);
+      await waiting();
+      expect(mockPrevent.on).toBe(true);
+      act(() => mockPrevent.callback?.({ data: { action: { type: 'GO_BACK' } } }));
+      expect(screen.getByText('Leave this page?')).toBeTruthy();
+    });
+
+    it('says how many are ready once its page has gone, and opens them from the snackbar', async () => {
+      const { auth, rerender, call } = await waiting();
+      rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
+      const made = answer([
+        ['konspekt', 'Optics notes'],
+        ['test', 'Optics quiz'],
+      ]);
+      await act(async () => call.resolve(made));
+      expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
+      expect(shownSnackbar()).toBe('2 materials generated');
+      expect(snackbarQueue.current?.action?.label).toBe('Open');
+      pressSnackbarAction();
+      expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/create/all');
+      expect(RouteData.get('/dashboard/create/all')).toBe(made);
+    });
+
+    it('says nothing once its page has gone when nothing was made', async () => {
+      const { auth, rerender, call } = await waiting();
+      rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
+      await act(async () => call.resolve(answer([], ['konspekt'])));
+      expect(shownSnackbar()).toBeNull();
+    });
+
+    it('on the Create tab shown behind another tab, shows the results and points to them', async () => {
+      const { call } = await waiting({ asTab: true });
+      mockNavigation.isFocused.mockReturnValue(false);
+      await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
+      expect(shownSnackbar()).toBe('1 material generated');
+      expect(screen.getByRole('button', { name: 'Optics notes, Lesson notes' })).toBeTruthy();
+      pressSnackbarAction();
+      expect(mockRouter.navigate).toHaveBeenCalledWith('/dashboard/create');
+    });
+
+    it('opens on results handed over', () => {
+      setup({ startWithAll: true, initialResult: answer([['test', 'Optics quiz']]) });
+      expect(screen.getByText('1 material generated')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Optics quiz, Test' })).toBeTruthy();
+    });
   });
 
   it('speaks Tajik with the count in its title', async () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import {
@@ -23,6 +23,7 @@ import {
   subjects,
 } from '@/core/localization/value-labels';
 import { ApiException, messageFor } from '@/core/network/api-exception';
+import { useLeaveGuard } from '@/core/routing/leave-guard';
 import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -35,6 +36,7 @@ import { showSnackbar } from '@/providers/snackbar';
 import { useStillShown } from '@/providers/use-screen-call';
 import { MaterialsService } from '@/services/materials-service';
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
+import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { ContactRow } from '@/widgets/ui/contact-row';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 import { openWhatsAppChat, whatsAppChatUrl } from '@/widgets/ui/open-whatsapp-chat';
@@ -69,6 +71,8 @@ export interface GenerateAllScreenProps {
   asTab?: boolean;
   /** Preselect this kind alone (a create tile of the home tab). */
   preselected?: MaterialType | null;
+  /** Open on these results (an order answered after the teacher had left its page). */
+  initialResult?: GenerateAllResult | null;
 }
 
 function initialKinds(startWithAll: boolean, preselected: MaterialType | null): MaterialType[] {
@@ -85,10 +89,12 @@ export function GenerateAllScreen({
   startWithAll,
   asTab = false,
   preselected = null,
+  initialResult = null,
 }: GenerateAllScreenProps) {
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const router = useRouter();
+  const navigation = useNavigation();
   const stillShown = useStillShown();
   const [service] = useState(() => new MaterialsService());
 
@@ -104,11 +110,11 @@ export function GenerateAllScreen({
   const [questionCount, setQuestionCount] = useState(10);
   const [testType, setTestType] = useState('mixed');
 
-  const [step, setStep] = useState<Step>('form');
+  const [step, setStep] = useState<Step>(initialResult ? 'result' : 'form');
   // The step as of now, for taps that arrive before the next render.
-  const stepNow = useRef<Step>('form');
+  const stepNow = useRef<Step>(initialResult ? 'result' : 'form');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [result, setResult] = useState<GenerateAllResult | null>(null);
+  const [result, setResult] = useState<GenerateAllResult | null>(initialResult);
   const [sentAt, setSentAt] = useState(0);
   // How many kinds the order being waited for asked for.
   const [orderedCount, setOrderedCount] = useState(0);
@@ -118,9 +124,35 @@ export function GenerateAllScreen({
     setStep(next);
   };
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(Routes.dashboard);
+  // The order goes on when the teacher leaves the waiting view (and is paid for): ask first.
+  const [askingLeave, setAskingLeave] = useState<{ go: () => void } | null>(null);
+  const guard = useLeaveGuard(
+    step === 'loading',
+    (action, go) => setAskingLeave({ go: () => go(action) }),
+    Routes.dashboard,
+  );
+  const answerLeave = (yes: boolean) => {
+    const asked = askingLeave;
+    setAskingLeave(null);
+    if (yes && asked) asked.go();
+  };
+  const leave = guard.back;
+
+  /** The answer came after the teacher had gone elsewhere: say so, with a way to the results. */
+  const announce = (answer: GenerateAllResult, stillMounted: boolean) => {
+    showSnackbar(l10n.generateAllResultTitle(answer.created.size), {
+      action: {
+        label: l10n.openResult,
+        onPress: () => {
+          if (stillMounted && asTab) {
+            router.navigate(Routes.create as never);
+            return;
+          }
+          RouteData.set(Routes.createAll, answer);
+          router.push(Routes.createAll as never);
+        },
+      },
+    });
   };
 
   const closeOrReset = () => {
@@ -164,9 +196,15 @@ export function GenerateAllScreen({
         testType,
         types: kinds,
       });
+      // The balance changed wherever the teacher is now.
+      const refreshed = auth.refreshUser();
+      if (!stillShown()) {
+        if (answer.created.size > 0) announce(answer, false);
+        return;
+      }
+      await refreshed;
       if (!stillShown()) return;
-      await auth.refreshUser();
-      if (!stillShown()) return;
+      if (answer.created.size > 0 && !navigation.isFocused()) announce(answer, true);
       if (answer.created.size === 0) {
         // Nothing was made: that is a failure, whatever the status said.
         setErrorMessage(
@@ -281,6 +319,14 @@ export function GenerateAllScreen({
       <SafeAreaView edges={['left', 'right']} style={styles.page}>
         {body}
       </SafeAreaView>
+      <ConfirmDialog
+        visible={askingLeave != null}
+        title={l10n.leaveWaitingTitle}
+        message={l10n.leaveWaitingText}
+        cancelLabel={l10n.stay}
+        confirmLabel={l10n.leave}
+        onAnswer={answerLeave}
+      />
     </View>
   );
 }
