@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, TextInput } from 'react-native';
 
 import { Settings } from '@/core/constants/settings';
@@ -238,8 +238,9 @@ describe('GenerateAllScreen order', () => {
     expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 materials generated')).toBeTruthy();
     expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Optics notes, Lesson notes' })).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Optics quiz, Test' }));
+    const notesTile = screen.getByRole('button', { name: 'Optics notes' });
+    expect(within(notesTile).getByText('Lesson notes')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
       'Optics quiz',
@@ -570,7 +571,7 @@ describe('GenerateAllScreen order', () => {
       mockNavigation.isFocused.mockReturnValue(false);
       await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
       expect(shownSnackbar()).toBe('1 material generated');
-      expect(screen.getByRole('button', { name: 'Optics notes, Lesson notes' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Optics notes' })).toBeTruthy();
       pressSnackbarAction();
       expect(mockRouter.navigate).toHaveBeenCalledWith('/dashboard/create');
     });
@@ -578,7 +579,9 @@ describe('GenerateAllScreen order', () => {
     it('opens on results handed over', () => {
       setup({ startWithAll: true, initialResult: answer([['test', 'Optics quiz']]) });
       expect(screen.getByText('1 material generated')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Optics quiz, Test' })).toBeTruthy();
+      expect(
+        within(screen.getByRole('button', { name: 'Optics quiz' })).getByText('Test'),
+      ).toBeTruthy();
     });
   });
 
