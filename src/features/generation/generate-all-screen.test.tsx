@@ -191,10 +191,10 @@ describe('GenerateAllScreen form', () => {
     const focus = jest.mocked(TextInput.prototype.focus).mockClear();
     const { create } = setup();
     fireEvent(screen.getByTestId('topic-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 24, width: 358, height: 56 } },
+      nativeEvent: { layout: { x: 0, y: 424, width: 358, height: 56 } },
     });
     await create();
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 24, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 400, animated: true });
     expect(focus).toHaveBeenCalledTimes(1);
     await create();
     expect(focus).toHaveBeenCalledTimes(2);

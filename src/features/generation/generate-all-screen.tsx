@@ -365,7 +365,8 @@ function FormView(props: FormViewProps) {
   // A refused order: the message under the topic may be out of view above the button.
   useEffect(() => {
     if (topicRefusals === 0) return;
-    scroll.current?.scrollTo({ y: topicTop.current, animated: true });
+    // A little above the field, so that its floating label shows too.
+    scroll.current?.scrollTo({ y: Math.max(0, topicTop.current - Ui.space.xl), animated: true });
     topicInput.current?.focus();
   }, [topicRefusals]);
   const topicLength = props.topic.length;
