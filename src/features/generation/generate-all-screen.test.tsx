@@ -271,9 +271,13 @@ describe('GenerateAllScreen order', () => {
     const create = { en: 'Create material', ru: 'Создать материал', tg: 'Мавод созед' }[locale];
     await user.press(screen.getByRole('button', { name: create }));
     expect(screen.getAllByText(mark)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Optics notes' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Optics quiz. ${mark}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Optics lecture. ${mark}` })).toBeTruthy();
+    // Each tile is named by what it shows: its title, its kind and the mark when there is one.
+    expect(
+      within(screen.getByRole('button', { name: 'Optics notes' })).queryByText(mark),
+    ).toBeNull();
+    for (const title of ['Optics quiz', 'Optics lecture']) {
+      expect(within(screen.getByRole('button', { name: title })).getByText(mark)).toBeTruthy();
+    }
   });
 
   it('shows the time since the order was sent, second by second', async () => {
