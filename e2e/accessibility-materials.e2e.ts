@@ -147,7 +147,7 @@ describe('accessibility of the materials list', () => {
 
     await visibleTestId(page, 'materials-search').fill('nothing is called like this');
     await visibleTestId(page, 'materials-search').press('Enter');
-    await shown(page.getByTestId('materials-empty')).waitFor();
+    await shown(page.getByTestId('materials-no-match')).waitFor();
     await check(page, 'list search without results');
 
     await page.route('**/api/materials/search**', (route) => route.abort());
@@ -214,7 +214,7 @@ describe('accessibility of the lesson-notes editor', () => {
     await expect(
       page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null),
     ).resolves.toBe(true);
-    await button(page, 'Cancel').click();
+    await button(page, 'Keep editing').click();
     await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
 
     // The save waits for a moment: the page shows its busy state.
@@ -243,7 +243,7 @@ describe('accessibility of the lesson-notes editor', () => {
     await check(page, 'editor at 200%');
     const found = await boxes({
       back: button(page, 'Back'),
-      title: shown(page.getByRole('heading', { name: 'Edit konspekt' })),
+      title: shown(page.getByRole('heading', { name: 'Edit lesson notes' })),
       save: visibleTestId(page, 'save-button'),
     });
     expect(layoutFaults(found, largeText.width)).toEqual([]);

@@ -170,7 +170,7 @@ describe('lesson-notes editor', () => {
     await visibleTestId(page, 'input-summary').fill('Итог, который нельзя потерять');
     await page.goBack();
     await page.getByText('Discard changes?').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Keep editing' }).click();
     await page.getByText('Discard changes?').waitFor({ state: 'hidden' });
     expect(page.url()).toBe(editUrl);
     expect(await visibleTestId(page, 'input-summary').inputValue()).toBe(

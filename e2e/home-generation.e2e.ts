@@ -20,7 +20,7 @@ const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 /** The home tab's banner, named by its title and subtitle. */
 const banner = (page: Page) =>
-  shown(page.getByRole('button', { name: /^Everything at once Konspekt, test/ }));
+  shown(page.getByRole('button', { name: /^Everything at once Lesson notes, test/ }));
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The counter tile of a kind on the home tab once it shows `value` (it counts up to it). */

@@ -36,7 +36,7 @@ describe('from a generation to its material and back', () => {
     const notes = stored.find((m) => m.type === 'konspekt');
     expect(notes).toBeDefined();
     // The results list the kinds in their fixed order: lesson notes first.
-    await button(page, notes!.title).click();
+    await shown(page.getByRole('button', { name: notes!.title })).click();
     await page.waitForURL((url) =>
       url.pathname.startsWith('/dashboard/materials/detail/konspekt/'),
     );

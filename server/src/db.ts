@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { materialSearchText } from './search-text.ts';
 
 export type Db = Database.Database;
 
@@ -163,6 +164,8 @@ const MIGRATIONS: string[] = [
   CREATE INDEX materials_user_grade ON materials (user_id, grade, seq DESC, search_text);
   CREATE INDEX materials_user_subject_grade ON materials (user_id, subject, grade, seq DESC, search_text);
   `,
+  // a subject is found by its Tajik and English names too (the triggers renew both text indexes)
+  `UPDATE materials SET search_text = material_search_text(title, subject);`,
 ];
 
 export function migrate(db: Db): number {
@@ -225,6 +228,9 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   // used by the triggers that keep the pair index
   db.function('material_pairs_of', { deterministic: true }, (text: unknown) => pairText(typeof text === 'string' ? text : ''));
+  db.function('material_search_text', { deterministic: true }, (title: unknown, subject: unknown) =>
+    materialSearchText(String(title ?? ''), String(subject ?? '')),
+  );
   migrate(db);
   return db;
 }

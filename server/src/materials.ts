@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { PAIR_END, prepared, type Db } from './db.ts';
 import { KIND_INFO, KINDS, type Kind } from './kinds.ts';
+import { materialSearchText } from './search-text.ts';
 
 export interface MaterialRow {
   seq: number;
@@ -19,7 +20,7 @@ export interface MaterialRow {
 }
 
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
-export const materialSearchText = (title: string, subject: string) => `${title}\n${subject}`.toLowerCase();
+export { materialSearchText };
 
 /**
  * A material as the app reads it: the content text sits under the kind's own key. Search results
@@ -134,7 +135,7 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
     // a quoted phrase of trigrams matches the needle anywhere in the text
     const sql = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
       WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;
-    seqs = seqsOf(prepared(db, sql).all(`"${needle.replace(/"/g, '""')}"`, ...params, f.limit));
+    seqs = seqsOf(prepared(db, sql).all(ftsPhrase(needle), ...params, f.limit));
   } else {
     const sql = `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
     seqs = seqsOf(prepared(db, sql).all(...params, needle, f.limit));
@@ -143,6 +144,8 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Liste
   const page = `SELECT ${LIST_COLUMNS} FROM materials m WHERE m.seq IN (SELECT value FROM json_each(?)) ORDER BY m.seq DESC`;
   return prepared(db, page).all(JSON.stringify(seqs)) as ListedMaterial[];
 }
+
+const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
 export function countByKind(db: Db, userId?: string): Record<Kind, number> {

@@ -167,6 +167,7 @@ describe('materials of one user', () => {
     ids.cells = add(a, 'test', 'Строение КЛЕТКИ', 'Биология', '6 класс');
     ids.water = add(a, 'lektsiya', 'Оби нӯшокӣ ва ҳаёт', 'Биология', '8 класс');
     ids.fractions = add(a, 'amaliy', 'Fractions', 'Математика', '5 класс');
+    ids.rivers = add(a, 'lektsiya', 'Реки мира', 'География', '7 класс');
     ids.foreign = add(b, 'konspekt', 'Теорема Пифагора', 'Геометрия', '8 класс');
   });
   after(() => s.close());
@@ -178,7 +179,7 @@ describe('materials of one user', () => {
   };
 
   const cases: [string, string, string[]][] = [
-    ['everything, newest first', '?q=', ['fractions', 'water', 'cells', 'pythagoras']],
+    ['everything, newest first', '?q=', ['rivers', 'fractions', 'water', 'cells', 'pythagoras']],
     ['a Cyrillic word in another case', '?q=' + encodeURIComponent('ПИФАГОР'), ['pythagoras']],
     ['a lower-case word stored in capitals', '?q=' + encodeURIComponent('клетки'), ['cells']],
     ['Tajik letters', '?q=' + encodeURIComponent('НӮШ'), ['water']],
@@ -188,6 +189,10 @@ describe('materials of one user', () => {
     ['a subject filter', '?q=&subject=' + encodeURIComponent('Биология'), ['water', 'cells']],
     ['a grade filter', '?q=&grade=' + encodeURIComponent('8 класс'), ['water', 'pythagoras']],
     ['text with both filters', '?q=' + encodeURIComponent('ҳаёт') + '&subject=' + encodeURIComponent('Биология') + '&grade=' + encodeURIComponent('8 класс'), ['water']],
+    ['the English name of a subject', '?q=BIOLOGY', ['water', 'cells']],
+    ['the Tajik name of a subject', '?q=' + encodeURIComponent('ҶУҒРОФИЯ'), ['rivers']],
+    ['a short part of an English subject name', '?q=ge', ['rivers', 'pythagoras']],
+    ['an English subject name with a filter', '?q=biology&grade=' + encodeURIComponent('6 класс'), ['cells']],
     ['a text that matches nothing', '?q=' + encodeURIComponent('химия'), []],
     ['search syntax taken literally', '?q=' + encodeURIComponent('"OR*'), []],
   ];
@@ -242,7 +247,7 @@ describe('materials of one user', () => {
     assert.equal(res.status, 200);
     const { konspekt_count, test_count, presentation_count, lecture_count, practical_count } = res.body;
     assert.deepEqual({ konspekt_count, test_count, presentation_count, lecture_count, practical_count }, {
-      konspekt_count: 1, test_count: 1, presentation_count: 0, lecture_count: 1, practical_count: 1,
+      konspekt_count: 1, test_count: 1, presentation_count: 0, lecture_count: 2, practical_count: 1,
     });
   });
 

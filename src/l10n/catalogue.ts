@@ -67,6 +67,7 @@ export interface AppLocalizations {
   readonly enterCodeTitle: string;
   /** Followed by a space and the phone number; shown alone on the recovery start screen. */
   readonly codeSentTo: string;
+  readonly forgotPasswordHint: string;
   readonly resendIn: (seconds: number) => string;
   readonly resendCode: string;
   readonly verify: string;
@@ -105,6 +106,7 @@ export interface AppLocalizations {
   readonly newMaterialTitle: string;
   readonly topicLabel: string;
   readonly topicHint: string;
+  readonly topicCounter: (count: number, max: number) => string;
   readonly subjectField: string;
   readonly gradeField: string;
   readonly materialLanguageField: string;
@@ -127,10 +129,18 @@ export interface AppLocalizations {
   readonly couldNotGenerate: string;
   /** Under a result the server wrote from its built-in sample text instead of the model. */
   readonly sampleTextMark: string;
+  readonly leaveWaitingTitle: string;
+  readonly leaveWaitingText: string;
+  readonly stay: string;
+  readonly leave: string;
+  readonly openResult: string;
+  readonly generationCharged: (amount: string) => string;
+  readonly generationBalanceLeft: (amount: string) => string;
   readonly freeLimitReached: string;
   readonly topUpInstructions: string;
   /** The balance view's line; the amount already written out in somoni. */
   readonly yourBalance: (amount: string) => string;
+  readonly topUpByAdministrator: string;
   readonly contactWhatsApp: string;
   readonly contactPhone: string;
   readonly createFailed: string;
@@ -146,6 +156,7 @@ export interface AppLocalizations {
   readonly materialChangedText: string;
   readonly materialReload: string;
   readonly materialKeepEdits: string;
+  readonly keepEditing: string;
   readonly konspektFieldTitle: string;
   readonly konspektFieldSubtitle: string;
   readonly konspektFieldDuration: string;
@@ -187,6 +198,10 @@ export interface AppLocalizations {
   readonly filterAll: string;
   readonly noMaterialsYet: string;
   readonly noMaterialsText: string;
+  readonly listLoadFailed: string;
+  readonly noMatchesTitle: string;
+  readonly noMatchesText: string;
+  readonly clearSearch: string;
 
   // Dashboard tabs (materials and users also head the administrator counters)
   readonly tabHome: string;
@@ -283,6 +298,9 @@ export interface AppLocalizations {
   readonly subjectTechnology: string;
   readonly subjectPhysicalEducation: string;
   readonly subjectStateAndLaw: string;
+
+  // Grade label: the grade's number written out in the language's way
+  readonly gradeLabel: (grade: number) => string;
 
   // Material language labels (material language drop-down)
   readonly materialLanguageRussian: string;

@@ -1,6 +1,13 @@
 import type { MaterialItem } from './material-item';
 import type { MaterialType } from './material-type';
 
+export interface GenerationCost {
+  chargedSomoni: number | null;
+  balanceSomoni: number | null;
+}
+
+const noCost: GenerationCost = { chargedSomoni: null, balanceSomoni: null };
+
 /** What one generate-all call produced. */
 export class GenerateAllResult {
   constructor(
@@ -13,6 +20,8 @@ export class GenerateAllResult {
      * the fixed kind order; the teacher should check them before use.
      */
     readonly fallback: readonly MaterialType[] = [],
+    /** What the order cost and the balance left, in somoni; each null when the answer had none. */
+    readonly cost: GenerationCost = noCost,
   ) {
     Object.freeze(this);
   }

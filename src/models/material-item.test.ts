@@ -54,7 +54,7 @@ describe('MaterialTypeX', () => {
   });
 
   it('labels kinds in the catalogue language', () => {
-    expect(MaterialTypeX.label(AppLocalizationsTg, MaterialType.amaliy)).toBe('Амалӣ супоришҳо');
+    expect(MaterialTypeX.label(AppLocalizationsTg, MaterialType.amaliy)).toBe('Супоришҳои амалӣ');
     expect(MaterialTypeX.pluralLabel(AppLocalizationsTg, MaterialType.amaliy)).toBe(
       'Супоришҳои амалӣ',
     );

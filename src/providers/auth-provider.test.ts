@@ -80,6 +80,41 @@ describe('AuthProvider', () => {
     expect(auth.user).toBeNull();
   });
 
+  it('keeps a stored session it cannot check while the server is unreachable', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    const auth = provider(offlineUrl);
+    const seen = watch(auth);
+    await auth.initialize();
+    expect(auth.status).toBe(AuthStatus.unknown);
+    expect(auth.restoreFailure).toBe(ApiException.network);
+    expect(seen).toEqual(['unknown']);
+    expect(await storage.accessToken()).toBe('access-1');
+    expect(await storage.refreshToken()).toBe('refresh-1');
+  });
+
+  it('carries on with the session once the server answers again', async () => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    route = (_request, response) => sendJson(response, 503, { detail: 'Starting' });
+    const auth = provider();
+    await auth.initialize();
+    expect(auth.restoreFailure).not.toBeNull();
+    route = (_request, response) => sendJson(response, 200, TEACHER);
+    const seen = watch(auth);
+    const retried = auth.retryRestore();
+    expect(auth.restoreFailure).toBeNull();
+    await retried;
+    expect(seen).toEqual(['unknown', 'authenticated']);
+    expect(auth.user?.id).toBe('u1');
+  });
+
+  it('retries nothing once the session is known', async () => {
+    const auth = provider();
+    await auth.initialize();
+    await auth.retryRestore();
+    expect(server.requests).toHaveLength(0);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
   it('is signed out after start when the secure store cannot be read', async () => {
     TokenStorage.setInstanceForTesting(
       new TokenStorage({

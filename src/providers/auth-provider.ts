@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
 import type { TarveloUser } from '@/models/tarvelo-user';
 import { AuthService } from '@/services/auth-service';
 
@@ -52,16 +53,55 @@ export class AuthProvider extends Observable {
   }
 
   /**
-   * Checks the saved session once, at start. If even the secure store cannot be read, the user
-   * is treated as signed out rather than left on the splash screen for good.
+   * Why the saved session could not be checked (the server could not be reached), while the
+   * status stays unknown; null otherwise. `retryRestore` asks again.
    */
-  async initialize(): Promise<void> {
+  get restoreFailure(): ApiException | null {
+    return this.currentRestoreFailure;
+  }
+
+  private currentRestoreFailure: ApiException | null = null;
+  private restoring: Promise<void> | null = null;
+
+  /**
+   * Checks the saved session, at start. While the server cannot be reached the session stands
+   * (its tokens hold until the server says otherwise): the status stays unknown, with
+   * `restoreFailure` set, until `retryRestore` gets an answer. If even the secure store cannot be
+   * read, the user is treated as signed out rather than left on the splash screen for good.
+   */
+  initialize(): Promise<void> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  /** Checks the saved session again after the server could not be reached; else does nothing. */
+  retryRestore(): Promise<void> {
+    if (this.currentRestoreFailure === null || this.currentStatus !== AuthStatus.unknown) {
+      return this.restoring ?? Promise.resolve();
+    }
+    this.currentRestoreFailure = null;
+    this.notify();
+    return this.initialize();
+  }
+
+  private async restore(): Promise<void> {
+    const session = this.session;
     let user: TarveloUser | null = null;
     try {
       user = await this.service.tryRestoreSession();
-    } catch {
+    } catch (error) {
+      if (error instanceof ApiException) {
+        // A sign-in meanwhile has the last word.
+        if (session !== this.session) return;
+        this.currentRestoreFailure = error;
+        this.notify();
+        return;
+      }
       user = null;
     }
+    if (session !== this.session) return;
     this.setSignedIn(user);
   }
 
@@ -140,6 +180,7 @@ export class AuthProvider extends Observable {
 
   private setSignedIn(user: TarveloUser | null): void {
     this.session += 1;
+    this.currentRestoreFailure = null;
     this.currentUser = user;
     this.currentStatus = user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
     this.notify();

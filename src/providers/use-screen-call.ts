@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException, messageFor } from '@/core/network/api-exception';
 import { useAppLocalizations } from '@/l10n';
-import { showSnackbar } from '@/providers/snackbar';
+import { showSnackbar, snackbarQueue } from '@/providers/snackbar';
 
 /** Whether the calling screen is still shown; read it after every wait. */
 export function useStillShown(): () => boolean {
@@ -52,6 +52,7 @@ export function useRowCalls(): RowCalls {
   const run = useCallback(
     async (id: string, action: (stillShown: () => boolean) => Promise<void>) => {
       if (running.current.has(id)) return;
+      snackbarQueue.actionStarted();
       running.current.add(id);
       setBusyIds(new Set(running.current));
       try {

@@ -361,11 +361,20 @@ describe('tryRestoreSession', () => {
   });
 
   it.each<[string, () => AuthService]>([
-    ['offline', () => offlineService()],
     ['with an answer that is not a user', () => (answer(200, { name: 'x' }), service)],
+    ['refused with 403', () => (answer(403, { detail: 'Forbidden' }), service)],
   ])('%s returns none and leaves both tokens stored', async (_name, make) => {
     await storage.saveTokens('access-1', 'refresh-1');
     expect(await make().tryRestoreSession()).toBeNull();
+    expect(await tokens()).toMatchObject({ access: 'access-1', refresh: 'refresh-1' });
+  });
+
+  it.each<[string, () => AuthService, Partial<ApiException>]>([
+    ['offline', () => offlineService(), { isNetwork: true }],
+    ['with a failing server', () => (answer(503, { detail: 'Down' }), service), { detail: 'Down' }],
+  ])('%s passes the failure on and keeps the session', async (_name, make, failed) => {
+    await storage.saveTokens('access-1', 'refresh-1');
+    expect(await failure(make().tryRestoreSession())).toMatchObject(failed);
     expect(await tokens()).toMatchObject({ access: 'access-1', refresh: 'refresh-1' });
   });
 });

@@ -1,6 +1,6 @@
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
-import type { ErrorContext } from '@/core/network/api-exception';
+import { toApiException, type ApiException, type ErrorContext } from '@/core/network/api-exception';
 import type { HttpClient } from '@/core/network/http-client';
 import { TokenStorage } from '@/core/network/token-storage';
 import { DeviceSession } from '@/models/device-session';
@@ -8,6 +8,12 @@ import { asArray, asObject, DecodingError } from '@/models/json-fields';
 import { TarveloUser } from '@/models/tarvelo-user';
 
 import { serviceCall } from './service-call';
+
+/** No word from the server about the session: no connection, or the server itself failing. */
+function isUnreachable(error: unknown, failure: ApiException): boolean {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  return failure.isNetwork || (typeof status === 'number' && status >= 500);
+}
 
 /** A token as a sign-in answer must carry it: a text with something in it. */
 function isToken(value: unknown): value is string {
@@ -17,7 +23,7 @@ function isToken(value: unknown): value is string {
 /**
  * Every account call: sign-in by password or code, registration, password recovery, sign-out,
  * the current user, restoring a saved session and the list of signed-in browsers. Failures come
- * out as `ApiException` (except from `logout` and `tryRestoreSession`, which do not fail).
+ * out as `ApiException` (except from `logout`, which does not fail, and `tryRestoreSession`).
  */
 export class AuthService {
   constructor(private readonly http: HttpClient = ApiClient.instance.httpClient) {}
@@ -154,16 +160,24 @@ export class AuthService {
   }
 
   /**
-   * The user of the saved session, or null when there is none or it cannot be read now (offline,
-   * say). Stored tokens are left alone: only the client's failed renewal clears them. A failure of
-   * the secure store while reading the access token is not caught.
+   * The user of the saved session, or null when there is none or the server refused it. When the
+   * server cannot be reached (or fails) the session still holds, as far as anyone knows: that
+   * `ApiException` is passed on, to ask again later. Stored tokens are left alone: only the
+   * client's failed renewal clears them. A failure of the secure store is not caught.
    */
   async tryRestoreSession(): Promise<TarveloUser | null> {
     const accessToken = await TokenStorage.instance.accessToken();
     if (accessToken === null) return null;
+    let data: unknown;
     try {
-      const answer = await this.http.get(ApiConstants.me);
-      return TarveloUser.fromJson(answer.data);
+      data = (await this.http.get(ApiConstants.me)).data;
+    } catch (error) {
+      const failure = toApiException(error);
+      if (isUnreachable(error, failure)) throw failure;
+      return null;
+    }
+    try {
+      return TarveloUser.fromJson(data);
     } catch {
       return null;
     }

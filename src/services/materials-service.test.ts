@@ -256,6 +256,30 @@ describe('generateAll', () => {
     expect(result.fallback).toEqual(kinds);
   });
 
+  it.each<[string, object, { chargedSomoni: number | null; balanceSomoni: number | null }]>([
+    [
+      'both figures',
+      { charged_somoni: 0.5, balance_somoni: 12 },
+      { chargedSomoni: 0.5, balanceSomoni: 12 },
+    ],
+    [
+      'a free order',
+      { charged_somoni: 0, balance_somoni: 0 },
+      { chargedSomoni: 0, balanceSomoni: 0 },
+    ],
+    ['no figures', {}, { chargedSomoni: null, balanceSomoni: null }],
+    [
+      'figures that are not numbers',
+      { charged_somoni: '0.5', balance_somoni: null },
+      { chargedSomoni: null, balanceSomoni: null },
+    ],
+  ])('reads what the order cost from %s', async (_what, figures, cost) => {
+    answer(200, { ids: { test: 't1' }, content: { test: {} }, ...figures });
+    const result = await service.generateAll(request);
+    expect(result.cost).toEqual(cost);
+    expect(result.created.size).toBe(1);
+  });
+
   it('reads an empty answer as nothing created and nothing skipped', async () => {
     answer(200, { ids: null, content: null, skipped: null });
     const result = await service.generateAll(request);

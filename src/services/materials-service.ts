@@ -230,7 +230,10 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
           if (typeof element !== 'string') throw new DecodingError('"skipped" should hold strings');
           return MaterialTypeX.fromApiValue(element);
         });
-  return new GenerateAllResult(created, skipped, sampleKinds(answer.fallback, created));
+  return new GenerateAllResult(created, skipped, sampleKinds(answer.fallback, created), {
+    chargedSomoni: amountOrNull(answer.charged_somoni),
+    balanceSomoni: amountOrNull(answer.balance_somoni),
+  });
 }
 
 /**
@@ -246,4 +249,12 @@ function sampleKinds(
   return MaterialTypeX.values.filter(
     (kind) => created.has(kind) && value.includes(MaterialTypeX.apiValue(kind)),
   );
+}
+
+/**
+ * A sum of money from the answer, or null when it is absent or not a number. The order is made
+ * and paid by then: an odd figure leaves the line out rather than losing the results.
+ */
+function amountOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }

@@ -6,10 +6,12 @@ import {
 } from '@/l10n';
 
 import {
+  gradeLabel,
   grades,
   materialLanguageLabel,
   materialLanguages,
   subjectLabel,
+  subjectAndGrade,
   subjects,
 } from './value-labels';
 
@@ -47,6 +49,30 @@ describe('grades', () => {
   it('runs from 1 to 11 in numeric order', () => {
     expect(grades).toHaveLength(11);
     expect(grades.slice(8)).toEqual(['9 класс', '10 класс', '11 класс']);
+  });
+});
+
+describe('gradeLabel', () => {
+  it.each([
+    ['7 класс', 'en', 'Grade 7'],
+    ['11 класс', 'en', 'Grade 11'],
+    ['11 класс', 'ru', '11 класс'],
+    ['1 класс', 'tg', 'Синфи 1'],
+  ])('%s in %s is %s', (value, language, expected) => {
+    expect(gradeLabel(lookupAppLocalizations(language), value)).toBe(expected);
+  });
+
+  it.each(['12 класс', '07 класс', '7 КЛАСС', 'Grade 7', ''])(
+    'returns %j, which is not in the list, unchanged',
+    (value) => {
+      expect(gradeLabel(AppLocalizationsEn, value)).toBe(value);
+    },
+  );
+
+  it('joins subject and grade in the interface language', () => {
+    expect(subjectAndGrade(AppLocalizationsEn, 'Физика', '11 класс')).toBe('Physics • Grade 11');
+    expect(subjectAndGrade(AppLocalizationsTg, 'География', '5 класс')).toBe('Ҷуғрофия • Синфи 5');
+    expect(subjectAndGrade(AppLocalizationsRu, 'Физика', '11 класс')).toBe('Физика • 11 класс');
   });
 });
 

@@ -33,7 +33,7 @@ const subjectEntries: readonly (readonly [value: string, label: AppTextKey])[] =
 /** The twenty subject values, in choice-list order. */
 export const subjects: readonly string[] = subjectEntries.map(([value]) => value);
 
-/** "1 класс" to "11 класс", in numeric order; shown as they are in every language. */
+/** "1 класс" to "11 класс", in numeric order; shown through `gradeLabel`. */
 export const grades: readonly string[] = Array.from({ length: 11 }, (_, i) => `${i + 1} класс`);
 
 /** The material languages a generation may be written in, in choice-list order. */
@@ -43,6 +43,19 @@ export const materialLanguages: readonly string[] = ['Русский', 'Тадж
 export function subjectLabel(l10n: AppLocalizations, value: string): string {
   const entry = subjectEntries.find(([subject]) => subject === value);
   return entry ? l10n[entry[1]] : value;
+}
+
+const gradeValue = /^([1-9]|1[01]) класс$/;
+
+/** The grade's label in the catalogue's language ("Grade 7"); a value outside the list comes back unchanged. */
+export function gradeLabel(l10n: AppLocalizations, value: string): string {
+  const match = gradeValue.exec(value);
+  return match ? l10n.gradeLabel(Number(match[1])) : value;
+}
+
+/** Subject and grade as rows show them: "Physics • Grade 11" in English. */
+export function subjectAndGrade(l10n: AppLocalizations, subject: string, grade: string): string {
+  return `${subjectLabel(l10n, subject)} • ${gradeLabel(l10n, grade)}`;
 }
 
 /** The material language's label; anything but "Таджикский" and "Английский" reads as Russian. */

@@ -172,6 +172,20 @@ describe('AdminUsersScreen: top-up', () => {
     expect(shownSnackbar()).toBe('Balance updated');
   });
 
+  it('takes "Balance updated" away when the next action starts', async () => {
+    const { user } = await setup();
+    await openMenu(user, 't1');
+    await user.press(menuItem('Top up balance'));
+    await user.type(await screen.findByTestId('top-up-amount'), '5');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(shownSnackbar()).toBe('Balance updated'));
+    await openMenu(user, 't1');
+    await user.press(menuItem('Grant premium'));
+    expect(shownSnackbar()).toBeNull();
+    await waitFor(() => expect(card('t1').getByText('PREMIUM')).toBeTruthy());
+    expect(shownSnackbar()).toBeNull();
+  });
+
   it('sends one request for a double tap on "Save"', async () => {
     const { user } = await setup();
     const answer = deferred();

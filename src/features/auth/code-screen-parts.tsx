@@ -73,6 +73,13 @@ export function useResend(send: () => Promise<unknown>): ResendArea {
   return { secondsLeft: countdown.secondsLeft, resending: call.busy, onResend };
 }
 
+export const codeLength = 6;
+
+/** What a code field keeps of a typed or pasted text: its ASCII digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, codeLength);
+}
+
 export interface CodeScreenProps {
   /** The phone the code went to, shown as given. */
   phone: string;
@@ -101,8 +108,8 @@ export function CodeScreen({
       <TextInput
         {...AppTheme.styles.textField}
         value={code}
-        onChangeText={onCodeChange}
-        maxLength={6}
+        // No maxLength: the browser would cut a pasted "389 904" before its space is dropped.
+        onChangeText={(text) => onCodeChange(codeDigits(text))}
         textAlign="center"
         keyboardType="number-pad"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}

@@ -27,10 +27,13 @@ function setup() {
 }
 
 describe('ForgotPasswordScreen', () => {
-  it('shows its title and the sent-code text alone', () => {
+  it('shows its title and says what it will send, not that anything was sent', () => {
     setup();
     expect(screen.getByText('Forgot password?')).toBeTruthy();
-    expect(screen.getByText('We sent a 6-digit code to')).toBeTruthy();
+    expect(
+      screen.getByText("Enter your phone number and we'll send a 6-digit code to it"),
+    ).toBeTruthy();
+    expect(screen.queryByText(/We sent/)).toBeNull();
   });
 
   it.each([[''], ['12345678'], ['+992 92+123']])('refuses the phone %p', async (phone) => {

@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthStepFrame title={l10n.forgotPassword}>
-      <Text style={[styles.subtitle, { color: muted }]}>{l10n.codeSentTo}</Text>
+      <Text style={[styles.subtitle, { color: muted }]}>{l10n.forgotPasswordHint}</Text>
       <View style={styles.form}>
         <PhoneField value={phone} onChangeText={setPhone} error={error} withIcon={false} />
         <LoadingButton label={l10n.sendCode} loading={busy} onPressed={submit} />

@@ -66,6 +66,21 @@ describe('LoginOtpScreen', () => {
     expect(auth.loginVerify).toHaveBeenCalledWith('+992921234567', sent);
   });
 
+  it.each([
+    ['typed', '389 904', '389904'],
+    ['typed', '3899041', '389904'],
+    ['pasted', '389 904', '389904'],
+    ['pasted', 'Code: 389-904.', '389904'],
+  ])('keeps the digits of a %s %p: %p', async (how, text, kept) => {
+    const { auth, user } = setup();
+    const field = screen.getByTestId('code-field');
+    if (how === 'typed') await user.type(field, text);
+    else await user.paste(field, text);
+    expect(field.props.value).toBe(kept);
+    await user.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(auth.loginVerify).toHaveBeenCalledWith('+992921234567', kept);
+  });
+
   it.each([[''], ['   ']])('does nothing for the code %p', async (typed) => {
     const { auth, user } = setup();
     if (typed) await user.type(screen.getByTestId('code-field'), typed);

@@ -42,7 +42,7 @@ export function ResetPasswordScreen({ data }: { data: TextMap }) {
     void run(async (stillShown) => {
       await auth.resetPassword(data.phone ?? '', data.code ?? '', password);
       if (!stillShown()) return;
-      showSnackbar(l10n.passwordChanged);
+      showSnackbar(l10n.passwordChanged, { toNextScreen: true });
       // Only the sign-in screen remains: the recovery steps leave the stack.
       if (router.canDismiss()) router.dismissAll();
       router.replace(Routes.login);

@@ -1,20 +1,35 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
 
+import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
-import { GenerateAllResult } from '@/models/generate-all-result';
+import { GenerateAllResult, type GenerationCost } from '@/models/generate-all-result';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
-import { AppTestProviders, clearSnackbar, renderWithApp } from '@/test-utils/render';
-import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
+import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { snackbarQueue } from '@/providers/snackbar';
 import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';
 
 import { GenerateAllScreen, type GenerateAllScreenProps } from './generate-all-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+
+/** What the screen last told the stack: whether leaving is held, and what to call when it is. */
+const mockPrevent: {
+  on: boolean;
+  callback: ((event: { data: { action: unknown } }) => void) | null;
+} = { on: false, callback: null };
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (on: boolean, callback: (event: { data: { action: unknown } }) => void) => {
+    mockPrevent.on = on;
+    mockPrevent.callback = callback;
+  },
+}));
 
 function item(type: MaterialType, id: string, title: string): MaterialItem {
   return testMaterial({
@@ -31,11 +46,13 @@ function answer(
   created: [MaterialType, string][],
   skipped: MaterialType[] = [],
   fallback: MaterialType[] = [],
+  cost?: GenerationCost,
 ) {
   return new GenerateAllResult(
     new Map(created.map(([type, title], i) => [type, item(type, String(i + 1), title)])),
     skipped,
     fallback,
+    cost,
   );
 }
 
@@ -146,7 +163,7 @@ describe('GenerateAllScreen form', () => {
     await user.press(screen.getByTestId('choice-Subject'));
     await user.press(screen.getByRole('radio', { name: 'Physics' }));
     await user.press(screen.getByTestId('choice-Grade'));
-    await user.press(screen.getByRole('radio', { name: '11 класс' }));
+    await user.press(screen.getByRole('radio', { name: 'Grade 11' }));
     await user.press(screen.getByTestId('choice-Material language'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     await tapKind('Test');
@@ -167,6 +184,34 @@ describe('GenerateAllScreen form', () => {
     await create();
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(generateAll).not.toHaveBeenCalled();
+  });
+
+  it('brings the topic field into view and focuses it on each refused order', async () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    const focus = jest.mocked(TextInput.prototype.focus).mockClear();
+    const { create } = setup();
+    fireEvent(screen.getByTestId('topic-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 424, width: 358, height: 56 } },
+    });
+    await create();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 400, animated: true });
+    expect(focus).toHaveBeenCalledTimes(1);
+    await create();
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes at most 300 characters, counting them from 250 on', async () => {
+    const { user, create, sent } = setup();
+    const field = screen.getByTestId('topic-field');
+    fireEvent.changeText(field, 'т'.repeat(249));
+    expect(screen.queryByTestId('topic-counter')).toBeNull();
+    fireEvent.changeText(field, 'т'.repeat(250));
+    expect(screen.getByTestId('topic-counter')).toHaveTextContent('250 / 300');
+    fireEvent.changeText(field, 'т'.repeat(298));
+    await user.type(field, 'абв');
+    expect(screen.getByTestId('topic-counter')).toHaveTextContent('300 / 300');
+    await create();
+    expect(sent()?.topic).toBe(`${'т'.repeat(298)}аб`);
   });
 });
 
@@ -193,6 +238,8 @@ describe('GenerateAllScreen order', () => {
     expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('2 materials generated')).toBeTruthy();
     expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
+    const notesTile = screen.getByRole('button', { name: 'Optics notes' });
+    expect(within(notesTile).getByText('Lesson notes')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
@@ -224,9 +271,13 @@ describe('GenerateAllScreen order', () => {
     const create = { en: 'Create material', ru: 'Создать материал', tg: 'Мавод созед' }[locale];
     await user.press(screen.getByRole('button', { name: create }));
     expect(screen.getAllByText(mark)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Optics notes' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Optics quiz. ${mark}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Optics lecture. ${mark}` })).toBeTruthy();
+    // Each tile is named by what it shows: its title, its kind and the mark when there is one.
+    expect(
+      within(screen.getByRole('button', { name: 'Optics notes' })).queryByText(mark),
+    ).toBeNull();
+    for (const title of ['Optics quiz', 'Optics lecture']) {
+      expect(within(screen.getByRole('button', { name: title })).getByText(mark)).toBeTruthy();
+    }
   });
 
   it('shows the time since the order was sent, second by second', async () => {
@@ -361,6 +412,66 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByTestId('generation-balance')).toHaveTextContent('Your balance: 0.50 c.');
   });
 
+  it.each<[string, GenerationCost | undefined, string | null]>([
+    [
+      'both figures',
+      { chargedSomoni: 1.5, balanceSomoni: 8 },
+      'Charged: 1.50 c. · Balance left: 8 c.',
+    ],
+    [
+      'a free order',
+      { chargedSomoni: 0, balanceSomoni: 0.5 },
+      'Charged: 0 c. · Balance left: 0.50 c.',
+    ],
+    ['only the balance', { chargedSomoni: null, balanceSomoni: 3 }, 'Balance left: 3 c.'],
+    ['no figures', undefined, null],
+  ])('says what the order cost with %s', async (_case, cost, line) => {
+    generateAll.mockResolvedValue(answer([['konspekt', 'Optics notes']], [], [], cost));
+    const { typeTopic, create } = setup();
+    await typeTopic('Optics');
+    await create();
+    expect(await screen.findByText('1 material generated')).toBeTruthy();
+    if (line == null) expect(screen.queryByTestId('generation-cost')).toBeNull();
+    else expect(screen.getByTestId('generation-cost')).toHaveTextContent(line);
+  });
+
+  describe('the free-limit view', () => {
+    const savedSettings = { ...Settings };
+    afterEach(() => Object.assign(Settings, savedSettings));
+
+    it.each<[string, Partial<typeof Settings>, string[], RegExp]>([
+      [
+        'phone and chat',
+        { supportPhone: '+992 900 00 00 00', whatsappChatUrl: 'https://wa.me/' },
+        ['WhatsApp', 'Phone'],
+        /Contact us below/,
+      ],
+      [
+        'a phone only',
+        { supportPhone: '+992 900 00 00 00', whatsappChatUrl: '' },
+        ['Phone'],
+        /Contact us below/,
+      ],
+      [
+        'no contact',
+        { supportPhone: '', whatsappChatUrl: 'https://wa.me/' },
+        [],
+        /administrator tops up/,
+      ],
+    ])('with %s shows only the rows it can fill', async (_case, settings, rows, text) => {
+      Object.assign(Settings, settings);
+      generateAll.mockRejectedValue(new ApiException('errorInsufficientBalance', null, 402));
+      const { typeTopic, create } = setup();
+      await typeTopic('Optics');
+      await create();
+      expect(screen.getByText('Free limit reached')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      for (const label of ['WhatsApp', 'Phone']) {
+        expect(screen.queryByText(label) != null).toBe(rows.includes(label));
+      }
+    });
+  });
+
   it('treats an answer in which every kind was skipped as a failure', async () => {
     generateAll.mockResolvedValue(answer([], ['konspekt', 'test']));
     const { user, typeTopic, tapKind, create } = setup();
@@ -403,15 +514,79 @@ describe('GenerateAllScreen order', () => {
     if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
   });
 
-  it('drops the outcome of an order whose page has gone', async () => {
-    const call = deferred<GenerateAllResult>();
-    generateAll.mockReturnValue(call.promise);
-    const { auth, typeTopic, create, rerender } = setup({ startWithAll: true });
-    await typeTopic('Optics');
-    await create();
-    rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
-    await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
-    expect(auth.fake.refreshUser).not.toHaveBeenCalled();
+  describe('leaving while the order is made', () => {
+    async function waiting(props: Partial<GenerateAllScreenProps> = {}) {
+      const call = deferred<GenerateAllResult>();
+      generateAll.mockReturnValue(call.promise);
+      const view = setup({ startWithAll: true, ...props });
+      await view.typeTopic('Optics');
+      await view.create();
+      return { ...view, call };
+    }
+    const pressSnackbarAction = () => act(() => snackbarQueue.current?.action?.onPress());
+
+    it('asks first: Stay keeps the waiting view, Leave goes back', async () => {
+      const { user } = await waiting();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByText('Leave this page?')).toBeTruthy();
+      expect(screen.getByText('Your materials will still be made and paid for')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Stay' }));
+      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(screen.getByText('Tarvelo is preparing your material')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      await user.press(screen.getByRole('button', { name: 'Leave' }));
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('holds the system back gesture only while waiting', async () => {
+      setup({ startWithAll: true });
+      expect(mockPrevent.on).toBe(false);
+      await waiting();
+      expect(mockPrevent.on).toBe(true);
+      act(() => mockPrevent.callback?.({ data: { action: { type: 'GO_BACK' } } }));
+      expect(screen.getByText('Leave this page?')).toBeTruthy();
+    });
+
+    it('says how many are ready once its page has gone, and opens them from the snackbar', async () => {
+      const { auth, rerender, call } = await waiting();
+      rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
+      const made = answer([
+        ['konspekt', 'Optics notes'],
+        ['test', 'Optics quiz'],
+      ]);
+      await act(async () => call.resolve(made));
+      expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
+      expect(shownSnackbar()).toBe('2 materials generated');
+      expect(snackbarQueue.current?.action?.label).toBe('Open');
+      pressSnackbarAction();
+      expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/create/all');
+      expect(RouteData.get('/dashboard/create/all')).toBe(made);
+    });
+
+    it('says nothing once its page has gone when nothing was made', async () => {
+      const { auth, rerender, call } = await waiting();
+      rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
+      await act(async () => call.resolve(answer([], ['konspekt'])));
+      expect(shownSnackbar()).toBeNull();
+    });
+
+    it('on the Create tab shown behind another tab, shows the results and points to them', async () => {
+      const { call } = await waiting({ asTab: true });
+      mockNavigation.isFocused.mockReturnValue(false);
+      await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
+      expect(shownSnackbar()).toBe('1 material generated');
+      expect(screen.getByRole('button', { name: 'Optics notes' })).toBeTruthy();
+      pressSnackbarAction();
+      expect(mockRouter.navigate).toHaveBeenCalledWith('/dashboard/create');
+    });
+
+    it('opens on results handed over', () => {
+      setup({ startWithAll: true, initialResult: answer([['test', 'Optics quiz']]) });
+      expect(screen.getByText('1 material generated')).toBeTruthy();
+      expect(
+        within(screen.getByRole('button', { name: 'Optics quiz' })).getByText('Test'),
+      ).toBeTruthy();
+    });
   });
 
   it('speaks Tajik with the count in its title', async () => {

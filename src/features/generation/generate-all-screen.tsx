@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -13,7 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Settings } from '@/core/constants/settings';
+import { somoniAmount } from '@/core/utils/somoni-amount';
 import {
+  gradeLabel,
   grades,
   materialLanguageLabel,
   materialLanguages,
@@ -21,11 +23,11 @@ import {
   subjects,
 } from '@/core/localization/value-labels';
 import { ApiException, messageFor } from '@/core/network/api-exception';
+import { useLeaveGuard } from '@/core/routing/leave-guard';
 import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
-import { somoniAmount } from '@/core/utils/somoni-amount';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
@@ -34,9 +36,10 @@ import { showSnackbar } from '@/providers/snackbar';
 import { useStillShown } from '@/providers/use-screen-call';
 import { MaterialsService } from '@/services/materials-service';
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
+import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { ContactRow } from '@/widgets/ui/contact-row';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
+import { openWhatsAppChat, whatsAppChatUrl } from '@/widgets/ui/open-whatsapp-chat';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
@@ -46,6 +49,8 @@ import {
   testTypeLabel,
   testTypes,
   toggleAll,
+  topicCounterFrom,
+  topicMaxLength,
   toggleKind,
   typeLabel,
 } from './generation-values';
@@ -66,6 +71,8 @@ export interface GenerateAllScreenProps {
   asTab?: boolean;
   /** Preselect this kind alone (a create tile of the home tab). */
   preselected?: MaterialType | null;
+  /** Open on these results (an order answered after the teacher had left its page). */
+  initialResult?: GenerateAllResult | null;
 }
 
 function initialKinds(startWithAll: boolean, preselected: MaterialType | null): MaterialType[] {
@@ -82,15 +89,19 @@ export function GenerateAllScreen({
   startWithAll,
   asTab = false,
   preselected = null,
+  initialResult = null,
 }: GenerateAllScreenProps) {
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const router = useRouter();
+  const navigation = useNavigation();
   const stillShown = useStillShown();
   const [service] = useState(() => new MaterialsService());
 
   const [topic, setTopic] = useState('');
   const [topicError, setTopicError] = useState<string | null>(null);
+  // Goes up with every refused order, so that the form shows the topic field each time.
+  const [topicRefusals, setTopicRefusals] = useState(0);
   const [subject, setSubject] = useState('Таджикский язык');
   const [grade, setGrade] = useState('7 класс');
   const [language, setLanguage] = useState('Русский');
@@ -99,11 +110,11 @@ export function GenerateAllScreen({
   const [questionCount, setQuestionCount] = useState(10);
   const [testType, setTestType] = useState('mixed');
 
-  const [step, setStep] = useState<Step>('form');
+  const [step, setStep] = useState<Step>(initialResult ? 'result' : 'form');
   // The step as of now, for taps that arrive before the next render.
-  const stepNow = useRef<Step>('form');
+  const stepNow = useRef<Step>(initialResult ? 'result' : 'form');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [result, setResult] = useState<GenerateAllResult | null>(null);
+  const [result, setResult] = useState<GenerateAllResult | null>(initialResult);
   const [sentAt, setSentAt] = useState(0);
   // How many kinds the order being waited for asked for.
   const [orderedCount, setOrderedCount] = useState(0);
@@ -113,9 +124,35 @@ export function GenerateAllScreen({
     setStep(next);
   };
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(Routes.dashboard);
+  // The order goes on when the teacher leaves the waiting view (and is paid for): ask first.
+  const [askingLeave, setAskingLeave] = useState<{ go: () => void } | null>(null);
+  const guard = useLeaveGuard(
+    step === 'loading',
+    (action, go) => setAskingLeave({ go: () => go(action) }),
+    Routes.dashboard,
+  );
+  const answerLeave = (yes: boolean) => {
+    const asked = askingLeave;
+    setAskingLeave(null);
+    if (yes && asked) asked.go();
+  };
+  const leave = guard.back;
+
+  /** The answer came after the teacher had gone elsewhere: say so, with a way to the results. */
+  const announce = (answer: GenerateAllResult, stillMounted: boolean) => {
+    showSnackbar(l10n.generateAllResultTitle(answer.created.size), {
+      action: {
+        label: l10n.openResult,
+        onPress: () => {
+          if (stillMounted && asTab) {
+            router.navigate(Routes.create as never);
+            return;
+          }
+          RouteData.set(Routes.createAll, answer);
+          router.push(Routes.createAll as never);
+        },
+      },
+    });
   };
 
   const closeOrReset = () => {
@@ -140,6 +177,7 @@ export function GenerateAllScreen({
     const trimmed = topic.trim();
     if (trimmed === '') {
       setTopicError(l10n.fieldRequired);
+      setTopicRefusals((count) => count + 1);
       return;
     }
     setTopicError(null);
@@ -158,9 +196,15 @@ export function GenerateAllScreen({
         testType,
         types: kinds,
       });
+      // The balance changed wherever the teacher is now.
+      const refreshed = auth.refreshUser();
+      if (!stillShown()) {
+        if (answer.created.size > 0) announce(answer, false);
+        return;
+      }
+      await refreshed;
       if (!stillShown()) return;
-      await auth.refreshUser();
-      if (!stillShown()) return;
+      if (answer.created.size > 0 && !navigation.isFocused()) announce(answer, true);
       if (answer.created.size === 0) {
         // Nothing was made: that is a failure, whatever the status said.
         setErrorMessage(
@@ -200,6 +244,7 @@ export function GenerateAllScreen({
           l10n={l10n}
           topic={topic}
           topicError={topicError}
+          topicRefusals={topicRefusals}
           onTopic={setTopic}
           subject={subject}
           onSubject={setSubject}
@@ -274,6 +319,14 @@ export function GenerateAllScreen({
       <SafeAreaView edges={['left', 'right']} style={styles.page}>
         {body}
       </SafeAreaView>
+      <ConfirmDialog
+        visible={askingLeave != null}
+        title={l10n.leaveWaitingTitle}
+        message={l10n.leaveWaitingText}
+        cancelLabel={l10n.stay}
+        confirmLabel={l10n.leave}
+        onAnswer={answerLeave}
+      />
     </View>
   );
 }
@@ -282,6 +335,8 @@ interface FormViewProps {
   l10n: AppLocalizations;
   topic: string;
   topicError: string | null;
+  /** Counts refused orders: each new one scrolls to the topic field and focuses it. */
+  topicRefusals: number;
   onTopic: (value: string) => void;
   subject: string;
   onSubject: (value: string) => void;
@@ -301,15 +356,37 @@ interface FormViewProps {
 }
 
 function FormView(props: FormViewProps) {
-  const { l10n, kinds } = props;
+  const { l10n, kinds, topicRefusals } = props;
   const allSelected = kinds.length === cardOrder.length;
   const rows = [cardOrder.slice(0, 2), cardOrder.slice(2, 4), cardOrder.slice(4)];
+  const scroll = useRef<ScrollView>(null);
+  const topicInput = useRef<NativeTextInput>(null);
+  const topicTop = useRef(0);
+  // A refused order: the message under the topic may be out of view above the button.
+  useEffect(() => {
+    if (topicRefusals === 0) return;
+    // A little above the field, so that its floating label shows too.
+    scroll.current?.scrollTo({ y: Math.max(0, topicTop.current - Ui.space.xl), animated: true });
+    topicInput.current?.focus();
+  }, [topicRefusals]);
+  const topicLength = props.topic.length;
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <AuthPageWidth maxWidth={pageWidth}>
         <View style={styles.form}>
-          <View>
+          <View
+            onLayout={(event) => {
+              topicTop.current = event.nativeEvent.layout.y;
+            }}
+            testID="topic-area"
+          >
             <TextInput
+              ref={topicInput}
+              maxLength={topicMaxLength}
               {...AppTheme.styles.textField}
               label={l10n.topicLabel}
               // The label floats and is drawn apart from the input: name the input itself too.
@@ -325,10 +402,22 @@ function FormView(props: FormViewProps) {
               outlineStyle={styles.outline}
               testID="topic-field"
             />
-            {props.topicError != null ? (
-              <HelperText type="error" visible style={styles.helper} nativeID="topic-field-error">
-                {props.topicError}
-              </HelperText>
+            {props.topicError != null || topicLength >= topicCounterFrom ? (
+              <View style={styles.helperRow}>
+                <HelperText
+                  type="error"
+                  visible={props.topicError != null}
+                  style={[styles.helper, styles.helperText]}
+                  nativeID="topic-field-error"
+                >
+                  {props.topicError ?? ''}
+                </HelperText>
+                {topicLength >= topicCounterFrom ? (
+                  <HelperText type="info" visible style={styles.helper} testID="topic-counter">
+                    {l10n.topicCounter(topicLength, topicMaxLength)}
+                  </HelperText>
+                ) : null}
+              </View>
             ) : null}
           </View>
           <ChoiceField
@@ -342,7 +431,7 @@ function FormView(props: FormViewProps) {
             label={l10n.gradeField}
             value={props.grade}
             choices={grades}
-            labelOf={(value) => value}
+            labelOf={(value) => gradeLabel(l10n, value)}
             onChange={props.onGrade}
           />
           <ChoiceField
@@ -464,6 +553,12 @@ function ResultView({
   onClose: () => void;
 }) {
   const created = MaterialTypeX.values.filter((kind) => result?.created.has(kind));
+  const charged = result?.cost.chargedSomoni ?? null;
+  const balance = result?.cost.balanceSomoni ?? null;
+  const costLines = [
+    charged != null ? l10n.generationCharged(somoniAmount(charged)) : null,
+    balance != null ? l10n.generationBalanceLeft(somoniAmount(balance)) : null,
+  ].filter((line) => line != null);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <AuthPageWidth maxWidth={pageWidth}>
@@ -473,6 +568,11 @@ function ResultView({
             <Text style={styles.stateTitle} accessibilityRole="header">
               {l10n.generateAllResultTitle(result?.created.size ?? 0)}
             </Text>
+            {costLines.length > 0 ? (
+              <Text style={styles.costLine} testID="generation-cost">
+                {costLines.join(' · ')}
+              </Text>
+            ) : null}
           </View>
           {created.map((kind) => (
             <ResultTile
@@ -553,13 +653,16 @@ function BalanceView({
 }) {
   // Watched here, so a re-read of the user shows the balance as it is now.
   const balance = useAuthState().user?.balanceSomoni;
+  // A contact row shows only when its setting is there; with none, the school tops up.
+  const chatShown = whatsAppChatUrl(Settings.whatsappChatUrl, Settings.supportPhone) != null;
+  const phoneShown = Settings.supportPhone !== '';
   return (
     <StateView
       l10n={l10n}
       icon="wallet-outline"
       iconColor={Ui.warning}
       title={l10n.freeLimitReached}
-      text={l10n.topUpInstructions}
+      text={chatShown || phoneShown ? l10n.topUpInstructions : l10n.topUpByAdministrator}
       onCancel={onCancel}
       onRetry={onRetry}
     >
@@ -568,15 +671,25 @@ function BalanceView({
           {l10n.yourBalance(somoniAmount(balance))}
         </Text>
       )}
-      <View style={styles.contacts}>
-        <ContactRow
-          icon="whatsapp"
-          label={l10n.contactWhatsApp}
-          value={Settings.supportPhone}
-          onTap={onChat}
-        />
-        <ContactRow icon="phone-outline" label={l10n.contactPhone} value={Settings.supportPhone} />
-      </View>
+      {chatShown || phoneShown ? (
+        <View style={styles.contacts}>
+          {chatShown ? (
+            <ContactRow
+              icon="whatsapp"
+              label={l10n.contactWhatsApp}
+              value={Settings.supportPhone}
+              onTap={onChat}
+            />
+          ) : null}
+          {phoneShown ? (
+            <ContactRow
+              icon="phone-outline"
+              label={l10n.contactPhone}
+              value={Settings.supportPhone}
+            />
+          ) : null}
+        </View>
+      ) : null}
     </StateView>
   );
 }
@@ -651,6 +764,8 @@ const styles = StyleSheet.create({
   form: { gap: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },
   helper: { paddingHorizontal: 0 },
+  helperRow: { flexDirection: 'row', gap: Ui.space.sm },
+  helperText: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { ...Ui.type.headline, color: Ui.ink, flexShrink: 1 },
   subheading: { ...Ui.type.bodyStrong, color: Ui.ink },
@@ -668,6 +783,7 @@ const styles = StyleSheet.create({
   column: { gap: Ui.space.md },
   stateHead: { alignItems: 'center', gap: Ui.space.md, marginBottom: Ui.space.sm },
   stateTitle: { ...Ui.type.headline, color: Ui.ink, textAlign: 'center' },
+  costLine: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   stateText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   elapsed: { ...Ui.type.title, color: Ui.inkMuted, fontVariant: ['tabular-nums'] },
   skipped: { ...Ui.type.caption, color: Ui.inkMuted },

@@ -4,6 +4,7 @@ import { Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-na
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui, withOpacity } from '@/core/theme/tokens';
+import { useAppLocalizations } from '@/l10n';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 import { UiIcon } from '@/widgets/ui/ui-icon';
@@ -251,18 +252,19 @@ export interface ResultTileProps {
 }
 
 /**
- * A created material: its kind's icon, its title on one line (with the sample-text mark under
- * it when there is one) and a chevron.
+ * A created material: its kind's icon, its title on one line with its kind under it (and the
+ * sample-text mark when there is one), and a chevron. It is named by what it shows.
  */
 export function ResultTile({ kind, title, sampleMark = null, onTap }: ResultTileProps) {
+  const l10n = useAppLocalizations();
   const accent = MaterialTypeX.accentColor(kind);
+  const kindLabel = MaterialTypeX.label(l10n, kind);
   return (
     <View style={styles.result}>
       <TouchableRipple
         onPress={onTap}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={sampleMark == null ? title : `${title}. ${sampleMark}`}
         style={styles.resultTouch}
       >
         <View style={styles.fieldRow}>
@@ -276,6 +278,9 @@ export function ResultTile({ kind, title, sampleMark = null, onTap }: ResultTile
           <View style={styles.resultTexts}>
             <Text style={styles.resultTitle} numberOfLines={1} ellipsizeMode="tail">
               {title}
+            </Text>
+            <Text style={styles.resultKind} numberOfLines={1}>
+              {kindLabel}
             </Text>
             {sampleMark == null ? null : (
               <View style={styles.sampleLine}>
@@ -354,6 +359,7 @@ const styles = StyleSheet.create({
   resultTouch: { padding: Ui.space.md },
   resultTexts: { flex: 1, gap: Ui.space.xs / 2 },
   resultTitle: { ...Ui.type.bodyStrong, color: Ui.ink },
+  resultKind: { ...Ui.type.caption, color: Ui.inkMuted },
   sampleLine: { flexDirection: 'row', alignItems: 'center', gap: Ui.space.xs },
   sampleMark: { ...Ui.type.caption, color: Ui.inkMuted, flexShrink: 1 },
 });

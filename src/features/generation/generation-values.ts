@@ -4,6 +4,12 @@ import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 /** The largest count a teacher may type into a count field. */
 export const maxCount = 60;
 
+/** The longest topic the server takes, in UTF-16 code units as typed. */
+export const topicMaxLength = 300;
+
+/** The topic field's counter ("287 / 300") shows from this length on, as the limit nears. */
+export const topicCounterFrom = 250;
+
 /** The quick choices of a count picker. */
 export const countChoices: readonly number[] = [5, 10, 15];
 

@@ -99,7 +99,7 @@ describe('HomeTab', () => {
     expect(screen.getByText('Electricity')).toBeTruthy();
     expect(screen.queryByText('Levers')).toBeNull();
     expect(screen.queryByText('Magnets')).toBeNull();
-    expect(screen.getByText('Test • Физика')).toBeTruthy();
+    expect(screen.getByText('Test • Physics')).toBeTruthy();
     expect(search).toHaveBeenCalledWith();
   });
 

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { subjectLabel } from '@/core/localization/value-labels';
 import { ApiException, messageFor } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
@@ -253,7 +254,7 @@ function RecentList({
             color={MaterialTypeX.accentColor(item.type)}
             background={MaterialTypeX.backgroundColor(item.type)}
             title={item.title}
-            subtitle={`${MaterialTypeX.label(l10n, item.type)} • ${item.subject}`}
+            subtitle={`${MaterialTypeX.label(l10n, item.type)} • ${subjectLabel(l10n, item.subject)}`}
             onTap={opening ? undefined : () => onOpen(item)}
             trailing={
               opening ? (

@@ -6,6 +6,23 @@ import {
 } from './download-format';
 
 describe('suggestedFileName', () => {
+  it.each<[string, string, DownloadFormat, string]>([
+    ['Фотосинтез', 'Конспект', 'docx', 'Фотосинтез — Конспект.docx'],
+    ['Фотосинтез', 'Презентация', 'pptx', 'Фотосинтез — Презентация.pptx'],
+    ['Урок №5: Дроби!', 'Test', 'pdf', 'Урок 5 Дроби — Test.pdf'],
+    ['!!! ??? ...', 'Lecture', 'pdf', 'Lecture.pdf'],
+    ['Ҳисоби ғайриоддӣ', 'Супоришҳои амалӣ', 'docx', 'Ҳисоби ғайриоддӣ — Супоришҳои амалӣ.docx'],
+    ['../../etc/passwd', '../x', 'pdf', 'etcpasswd — x.pdf'],
+  ])('%p of the kind %p as %s is %p', (title, kind, format, expected) => {
+    expect(suggestedFileName(title, kind, format)).toBe(expected);
+  });
+
+  it('cuts a long title, not the kind', () => {
+    const name = suggestedFileName('Тема '.repeat(60), 'Практическое задание', 'docx');
+    expect(name.endsWith(' — Практическое задание.docx')).toBe(true);
+    expect(utf8Length(name)).toBeLessThanOrEqual(maxFileNameBytes);
+  });
+
   it.each<[string, DownloadFormat, string]>([
     ['Урок №5: Дроби!', 'pdf', 'Урок 5 Дроби.pdf'],
     ['!!! ??? ...', 'pdf', 'material.pdf'],
@@ -18,7 +35,7 @@ describe('suggestedFileName', () => {
     ['../../etc/passwd', 'pdf', 'etcpasswd.pdf'],
     ['Dars 7', 'docx', 'Dars 7.docx'],
   ])('%p as %s is %p', (title, format, expected) => {
-    expect(suggestedFileName(title, format)).toBe(expected);
+    expect(suggestedFileName(title, '', format)).toBe(expected);
   });
 
   const tajik = 'Қонунҳои ҳаракати Нютон ва истифодаи онҳо дар ҳаёти ҳаррӯза '.repeat(4);
@@ -59,7 +76,7 @@ describe('suggestedFileName', () => {
     ['a stress mark kept on its letter', 'за\u0301мок', 'pdf', 'за\u0301мок.pdf'],
     ['a decomposed letter, composed', 'и\u0306', 'pdf', 'й.pdf'],
   ])('%s', (_case, title, format, expected) => {
-    const name = suggestedFileName(title, format);
+    const name = suggestedFileName(title, '', format);
     expect(name).toBe(expected);
     expect(utf8Length(name)).toBeLessThanOrEqual(maxFileNameBytes);
     // A letter cut in two would leave a lone surrogate, which encodeURIComponent refuses.
@@ -71,7 +88,7 @@ describe('suggestedFileName', () => {
     'keeps the .%s extension on a name cut to the limit',
     (format) => {
       const title = 'Тема '.repeat(60);
-      const name = suggestedFileName(title, format);
+      const name = suggestedFileName(title, '', format);
       expect(name.endsWith(`.${format}`)).toBe(true);
       expect(title.startsWith(name.slice(0, -format.length - 1))).toBe(true);
       expect(utf8Length(name)).toBeLessThanOrEqual(maxFileNameBytes);

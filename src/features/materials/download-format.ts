@@ -11,16 +11,21 @@ export const downloadMimeTypes: Record<DownloadFormat, string> = {
 export const maxFileNameBytes = 120;
 
 /**
- * The name offered in the save dialog: the title's letters (with their accents), digits, spaces
- * and hyphens, in any script, then the extension; "material" when nothing is left. Line breaks,
- * tabs and other white space become one space, invisible characters (a byte order mark, a
- * zero-width space) go, and the name is cut to `maxFileNameBytes` bytes of UTF-8 between two
- * letters, so the extension always stays.
+ * The name offered in the save dialog: the title and the material's kind, "Фотосинтез —
+ * Конспект.docx", so that lesson notes and slides of one topic do not share a name. Each keeps
+ * its letters (with their accents), digits, spaces and hyphens, in any script; "material" stands
+ * in when nothing is left. Line breaks, tabs and other white space become one space, invisible
+ * characters (a byte order mark, a zero-width space) go, and the title is cut so that the name
+ * fits `maxFileNameBytes` bytes of UTF-8, between two letters: the kind and the extension stay.
  */
-export function suggestedFileName(title: string, format: DownloadFormat): string {
+export function suggestedFileName(title: string, kind: string, format: DownloadFormat): string {
   const extension = `.${format}`;
-  const stem = cutToBytes(cleanTitle(title), maxFileNameBytes - utf8Length(extension));
-  return `${stem === '' ? 'material' : stem}${extension}`;
+  const kindPart = cutToBytes(cleanTitle(kind), maxFileNameBytes - utf8Length(extension));
+  const suffix = kindPart === '' ? '' : ` — ${kindPart}`;
+  const room = maxFileNameBytes - utf8Length(extension) - utf8Length(suffix);
+  const stem = cutToBytes(cleanTitle(title), room);
+  if (stem === '') return `${kindPart === '' ? 'material' : kindPart}${extension}`;
+  return `${stem}${suffix}${extension}`;
 }
 
 const letter = /\p{L}/u;

@@ -150,25 +150,30 @@ describe('KonspektEditScreen', () => {
       expect(mockRouter.back.mock.calls.length + mockNavigation.dispatch.mock.calls.length).toBe(1);
     });
 
-    it.each(ways)('asks before %s with changes; Cancel stays, Discard leaves', async (_w, back) => {
-      const { user, answer } = setup();
-      await user.type(field('input-title'), ' 2');
-      back();
-      expect(screen.getByText('Discard changes?')).toBeTruthy();
-      expect(screen.getByText("Your edits haven't been saved yet.")).toBeTruthy();
-      await user.press(screen.getByRole('button', { name: 'Cancel' }));
-      expect(mockRouter.back).not.toHaveBeenCalled();
-      expect(mockNavigation.dispatch).not.toHaveBeenCalled();
-      expect(field('input-title').props.value).toBe('Дроби 2');
+    it.each(ways)(
+      'asks before %s with changes; Keep editing stays, Discard leaves',
+      async (_w, back) => {
+        const { user, answer } = setup();
+        await user.type(field('input-title'), ' 2');
+        back();
+        expect(screen.getByText('Discard changes?')).toBeTruthy();
+        expect(screen.getByText("Your edits haven't been saved yet.")).toBeTruthy();
+        await user.press(screen.getByRole('button', { name: 'Keep editing' }));
+        expect(mockRouter.back).not.toHaveBeenCalled();
+        expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+        expect(field('input-title').props.value).toBe('Дроби 2');
 
-      back();
-      // Asked again while the first dialog fades out: press it as it stands.
-      fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
-      expect(mockRouter.back.mock.calls.length + mockNavigation.dispatch.mock.calls.length).toBe(1);
-      expect(updateContent).not.toHaveBeenCalled();
-      screen.unmount();
-      await expect(answer).resolves.toBe(false);
-    });
+        back();
+        // Asked again while the first dialog fades out: press it as it stands.
+        fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+        expect(mockRouter.back.mock.calls.length + mockNavigation.dispatch.mock.calls.length).toBe(
+          1,
+        );
+        expect(updateContent).not.toHaveBeenCalled();
+        screen.unmount();
+        await expect(answer).resolves.toBe(false);
+      },
+    );
 
     it('counts placing the cursor in a field as a change', async () => {
       setup();
@@ -239,7 +244,7 @@ describe('KonspektEditScreen', () => {
       // Still changed: leaving asks.
       systemBack();
       expect(screen.getByText('Discard changes?')).toBeTruthy();
-      await user.press(screen.getByRole('button', { name: 'Cancel' }));
+      await user.press(screen.getByRole('button', { name: 'Keep editing' }));
       await save();
       expect(updateContent).toHaveBeenCalledTimes(2);
       expect((updateContent.mock.calls[1][2] as { key_terms: string[] }).key_terms[0]).toBe(

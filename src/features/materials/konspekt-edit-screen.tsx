@@ -35,7 +35,7 @@ import { MaterialsService } from '@/services/materials-service';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { UiCard } from '@/widgets/ui/ui-card';
 
-import { useLeaveGuard, type HeldAction } from './leave-guard';
+import { useLeaveGuard, type HeldAction } from '@/core/routing/leave-guard';
 
 /** One item of a list field; the key keeps its editor in place while items come and go. */
 interface ListItem {
@@ -332,7 +332,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
         visible={asking != null}
         title={l10n.discardChangesTitle}
         message={l10n.discardChangesText}
-        cancelLabel={l10n.cancel}
+        cancelLabel={l10n.keepEditing}
         confirmLabel={l10n.discard}
         destructive
         onAnswer={answerDiscard}

@@ -107,7 +107,11 @@ describe('MaterialDetailScreen opened with the material', () => {
 
     await chooseDownload(user, 'Download PDF');
     expect(service.downloadPdf).toHaveBeenCalledTimes(1);
-    expect(save).toHaveBeenCalledWith(bytes('%PDF one'), 'Урок 5 Дроби.pdf', 'application/pdf');
+    expect(save).toHaveBeenCalledWith(
+      bytes('%PDF one'),
+      'Урок 5 Дроби — Lesson notes.pdf',
+      'application/pdf',
+    );
     expect(shownSnackbar()).toBe('Material saved');
   });
 
@@ -118,7 +122,7 @@ describe('MaterialDetailScreen opened with the material', () => {
     await chooseDownload(user, 'Download DOCX');
     expect(save).toHaveBeenCalledWith(
       bytes('PK docx'),
-      'Урок 5 Дроби.docx',
+      'Урок 5 Дроби — Lesson notes.docx',
       expect.stringContaining('wordprocessingml'),
     );
     expect(shownSnackbar()).toBeNull();
@@ -219,7 +223,7 @@ describe('MaterialDetailScreen per kind', () => {
     expect(queryButton('Download PPTX') !== null).toBe(type === 'prezentatsiya');
   });
 
-  it("saves a presentation from its floating button under the title's name", async () => {
+  it('saves a presentation from its floating button under its kind when the title leaves nothing', async () => {
     const { user, save, service } = setup({
       initial: material({ type: 'prezentatsiya', title: '!!!', content: '{"slides": []}' }),
     });
@@ -228,7 +232,7 @@ describe('MaterialDetailScreen per kind', () => {
     expect(service.downloadPptx).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith(
       bytes('PK pptx'),
-      'material.pptx',
+      'Presentation.pptx',
       expect.stringContaining('presentationml'),
     );
   });

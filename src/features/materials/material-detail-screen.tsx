@@ -201,7 +201,7 @@ export function MaterialDetailScreen({
       if (!stillShown()) return;
       const where = await save(
         bytes,
-        suggestedFileName(held.title, format),
+        suggestedFileName(held.title, MaterialTypeX.label(l10n, held.type), format),
         downloadMimeTypes[format],
       );
       if (where !== null && stillShown()) showSnackbar(l10n.materialSaved);

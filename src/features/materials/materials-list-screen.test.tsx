@@ -75,7 +75,8 @@ describe('MaterialsListScreen', () => {
     await act(async () => first.resolve([notes, test]));
     expect(screen.queryByTestId('shimmer-box')).toBeNull();
     expect(screen.getByText('Тест по дробям')).toBeTruthy();
-    expect(screen.getAllByText('Математика • 5 класс')).toHaveLength(2);
+    expect(screen.getByText('Lesson notes • Mathematics • Grade 5')).toBeTruthy();
+    expect(screen.getByText('Test • Mathematics • Grade 5')).toBeTruthy();
     // Before the rows' entrance timers run out of the test.
     screen.unmount();
   });
@@ -85,12 +86,55 @@ describe('MaterialsListScreen', () => {
     [
       'a failed load',
       () => search.mockRejectedValue(ApiException.network),
-      "Couldn't create the material. Please try again",
+      "Couldn't load your materials. Please try again",
     ],
   ])('shows its state for %s', async (_case, answer, text) => {
     answer();
     renderWithApp(<MaterialsListScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Lesson notes • Physics • Grade 11'],
+    ['ru', 'Конспект • Физика • 11 класс'],
+    ['tg', 'Конспект • Физика • Синфи 11'],
+  ])('shows kind, subject and grade in the %s interface', async (locale, line) => {
+    search.mockResolvedValue([
+      testMaterial({ title: 'Оптика', subject: 'Физика', grade: '11 класс' }),
+    ]);
+    renderWithApp(<MaterialsListScreen />, { locale });
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  describe('a search or filter that finds nothing', () => {
+    const submit = () =>
+      act(async () => fireEvent(screen.getByTestId('materials-search'), 'submitEditing'));
+
+    it('says that nothing matches and clears the search and the filters', async () => {
+      const { user } = await setup();
+      await user.press(screen.getByTestId('filter-grade'));
+      await user.press(await screen.findByText('Grade 7'));
+      await waitFor(() => expect(screen.queryByText('Grade 11')).toBeNull());
+      search.mockResolvedValueOnce([]);
+      await user.type(screen.getByTestId('materials-search'), 'звезда');
+      await submit();
+      expect(await screen.findByText('Nothing matches')).toBeTruthy();
+      expect(screen.queryByText('No materials yet')).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Clear search' }));
+      expect(lastSearch()).toEqual(['', null, null]);
+      expect(await screen.findByText('Дроби')).toBeTruthy();
+      expect(screen.getByTestId('materials-search').props.value).toBe('');
+      expect(within(screen.getByTestId('filter-grade')).getByText('All')).toBeTruthy();
+    });
+
+    it('still says "No materials yet" after a search of only spaces', async () => {
+      const { user } = await setup();
+      search.mockResolvedValueOnce([]);
+      await user.type(screen.getByTestId('materials-search'), '   ');
+      await submit();
+      expect(await screen.findByText('No materials yet')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    });
   });
 
   it('tries again from the failed state', async () => {
@@ -120,12 +164,12 @@ describe('MaterialsListScreen', () => {
         await user.press(screen.getByTestId(dropdown));
         await user.press(await screen.findByText(entry));
         // The menu is gone once its closing animation has ended.
-        const other = dropdown === 'filter-subject' ? 'Algebra' : '11 класс';
+        const other = dropdown === 'filter-subject' ? 'Algebra' : 'Grade 11';
         await waitFor(() => expect(screen.queryByText(other)).toBeNull());
       };
       await pick('filter-subject', 'Mathematics');
       expect(lastSearch()).toEqual(['', 'Математика', null]);
-      await pick('filter-grade', '7 класс');
+      await pick('filter-grade', 'Grade 7');
       expect(lastSearch()).toEqual(['', 'Математика', '7 класс']);
       await pick('filter-subject', 'All');
       expect(lastSearch()).toEqual(['', null, '7 класс']);

@@ -10,9 +10,15 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { subjectLabel, grades, subjects } from '@/core/localization/value-labels';
+import {
+  gradeLabel,
+  grades,
+  subjectAndGrade,
+  subjectLabel,
+  subjects,
+} from '@/core/localization/value-labels';
 import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -35,9 +41,15 @@ import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 import { OpenMenu } from '@/widgets/ui/open-menu';
 
-/** The result of one load: the materials in the server's order. */
+/**
+ * The result of one load: the materials in the server's order, and whether a search text or a
+ * filter narrowed it (an empty answer then means that nothing matches).
+ */
 export class ListData {
-  constructor(readonly items: readonly MaterialItem[]) {}
+  constructor(
+    readonly items: readonly MaterialItem[],
+    readonly narrowed = false,
+  ) {}
 }
 
 /** Identifiers are unique within a kind only, so a row is named by both. */
@@ -79,9 +91,11 @@ export function MaterialsListScreen() {
 
   const load = useLoad(() => {
     loadedVersion.current = MaterialsChanges.version;
+    const query = textRef.current;
+    const narrowed = query.trim() !== '' || filters.subject != null || filters.grade != null;
     return service
-      .search(textRef.current, filters.subject, filters.grade)
-      .then((items) => new ListData(items));
+      .search(query, filters.subject, filters.grade)
+      .then((items) => new ListData(items, narrowed));
   }, [filters]);
   const loadRef = useRef(load);
   useEffect(() => {
@@ -102,6 +116,10 @@ export function MaterialsListScreen() {
   const changeFilters = useCallback((subject: string | null, grade: string | null) => {
     setFilters((current) => ({ subject, grade, round: current.round }));
   }, []);
+  const clearSearch = useCallback(() => {
+    changeText('');
+    setFilters((current) => ({ subject: null, grade: null, round: current.round + 1 }));
+  }, [changeText]);
 
   const openTicket = useRef(0);
   const [deleting, setDeleting] = useState<MaterialItem | null>(null);
@@ -182,11 +200,26 @@ export function MaterialsListScreen() {
     result = (
       <CenteredScrollable refreshControl={refreshControl}>
         <RetryBlock
-          message={l10n.createFailed}
+          message={l10n.listLoadFailed}
           retryLabel={l10n.retry}
           onRetry={() => void load.reload()}
           mode="text"
         />
+      </CenteredScrollable>
+    );
+  } else if (load.data && load.data.items.length === 0 && load.data.narrowed) {
+    result = (
+      <CenteredScrollable refreshControl={refreshControl}>
+        <View style={styles.empty} testID="materials-no-match">
+          <View importantForAccessibility="no-hide-descendants" aria-hidden>
+            <UiIcon name="magnify" size={Ui.size.touchTarget} color={Ui.inkSubtle} />
+          </View>
+          <Text style={styles.emptyTitle}>{l10n.noMatchesTitle}</Text>
+          <Text style={styles.emptyText}>{l10n.noMatchesText}</Text>
+          <Button {...AppTheme.styles.textButton} onPress={clearSearch}>
+            {l10n.clearSearch}
+          </Button>
+        </View>
       </CenteredScrollable>
     );
   } else if (load.data && load.data.items.length === 0) {
@@ -311,7 +344,7 @@ export function FilterRow({ subject, grade, onChange }: FilterRowProps) {
   const gradeEntries = useMemo(
     () => [
       { value: null, text: l10n.filterAll },
-      ...grades.map((value) => ({ value, text: value })),
+      ...grades.map((value) => ({ value, text: gradeLabel(l10n, value) })),
     ],
     [l10n],
   );
@@ -436,7 +469,7 @@ interface MaterialTileProps {
   onDelete: (material: MaterialItem) => void;
 }
 
-/** One material: kind chip, title, "subject • grade", and the star and the bin. */
+/** One material: kind chip, title, "kind • subject • grade", and the star and the bin. */
 export const MaterialTile = memo(function MaterialTile({
   material,
   index,
@@ -452,7 +485,7 @@ export const MaterialTile = memo(function MaterialTile({
         <View style={styles.tile}>
           <TouchableRipple
             onPress={() => onOpen(material)}
-            // Named by what it shows: the title, then subject and grade.
+            // Named by what it shows: the title, then kind, subject and grade.
             accessibilityRole="button"
             accessibilityState={{ busy }}
             aria-busy={busy}
@@ -472,7 +505,9 @@ export const MaterialTile = memo(function MaterialTile({
                 <Text style={styles.tileTitle} testID="row-title">
                   {material.title}
                 </Text>
-                <Text style={styles.tileSubtitle}>{`${material.subject} • ${material.grade}`}</Text>
+                <Text style={styles.tileSubtitle}>
+                  {`${MaterialTypeX.label(l10n, material.type)} • ${subjectAndGrade(l10n, material.subject, material.grade)}`}
+                </Text>
               </View>
             </View>
           </TouchableRipple>

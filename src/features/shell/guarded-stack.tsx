@@ -1,5 +1,5 @@
 import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Loaded before the router starts listening to the browser's history, so it hears it first.
@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
 import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
+import { snackbarQueue } from '@/providers/snackbar';
 import { useLocaleProvider, useOnboarding } from '@/providers/preferences-context';
 
 const navigationTheme = AppTheme.navigationLight;
@@ -49,6 +50,8 @@ export function GuardedStack() {
   const { locale } = useWatch(useLocaleProvider());
   const { seen } = useWatch(useOnboarding());
   const { status, user } = useWatch(useAuth());
+  // A message belongs to the screen that raised it.
+  useEffect(() => snackbarQueue.screenChanged(), [pathname]);
   const target = startupHeld.decide(pathname, { locale, onboardingSeen: seen, status, user });
   if (target != null) return <Redirect href={target as never} />;
   return (

@@ -1,7 +1,7 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BrowserBack } from '@/core/routing/browser-back';
+import { BrowserBack } from './browser-back';
 
 /** A navigation action that was held back, to be sent again once leaving is allowed. */
 export type HeldAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
