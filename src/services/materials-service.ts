@@ -95,8 +95,11 @@ export class MaterialsService {
   /** One material, read as the kind asked for. */
   getOne(type: MaterialType, id: string): Promise<MaterialItem> {
     return serviceCall(async () => {
+      const stamp = MaterialsChanges.stampOf(type, id);
       const response = await this.http.get<unknown>(materialPath(type, id));
-      return MaterialItem.fromJson(type, response.data);
+      const item = MaterialItem.fromJson(type, response.data);
+      MaterialsChanges.noteRead(item, stamp);
+      return item;
     });
   }
 
@@ -135,21 +138,21 @@ export class MaterialsService {
   updateContent(type: MaterialType, id: string, content: JsonObject): Promise<void> {
     return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { content: JSON.stringify(content) });
-      MaterialsChanges.note();
+      MaterialsChanges.noteSaved(type, id);
     });
   }
 
   setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
     return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { is_favorite: value });
-      MaterialsChanges.note();
+      MaterialsChanges.noteFavorite(type, id, value);
     });
   }
 
   delete(type: MaterialType, id: string): Promise<void> {
     return serviceCall(async () => {
       await this.http.delete(materialPath(type, id));
-      MaterialsChanges.note();
+      MaterialsChanges.noteDeleted(type, id);
     });
   }
 
