@@ -27,6 +27,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   cannotBeUndone: "This action can't be undone",
   logOutQuestion: 'Log out of your account?',
   back: 'Back',
+  refresh: 'Refresh',
+
+  notFoundTitle: 'Page not found',
+  notFoundText: 'There is no such page in the app. It may have been moved or the link is wrong.',
+  goHome: 'Go to the home page',
 
   loginTitle: 'Welcome back',
   loginSubtitle: 'Sign in to keep going',

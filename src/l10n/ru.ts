@@ -27,6 +27,11 @@ export const AppLocalizationsRu: AppLocalizations = {
   cannotBeUndone: 'Это действие нельзя отменить',
   logOutQuestion: 'Выйти из аккаунта?',
   back: 'Назад',
+  refresh: 'Обновить',
+
+  notFoundTitle: 'Страница не найдена',
+  notFoundText: 'Такой страницы в приложении нет. Возможно, ссылка неверна или устарела.',
+  goHome: 'На главную',
 
   loginTitle: 'С возвращением',
   loginSubtitle: 'Войдите, чтобы продолжить работу',

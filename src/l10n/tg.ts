@@ -27,6 +27,11 @@ export const AppLocalizationsTg: AppLocalizations = {
   cannotBeUndone: 'Ин амалро бекор кардан мумкин нест',
   logOutQuestion: 'Аз ҳисоб бароем?',
   back: 'Бозгашт',
+  refresh: 'Навсозӣ',
+
+  notFoundTitle: 'Саҳифа ёфт нашуд',
+  notFoundText: 'Дар барнома чунин саҳифа нест. Шояд пайванд нодуруст ё кӯҳна бошад.',
+  goHome: 'Ба саҳифаи асосӣ',
 
   loginTitle: 'Хуш омадед',
   loginSubtitle: 'Барои идома вориди ҳисоб шавед',
