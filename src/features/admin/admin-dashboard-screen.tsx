@@ -16,6 +16,7 @@ import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
 import { touchStyles } from '@/widgets/ui/touch-styles';
+import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 interface CounterTile {
   key: keyof AdminStats;
@@ -118,6 +119,11 @@ export function AdminDashboardScreen() {
           title={
             <AppBarTitle text={l10n.adminPanel} style={AppTheme.styles.appBarTitle.titleStyle} />
           }
+        />
+        <RefreshButton
+          label={l10n.refresh}
+          refreshing={stats.refreshing}
+          onRefresh={() => void stats.refresh()}
         />
         <Tooltip title={l10n.logOut}>
           <Appbar.Action
