@@ -310,7 +310,7 @@ describe('GenerateAllScreen order', () => {
     'after %s shows its view, and Retry returns to the form as it was',
     async (_, error, title, message) => {
       generateAll.mockRejectedValue(error);
-      const { user, typeTopic, tapKind, create } = setup({ asTab: true });
+      const { user, auth, typeTopic, tapKind, create } = setup({ asTab: true });
       await user.press(screen.getByTestId('choice-Subject'));
       await user.press(screen.getByRole('radio', { name: 'Physics' }));
       await tapKind('Presentation');
@@ -318,6 +318,8 @@ describe('GenerateAllScreen order', () => {
       await typeTopic('Optics');
       await create();
       expect(screen.getByText(title)).toBeTruthy();
+      // Whatever the answer, the balance is read again.
+      expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
       if (message)
         expect(screen.getByTestId('generation-error-message')).toHaveTextContent(message);
       else expect(screen.queryByTestId('generation-error-message')).toBeNull();
@@ -403,7 +405,7 @@ describe('GenerateAllScreen order', () => {
     if (call === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
   });
 
-  it('drops the outcome of an order whose page has gone', async () => {
+  it('drops the outcome of an order whose page has gone, but reads the balance again', async () => {
     const call = deferred<GenerateAllResult>();
     generateAll.mockReturnValue(call.promise);
     const { auth, typeTopic, create, rerender } = setup({ startWithAll: true });
@@ -411,7 +413,12 @@ describe('GenerateAllScreen order', () => {
     await create();
     rerender(<AppTestProviders auth={auth.provider}>{null}</AppTestProviders>);
     await act(async () => call.resolve(answer([['konspekt', 'Optics notes']])));
-    expect(auth.fake.refreshUser).not.toHaveBeenCalled();
+    expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for a fresh balance when the form shows', () => {
+    const { auth } = setup({ asTab: true });
+    expect(auth.fake.refreshUserIfStale).toHaveBeenCalledTimes(1);
   });
 
   it('speaks Tajik with the count in its title', async () => {

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -108,6 +108,13 @@ export function GenerateAllScreen({
   // How many kinds the order being waited for asked for.
   const [orderedCount, setOrderedCount] = useState(0);
 
+  // The balance decides what an order costs: read again when it may be out of date.
+  useFocusEffect(
+    useCallback(() => {
+      if (stepNow.current === 'form') void auth.refreshUserIfStale();
+    }, [auth]),
+  );
+
   const go = (next: Step) => {
     stepNow.current = next;
     setStep(next);
@@ -158,8 +165,10 @@ export function GenerateAllScreen({
         testType,
         types: kinds,
       });
+      // The balance is read again after every answer, even when this page has been left.
+      const reread = auth.refreshUser();
       if (!stillShown()) return;
-      await auth.refreshUser();
+      await reread;
       if (!stillShown()) return;
       if (answer.created.size === 0) {
         // Nothing was made: that is a failure, whatever the status said.
@@ -173,6 +182,8 @@ export function GenerateAllScreen({
       go('result');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      // A refused or failed order may still have changed the balance (or shown it is empty).
+      void auth.refreshUser();
       if (!stillShown()) return;
       setErrorMessage(messageFor(l10n, error));
       go(error.statusCode === 402 ? 'insufficientBalance' : 'error');
