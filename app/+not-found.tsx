@@ -1,1 +1,5 @@
-export { NotFoundScreen as default } from '@/features/shell/not-found-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/shell/not-found-screen').then((m) => m.NotFoundScreen),
+);

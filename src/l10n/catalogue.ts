@@ -51,7 +51,6 @@ export interface AppLocalizations {
 
   // The app's own page for an address that leads to no screen
   readonly notFoundTitle: string;
-  readonly notFoundText: string;
   readonly goHome: string;
 
   // Sign-in screen; the phone format message is `errorPhoneInvalid`

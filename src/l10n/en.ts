@@ -30,7 +30,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   refresh: 'Refresh',
 
   notFoundTitle: 'Page not found',
-  notFoundText: 'There is no such page in the app. It may have been moved or the link is wrong.',
   goHome: 'Go to the home page',
 
   loginTitle: 'Welcome back',

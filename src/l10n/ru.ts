@@ -30,7 +30,6 @@ export const AppLocalizationsRu: AppLocalizations = {
   refresh: 'Обновить',
 
   notFoundTitle: 'Страница не найдена',
-  notFoundText: 'Такой страницы в приложении нет. Возможно, ссылка неверна или устарела.',
   goHome: 'На главную',
 
   loginTitle: 'С возвращением',

@@ -30,7 +30,6 @@ export const AppLocalizationsTg: AppLocalizations = {
   refresh: 'Навсозӣ',
 
   notFoundTitle: 'Саҳифа ёфт нашуд',
-  notFoundText: 'Дар барнома чунин саҳифа нест. Шояд пайванд нодуруст ё кӯҳна бошад.',
   goHome: 'Ба саҳифаи асосӣ',
 
   loginTitle: 'Хуш омадед',

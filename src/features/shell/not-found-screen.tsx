@@ -21,7 +21,6 @@ export function NotFoundScreen() {
         <Text role="heading" aria-level={1} style={styles.title}>
           {l10n.notFoundTitle}
         </Text>
-        <Text style={styles.text}>{l10n.notFoundText}</Text>
         <Button
           mode="contained"
           icon="home-outline"
@@ -45,6 +44,5 @@ const styles = StyleSheet.create({
     gap: Ui.space.md,
   },
   title: { ...Ui.type.display, color: Ui.ink, textAlign: 'center' },
-  text: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   button: { marginTop: Ui.space.md },
 });

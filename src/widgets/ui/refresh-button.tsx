@@ -1,4 +1,4 @@
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { Ui } from '@/core/theme/tokens';
@@ -8,7 +8,7 @@ import { touchStyles } from './touch-styles';
 export interface RefreshButtonProps {
   /** The catalogue's "Refresh": the button's tooltip and name. */
   label: string;
-  /** On while the refresh runs: a spinner stands in for the button. */
+  /** On while the refresh runs: the button is off meanwhile. */
   refreshing: boolean;
   onRefresh: () => void;
 }
@@ -19,13 +19,6 @@ export interface RefreshButtonProps {
  */
 export function RefreshButton({ label, refreshing, onRefresh }: RefreshButtonProps) {
   if (Platform.OS !== 'web') return null;
-  if (refreshing) {
-    return (
-      <View style={[touchStyles.icon, styles.centre]}>
-        <ActivityIndicator size="small" color={Ui.primary} accessibilityLabel={label} />
-      </View>
-    );
-  }
   return (
     <Tooltip title={label}>
       <Appbar.Action
@@ -33,10 +26,24 @@ export function RefreshButton({ label, refreshing, onRefresh }: RefreshButtonPro
         color={Ui.ink}
         style={touchStyles.icon}
         accessibilityLabel={label}
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        disabled={refreshing}
         onPress={onRefresh}
       />
     </Tooltip>
   );
 }
 
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
+/** The button on a row of its own, at its end: for app bars that large text leaves no room in. */
+export function RefreshRow(props: RefreshButtonProps) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.row}>
+      <RefreshButton {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: Ui.space.sm },
+});
