@@ -49,8 +49,7 @@ describe('home tab and generation', () => {
 
     await button(page, 'Close').click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
-    // The home tab refreshes only when created anew (or pulled down): a reload does that.
-    await page.reload();
+    // Shown again after the order, the home tab reads its figures anew.
     await banner(page).waitFor();
     for (const label of counterLabels) await counterShowing(page, label, 1).waitFor();
     expect(await page.getByText('Pythagorean theorem', { exact: false }).count()).toBeGreaterThan(

@@ -48,6 +48,12 @@ export interface AppLocalizations {
   readonly logOutQuestion: string;
   /** The back arrow of app bars and headers (its name for screen readers). */
   readonly back: string;
+  /** The refresh button that stands in for pull-to-refresh where the gesture is missing (browsers). */
+  readonly refresh: string;
+
+  // The app's own page for an address that leads to no screen
+  readonly notFoundTitle: string;
+  readonly goHome: string;
 
   // Sign-in screen; the phone format message is `errorPhoneInvalid`
   readonly loginTitle: string;

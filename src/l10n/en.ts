@@ -28,6 +28,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   cannotBeUndone: "This action can't be undone",
   logOutQuestion: 'Log out of your account?',
   back: 'Back',
+  refresh: 'Refresh',
+
+  notFoundTitle: 'Page not found',
+  goHome: 'Go to the home page',
 
   loginTitle: 'Welcome back',
   loginSubtitle: 'Sign in to keep going',

@@ -28,6 +28,10 @@ export const AppLocalizationsRu: AppLocalizations = {
   cannotBeUndone: 'Это действие нельзя отменить',
   logOutQuestion: 'Выйти из аккаунта?',
   back: 'Назад',
+  refresh: 'Обновить',
+
+  notFoundTitle: 'Страница не найдена',
+  goHome: 'На главную',
 
   loginTitle: 'С возвращением',
   loginSubtitle: 'Войдите, чтобы продолжить работу',

@@ -28,6 +28,10 @@ export const AppLocalizationsTg: AppLocalizations = {
   cannotBeUndone: 'Ин амалро бекор кардан мумкин нест',
   logOutQuestion: 'Аз ҳисоб бароем?',
   back: 'Бозгашт',
+  refresh: 'Навсозӣ',
+
+  notFoundTitle: 'Саҳифа ёфт нашуд',
+  goHome: 'Ба саҳифаи асосӣ',
 
   loginTitle: 'Хуш омадед',
   loginSubtitle: 'Барои идома вориди ҳисоб шавед',

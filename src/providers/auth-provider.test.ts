@@ -196,6 +196,33 @@ describe('AuthProvider', () => {
     expect(auth.user?.balanceSomoni).toBe(10);
   });
 
+  it('refreshUserIfStale reads the user only when the last read is over a minute old', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const auth = await signedIn();
+      route = (_request, response) => sendJson(response, 200, { ...TEACHER, balance_somoni: 25 });
+      const reads = () => server.requests.filter((r) => r.path === ApiConstants.me).length;
+      now += 60_000;
+      await auth.refreshUserIfStale();
+      expect(reads()).toBe(0);
+      now += 1;
+      await auth.refreshUserIfStale();
+      expect(reads()).toBe(1);
+      expect(auth.user?.balanceSomoni).toBe(25);
+      // That read counts as the last one.
+      now += 30_000;
+      await auth.refreshUserIfStale();
+      expect(reads()).toBe(1);
+      await auth.logout();
+      now += 120_000;
+      await auth.refreshUserIfStale();
+      expect(reads()).toBe(1);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   describe('drops a user answer that arrives after its session ended', () => {
     // The server holds the /me or profile answer until the test lets it go.
     function holdUserAnswers(): { release: (body: object) => void } {

@@ -23,6 +23,9 @@ export interface AuthProviderOptions {
  * its notifications, so no screen navigates after signing in or out. Failed calls leave the state
  * as it was and pass their `ApiException` on.
  */
+/** How old the user read from the server may be when the profile or the generation form shows. */
+const userMaxAgeMs = 60_000;
+
 export class AuthProvider extends Observable {
   readonly service: AuthService;
   private currentStatus: AuthStatus = AuthStatus.unknown;
@@ -32,6 +35,8 @@ export class AuthProvider extends Observable {
    * answer about the user that was asked for in an earlier session is stale and dropped.
    */
   private session = 0;
+  /** When the user was last read from the server (milliseconds since the epoch); 0 before. */
+  private readAt = 0;
 
   constructor(options: AuthProviderOptions = {}) {
     super();
@@ -148,6 +153,17 @@ export class AuthProvider extends Observable {
     this.setUser(user, session);
   }
 
+  /**
+   * Re-reads the user when the last read is older than `maxAgeMs` (a minute unless given): the
+   * balance may have changed meanwhile, topped up by an administrator or spent by an order whose
+   * page was left while it ran. A screen showing the balance calls this as it shows.
+   */
+  async refreshUserIfStale(maxAgeMs = userMaxAgeMs): Promise<void> {
+    if (this.currentStatus !== AuthStatus.authenticated) return;
+    if (Date.now() - this.readAt <= maxAgeMs) return;
+    await this.refreshUser();
+  }
+
   /** Re-reads the user (after a generation, say, for the balance). Any failure changes nothing. */
   async refreshUser(): Promise<void> {
     const session = this.session;
@@ -181,6 +197,7 @@ export class AuthProvider extends Observable {
   private setSignedIn(user: TarveloUser | null): void {
     this.session += 1;
     this.currentRestoreFailure = null;
+    this.readAt = user === null ? 0 : Date.now();
     this.currentUser = user;
     this.currentStatus = user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
     this.notify();
@@ -189,6 +206,7 @@ export class AuthProvider extends Observable {
   /** Stores a re-read user, unless the session it was asked for has ended meanwhile. */
   private setUser(user: TarveloUser, askedInSession: number): void {
     if (askedInSession !== this.session || this.currentStatus !== AuthStatus.authenticated) return;
+    this.readAt = Date.now();
     this.currentUser = user;
     this.notify();
   }

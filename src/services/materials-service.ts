@@ -95,10 +95,13 @@ export class MaterialsService {
   /** One material, read as the kind asked for, with the version of its content when the server names one. */
   getOne(type: MaterialType, id: string): Promise<MaterialItem> {
     return serviceCall(async () => {
+      const stamp = MaterialsChanges.stampOf(type, id);
       const response = await this.http.get<unknown>(materialPath(type, id));
       const etag: unknown = response.headers?.etag;
       const version = typeof etag === 'string' && etag.trim() !== '' ? etag : null;
-      return MaterialItem.fromJson(type, response.data, version);
+      const item = MaterialItem.fromJson(type, response.data, version);
+      MaterialsChanges.noteRead(item, stamp);
+      return item;
     });
   }
 
@@ -148,21 +151,21 @@ export class MaterialsService {
       const config: AxiosRequestConfig =
         version === null ? {} : { headers: { 'If-Match': version } };
       await this.http.put(materialPath(type, id), { content: JSON.stringify(content) }, config);
-      MaterialsChanges.note();
+      MaterialsChanges.noteSaved(type, id);
     });
   }
 
   setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
     return serviceCall(async () => {
       await this.http.put(materialPath(type, id), { is_favorite: value });
-      MaterialsChanges.note();
+      MaterialsChanges.noteFavorite(type, id, value);
     });
   }
 
   delete(type: MaterialType, id: string): Promise<void> {
     return serviceCall(async () => {
       await this.http.delete(materialPath(type, id));
-      MaterialsChanges.note();
+      MaterialsChanges.noteDeleted(type, id);
     });
   }
 

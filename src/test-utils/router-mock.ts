@@ -32,6 +32,10 @@ export function resetRouterMock(): void {
 export const expoRouterMock = {
   useRouter: () => mockRouter,
   useNavigation: () => mockNavigation,
+  /** The screen counts as shown from its first render on. */
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]);
+  },
   router: mockRouter,
   usePathname: () => '/',
   useLocalSearchParams: () => ({}),

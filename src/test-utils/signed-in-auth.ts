@@ -26,6 +26,7 @@ class FakeSignedIn extends Observable {
     super();
   }
   readonly refreshUser = jest.fn<Promise<void>, []>(async () => undefined);
+  readonly refreshUserIfStale = jest.fn<Promise<void>, [number?]>(async () => undefined);
   /** Replaces the user and notifies, as a profile change or balance refresh would. */
   setUser(user: TarveloUser | null): void {
     this.user = user;

@@ -16,6 +16,7 @@ import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
 import { touchStyles } from '@/widgets/ui/touch-styles';
+import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 interface CounterTile {
   key: keyof AdminStats;
@@ -140,7 +141,15 @@ export function AdminDashboardScreen() {
           />
         }
       >
-        <Text style={styles.profileLine}>{`${l10n.profile}: ${user?.fullName ?? ''}`}</Text>
+        <View style={styles.profileRow}>
+          <Text style={styles.profileLine}>{`${l10n.profile}: ${user?.fullName ?? ''}`}</Text>
+          {/* Beside this line, not in the app bar, where large text leaves the title no room. */}
+          <RefreshButton
+            label={l10n.refresh}
+            refreshing={stats.refreshing}
+            onRefresh={() => void stats.refresh()}
+          />
+        </View>
         {counters}
       </ScrollView>
       {askingLogout ? (
@@ -160,7 +169,8 @@ export function AdminDashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   content: { padding: Ui.space.lg, paddingBottom: Ui.space.xl },
-  profileLine: { ...Ui.type.caption, color: Ui.inkMuted, marginBottom: Ui.space.lg },
+  profileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Ui.space.lg },
+  profileLine: { ...Ui.type.caption, color: Ui.inkMuted, flex: 1 },
   spinner: { paddingVertical: Ui.space.xxl, alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Ui.space.sm / 2 },
   cell: { width: '50%', padding: Ui.space.sm / 2 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import {
@@ -139,6 +140,28 @@ describe('AdminUsersScreen: search', () => {
     renderWithApp(<AdminUsersScreen />, { auth: auth.provider });
     expect(await screen.findByText('Something went wrong. Please try again')).toBeTruthy();
     expect(screen.queryByText('broken')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Refresh'],
+    ['ru', 'Обновить'],
+    ['tg', 'Навсозӣ'],
+  ])(
+    'in the browser (%s) loads a failed list again from its refresh button',
+    async (locale, name) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      backend.override('listUsers', { error: new ApiException('errorGeneric', 'broken', 500) });
+      const auth = new FakeAdminAuth(adminUser());
+      const { user } = renderWithApp(<AdminUsersScreen />, { auth: auth.provider, locale });
+      await screen.findByTestId('admin-users-error');
+      await user.press(screen.getByRole('button', { name }));
+      expect(await screen.findByText('Rustam Nazarov')).toBeTruthy();
+    },
+  );
+
+  it('leaves the refresh to the gesture on phones', async () => {
+    await setup();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 });
 

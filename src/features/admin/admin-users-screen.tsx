@@ -14,6 +14,7 @@ import { AdminService } from '@/services/admin-service';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { touchStyles } from '@/widgets/ui/touch-styles';
+import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 import { AdminUserCard } from './admin-user-card';
 import { deleteUserMessage } from './admin-user-lines';
@@ -92,7 +93,7 @@ export function AdminUsersScreen() {
   } else if (users.error || !users.data || users.data.length === 0) {
     list = (
       <ScrollView contentContainerStyle={styles.centered} refreshControl={refreshControl}>
-        <Text style={styles.centeredText}>
+        <Text style={styles.centeredText} testID={users.error ? 'admin-users-error' : undefined}>
           {users.error ? l10n.errorGeneric : l10n.noUsersFound}
         </Text>
       </ScrollView>
@@ -126,6 +127,11 @@ export function AdminUsersScreen() {
       <Appbar.Header {...AppTheme.styles.appBar}>
         <Appbar.Content
           title={<AppBarTitle text={l10n.users} style={AppTheme.styles.appBarTitle.titleStyle} />}
+        />
+        <RefreshButton
+          label={l10n.refresh}
+          refreshing={users.refreshing}
+          onRefresh={() => void users.refresh()}
         />
       </Appbar.Header>
       <View style={styles.search}>

@@ -361,7 +361,7 @@ describe('GenerateAllScreen order', () => {
     'after %s shows its view, and Retry returns to the form as it was',
     async (_, error, title, message) => {
       generateAll.mockRejectedValue(error);
-      const { user, typeTopic, tapKind, create } = setup({ asTab: true });
+      const { user, auth, typeTopic, tapKind, create } = setup({ asTab: true });
       await user.press(screen.getByTestId('choice-Subject'));
       await user.press(screen.getByRole('radio', { name: 'Physics' }));
       await tapKind('Presentation');
@@ -369,6 +369,8 @@ describe('GenerateAllScreen order', () => {
       await typeTopic('Optics');
       await create();
       expect(screen.getByText(title)).toBeTruthy();
+      // Whatever the answer, the balance is read again.
+      expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
       if (message)
         expect(screen.getByTestId('generation-error-message')).toHaveTextContent(message);
       else expect(screen.queryByTestId('generation-error-message')).toBeNull();
@@ -587,6 +589,11 @@ describe('GenerateAllScreen order', () => {
         within(screen.getByRole('button', { name: 'Optics quiz' })).getByText('Test'),
       ).toBeTruthy();
     });
+  });
+
+  it('asks for a fresh balance when the form shows', () => {
+    const { auth } = setup({ asTab: true });
+    expect(auth.fake.refreshUserIfStale).toHaveBeenCalledTimes(1);
   });
 
   it('speaks Tajik with the count in its title', async () => {

@@ -1,5 +1,5 @@
-import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import {
   ActivityIndicator,
@@ -119,6 +119,13 @@ export function GenerateAllScreen({
   // How many kinds the order being waited for asked for.
   const [orderedCount, setOrderedCount] = useState(0);
 
+  // The balance decides what an order costs: read again when it may be out of date.
+  useFocusEffect(
+    useCallback(() => {
+      if (stepNow.current === 'form') void auth.refreshUserIfStale();
+    }, [auth]),
+  );
+
   const go = (next: Step) => {
     stepNow.current = next;
     setStep(next);
@@ -217,6 +224,8 @@ export function GenerateAllScreen({
       go('result');
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      // A refused or failed order may still have changed the balance (or shown it is empty).
+      void auth.refreshUser();
       if (!stillShown()) return;
       setErrorMessage(messageFor(l10n, error));
       go(error.statusCode === 402 ? 'insufficientBalance' : 'error');

@@ -1,10 +1,13 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { useFocusEffect } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { DashboardStats } from '@/models/dashboard-stats';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
+import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
@@ -14,7 +17,17 @@ import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';
 
 import { HomeTab } from './home-tab';
 
-jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').expoRouterMock);
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('@/test-utils/router-mock').expoRouterMock,
+  useFocusEffect: jest.fn(),
+}));
+
+/** The tab shows again (the teacher comes back to it). */
+const showAgain = async () => {
+  const calls = jest.mocked(useFocusEffect).mock.calls;
+  act(() => calls[calls.length - 1][0]());
+  await settle();
+};
 
 function material(type: MaterialType, id: string, title: string): MaterialItem {
   return testMaterial({ type, id, title, subject: 'Физика', grade: '7 класс', content: '{}' });
@@ -183,6 +196,38 @@ describe('HomeTab', () => {
     expect(statValue('Lesson notes')).toBe('4');
     expect(screen.getByText('Fresh quiz')).toBeTruthy();
     expect(screen.queryByText('Newton laws')).toBeNull();
+  });
+
+  it('loads its figures again when it shows after materials changed, and only then', async () => {
+    await renderHome();
+    await showAgain();
+    expect(getStats).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(1);
+
+    getStats.mockResolvedValue(new DashboardStats(4, 2, 1, 0, 7));
+    search.mockResolvedValue([material('konspekt', '9', 'Just generated'), ...five]);
+    MaterialsChanges.note();
+    expect(statValue('Lesson notes')).toBe('3');
+    await showAgain();
+    expect(statValue('Lesson notes')).toBe('4');
+    expect(screen.getByText('Just generated')).toBeTruthy();
+    await showAgain();
+    expect(getStats).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['en', 'Refresh'],
+    ['ru', 'Обновить'],
+    ['tg', 'Навсозӣ'],
+  ])('in the browser (%s) repeats both calls from its refresh button', async (locale, name) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    getStats.mockRejectedValueOnce(ApiException.network);
+    const { user } = await renderHome(locale);
+    expect(screen.getAllByText('\u2013')).toHaveLength(5);
+    await user.press(screen.getByRole('button', { name }));
+    await settle();
+    expect(screen.queryAllByText('\u2013')).toHaveLength(0);
+    expect(search).toHaveBeenCalledTimes(2);
   });
 
   it('starts a material of the tapped kind, from a counter or a create tile', async () => {

@@ -1,5 +1,5 @@
-import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { useAuthState } from '@/providers/auth-context';
 import { showSnackbar } from '@/providers/snackbar';
 import { useLoad, type Load } from '@/providers/use-load';
 import { useStillShown } from '@/providers/use-screen-call';
+import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 import { CountUpNumber } from '@/widgets/ui/count-up-number';
 import { ShimmerBox } from '@/widgets/ui/shimmer-box';
@@ -29,6 +30,7 @@ import { UiListRow } from '@/widgets/ui/ui-list-row';
 import { UiPrimaryBanner } from '@/widgets/ui/ui-primary-banner';
 import { UiSectionLabel } from '@/widgets/ui/ui-section-label';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
+import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 import { greeting } from './greeting';
 import { TileGrid, useGridColumns } from './tile-grid';
@@ -48,8 +50,9 @@ const keyOf = (item: MaterialItem) => `${item.type}/${item.id}`;
 
 /**
  * The teacher's first tab: greeting, counters, the all-at-once banner, the newest materials and
- * one tile per kind. Both calls start when the tab is first shown; only a pull-to-refresh
- * repeats them, and what is shown stays until the new answers replace it.
+ * one tile per kind. Both calls start when the tab is first shown; a pull-to-refresh (in the
+ * browser, the refresh button) repeats them, and so does showing the tab again after materials
+ * were generated, saved, starred or deleted. What is shown stays until the new answers replace it.
  */
 export function HomeTab() {
   const l10n = useAppLocalizations();
@@ -58,8 +61,23 @@ export function HomeTab() {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const [service] = useState(() => new MaterialsService());
-  const stats = useLoad(() => service.getStats(), [service]);
+  const loadedVersion = useRef(MaterialsChanges.version);
+  const stats = useLoad(() => {
+    loadedVersion.current = MaterialsChanges.version;
+    return service.getStats();
+  }, [service]);
   const recent = useLoad(() => service.search(), [service]);
+  const loads = useRef({ stats, recent });
+  useEffect(() => {
+    loads.current = { stats, recent };
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (MaterialsChanges.version === loadedVersion.current) return;
+      void loads.current.stats.reload();
+      void loads.current.recent.reload();
+    }, []),
+  );
   const [openingKey, setOpeningKey] = useState<string | null>(null);
   // Each tap on a recent row gets a number; only the newest tap may open its page.
   const latestTap = useRef(0);
@@ -112,7 +130,17 @@ export function HomeTab() {
           />
         }
       >
-        <Greeting title={`${greeting(l10n, auth.user?.fullName)} ${wavingHand}`} l10n={l10n} />
+        <View style={styles.top}>
+          <Greeting title={`${greeting(l10n, auth.user?.fullName)} ${wavingHand}`} l10n={l10n} />
+          <RefreshButton
+            label={l10n.refresh}
+            refreshing={stats.refreshing || recent.refreshing}
+            onRefresh={() => {
+              void stats.refresh();
+              void recent.refresh();
+            }}
+          />
+        </View>
         <StaggerIn delayMs={statsDelayMs}>
           <StatsGrid stats={stats} l10n={l10n} onTap={createType} />
         </StaggerIn>
@@ -148,7 +176,7 @@ export function HomeTab() {
 
 function Greeting({ title, l10n }: { title: string; l10n: AppLocalizations }) {
   return (
-    <View>
+    <View style={styles.fill}>
       <Text accessibilityRole="header" style={styles.greeting}>
         {title}
       </Text>
@@ -312,6 +340,7 @@ const styles = StyleSheet.create({
     paddingBottom: Ui.space.xl,
     gap: Ui.space.lg,
   },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: Ui.space.sm },
   greeting: { ...Ui.type.display, color: Ui.ink },
   subtitle: { ...Ui.type.body, color: Ui.inkMuted, marginTop: Ui.space.xs },
   statValue: { ...Ui.type.statValue, color: Ui.ink },

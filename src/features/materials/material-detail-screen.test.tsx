@@ -1,11 +1,14 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { useFocusEffect } from 'expo-router';
 
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
+import { MaterialsChanges } from '@/services/materials-changes';
 import type { MaterialsService } from '@/services/materials-service';
+import { materialsBackend } from '@/test-utils/materials-backend';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
@@ -41,6 +44,13 @@ function material(fields: Parameters<typeof testMaterial>[0] = {}): MaterialItem
   });
 }
 
+const detailPath = '/dashboard/materials/detail/konspekt/7';
+/** The screen shows again (another page on top of it closed). */
+const showAgain = () =>
+  act(async () => {
+    const calls = jest.mocked(useFocusEffect).mock.calls;
+    calls[calls.length - 1][0]();
+  });
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 function fakeService() {
@@ -359,5 +369,141 @@ describe('MaterialDetailScreen edit', () => {
     await user.press(button('Retry'));
     expect(await screen.findByTestId('pdf-viewer')).toBeTruthy();
     expect(service.getOne).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MaterialDetailScreen after a change confirmed elsewhere', () => {
+  const generated = { title: 'Generated', objectives: ['one'], language: 'Русский' };
+  const picture = () => material({ title: 'Generated', content: JSON.stringify(generated) });
+  const path = '/api/materials/konspekts/7';
+
+  beforeEach(() => MaterialsChanges.clear());
+
+  it('fetches the material when its content was saved after the picture was taken', async () => {
+    const backend = materialsBackend([{ type: 'konspekt', id: '7', content: generated }]);
+    const service = backend.service();
+    const edited = { ...generated, title: 'Edited', objectives: ['two'] };
+    await service.updateContent('konspekt', '7', edited);
+
+    const { user } = setup({ initial: picture(), service: service as never });
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: Edited');
+    expect(screen.getByText('Edited')).toBeTruthy();
+    expect(backend.count('GET', path)).toBe(1);
+    await user.press(button('Edit'));
+    const handed = RouteData.get(`${detailPath}/edit`) as MaterialItem;
+    expect(handed.decodedContent).toEqual(edited);
+  });
+
+  it.each([
+    ['a favourite', async (s: MaterialsService) => s.setFavorite('konspekt', '7', true), true],
+    [
+      'a read and then a favourite',
+      async (s: MaterialsService) => {
+        await s.getOne('konspekt', '7');
+        await s.setFavorite('konspekt', '7', true);
+      },
+      false,
+    ],
+  ])('after %s shows the star as set, without asking again', async (_c, change, noRead) => {
+    const backend = materialsBackend([{ type: 'konspekt', id: '7', content: generated }]);
+    const service = backend.service();
+    await change(service);
+    const reads = backend.count('GET', path);
+    setup({ initial: picture(), service: service as never });
+    await screen.findByTestId('pdf-viewer');
+    expect(button('Remove from favorites')).toBeTruthy();
+    expect(backend.count('GET', path)).toBe(reads);
+    if (noRead) expect(reads).toBe(0);
+  });
+
+  it('shows again a material that another page saved, starred or deleted meanwhile', async () => {
+    const backend = materialsBackend([{ type: 'konspekt', id: '7', content: generated }]);
+    const service = backend.service();
+    setup({ initial: picture(), service: service as never });
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: Generated');
+
+    await service.setFavorite('konspekt', '7', true);
+    await showAgain();
+    expect(button('Remove from favorites')).toBeTruthy();
+    expect(backend.count('GET', path)).toBe(0);
+
+    await service.updateContent('konspekt', '7', { ...generated, title: 'Saved elsewhere' });
+    await showAgain();
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: Saved elsewhere');
+    expect(screen.getByText('Saved elsewhere')).toBeTruthy();
+
+    await service.delete('konspekt', '7');
+    await showAgain();
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-viewer')).toBeNull();
+  });
+});
+
+describe('MaterialDetailScreen while the saved material is read again', () => {
+  const before = { title: 'Before', objectives: ['a'], language: 'Русский' };
+  const after = { title: 'After', objectives: ['b'], language: 'Русский' };
+  const path = '/api/materials/konspekts/7';
+
+  async function savedEdit() {
+    MaterialsChanges.clear();
+    const backend = materialsBackend([{ type: 'konspekt', id: '7', content: before }]);
+    const service = backend.service();
+    const view = setup({
+      initial: material({ title: 'Before', content: JSON.stringify(before) }),
+      service: service as never,
+    });
+    await screen.findByTestId('pdf-viewer');
+    await view.user.press(button('Edit'));
+    // The editor saves, then answers its opener.
+    await service.updateContent('konspekt', '7', after);
+    const read = backend.hold('GET', path);
+    await act(async () => RouteResults.answer(`${detailPath}/edit`, true));
+    return { ...view, backend, service, read };
+  }
+
+  it('offers no edit and no download until the saved content has arrived', async () => {
+    const { user, backend, read } = await savedEdit();
+    expect(button('Edit')).toBeDisabled();
+    expect(button('Download')).toBeDisabled();
+    await user.press(button('Edit'));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+
+    await act(async () => read.release(200));
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: After');
+    expect(button('Edit')).toBeEnabled();
+    await showAgain();
+    await user.press(button('Edit'));
+    expect((RouteData.get(`${detailPath}/edit`) as MaterialItem).title).toBe('After');
+    expect(backend.count('POST', '/api/materials/download-pdf')).toBe(2);
+  });
+
+  it('keeps edit and downloads off after the read failed, until "Retry" brings the content', async () => {
+    const { user, backend, save, read } = await savedEdit();
+    await act(async () => read.release(null));
+    expect(await screen.findByText("Can't reach the server. Check your connection")).toBeTruthy();
+    expect(button('Edit')).toBeDisabled();
+    expect(button('Download')).toBeDisabled();
+    await user.press(button('Download'));
+    expect(screen.queryByText('Download DOCX')).toBeNull();
+    expect(save).not.toHaveBeenCalled();
+
+    await user.press(button('Retry'));
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: After');
+    await chooseDownload(user, 'Download DOCX');
+    expect(save).toHaveBeenCalledWith(expect.anything(), 'After.docx', expect.anything());
+    expect(backend.requests.at(-1)?.body).toMatchObject({ content: after });
+  });
+
+  it('takes only the mark from a star answer that arrives after the new content', async () => {
+    const { user, backend, read } = await savedEdit();
+    const star = backend.hold('PUT', path);
+    await user.press(button('Add to favorites'));
+    await act(async () => read.release(200));
+    expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: After');
+    await act(async () => star.release(200));
+    expect(button('Remove from favorites')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.queryByText('Before')).toBeNull();
+    expect(button('Edit')).toBeEnabled();
   });
 });

@@ -15,6 +15,7 @@ import { MaterialItem } from '@/models/material-item';
 import { MaterialType, MaterialTypeX } from '@/models/material-type';
 import { showSnackbar } from '@/providers/snackbar';
 import { useScreenCall, useStillShown } from '@/providers/use-screen-call';
+import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
@@ -55,15 +56,26 @@ export function MaterialDetailScreen({
   const kind = MaterialTypeX.fromApiValue(type);
   const [service] = useState(() => givenService ?? new MaterialsService());
 
+  // The route data is the picture the opener had; a change confirmed since (a save, a favourite,
+  // a deletion, here or on another page) replaces it, or makes the screen fetch the material.
+  const seenStamp = useRef(MaterialsChanges.stampOf(kind, id));
   const [material, setMaterialState] = useState<MaterialItem | null>(() =>
-    initialMaterial instanceof MaterialItem ? initialMaterial : null,
+    initialMaterial instanceof MaterialItem ? MaterialsChanges.current(initialMaterial) : null,
   );
   const materialRef = useRef(material);
   const setMaterial = (value: MaterialItem) => {
     materialRef.current = value;
     setMaterialState(value);
   };
-  const [loading, setLoading] = useState(() => !(initialMaterial instanceof MaterialItem));
+  const [loading, setLoading] = useState(() => material === null);
+  // Off from a confirmed save until the saved material has been read: meanwhile the content held
+  // is the one from before the edit, and nothing may edit or download it.
+  const [contentKnown, setContentKnownState] = useState(true);
+  const contentKnownRef = useRef(true);
+  const setContentKnown = (value: boolean) => {
+    contentKnownRef.current = value;
+    setContentKnownState(value);
+  };
   const [loadError, setLoadError] = useState<ApiException | null>(null);
 
   const [pdfBytes, setPdfBytesState] = useState<Uint8Array | null>(null);
@@ -82,11 +94,6 @@ export function MaterialDetailScreen({
   const [askDelete, setAskDelete] = useState(false);
   // Set from the tap that opens the editor until this screen shows again.
   const editorOpen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      editorOpen.current = false;
-    }, []),
-  );
   const favourite = useScreenCall();
   const deletion = useScreenCall();
 
@@ -118,12 +125,14 @@ export function MaterialDetailScreen({
   const fetch = useCallback(async (): Promise<boolean> => {
     const call = ++materialCall.current;
     const current = () => stillShown() && call === materialCall.current;
+    seenStamp.current = MaterialsChanges.stampOf(kind, id);
     setLoading(true);
     setLoadError(null);
     try {
       const item = await service.getOne(kind, id);
       if (!current()) return false;
       setMaterial(item);
+      setContentKnown(true);
       void maybeFetchPdf();
       return true;
     } catch (error) {
@@ -134,6 +143,44 @@ export function MaterialDetailScreen({
       if (current()) setLoading(false);
     }
   }, [service, kind, id, stillShown, maybeFetchPdf]);
+
+  /** Forgets the rendering of the content held, and any answer still on its way. */
+  const dropPdf = () => {
+    pdfCall.current += 1;
+    pdfRunning.current = false;
+    setPdfBytes(null);
+    setPdfError(null);
+    setPage({ current: 0, count: 0 });
+  };
+
+  // Showing again after another page changed this material: show it as it now is.
+  const catchUp = () => {
+    if (MaterialsChanges.stampOf(kind, id) === seenStamp.current) return;
+    seenStamp.current = MaterialsChanges.stampOf(kind, id);
+    const held = materialRef.current;
+    const now = held === null ? null : MaterialsChanges.current(held);
+    if (held === null || now === null) {
+      dropPdf();
+      setContentKnown(false);
+      void fetch();
+      return;
+    }
+    setMaterial(now);
+    if (now.content !== held.content) {
+      dropPdf();
+      void maybeFetchPdf();
+    }
+  };
+  const catchUpRef = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    catchUpRef.current = catchUp;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      editorOpen.current = false;
+      catchUpRef.current();
+    }, []),
+  );
 
   useEffect(() => {
     // The first load starts as the screen opens; its busy mark goes on at once.
@@ -154,7 +201,11 @@ export function MaterialDetailScreen({
       if (held === null) return;
       const value = !held.isFavorite;
       await service.setFavorite(held.type, held.id, value);
-      if (shown()) setMaterial(held.copyWith({ isFavorite: value }));
+      if (!shown()) return;
+      seenStamp.current = MaterialsChanges.stampOf(kind, id);
+      // Only the mark changes: the material may have been read again meanwhile.
+      const now = materialRef.current;
+      if (now !== null) setMaterial(now.copyWith({ isFavorite: value }));
     });
 
   const answerDelete = (yes: boolean) => {
@@ -169,27 +220,24 @@ export function MaterialDetailScreen({
 
   const openEdit = async () => {
     const held = materialRef.current;
-    // A second tap before the editor shows would open it twice.
-    if (held === null || editorOpen.current) return;
+    // A second tap before the editor shows would open it twice; content not yet read again after
+    // a save is not the content to edit.
+    if (held === null || editorOpen.current || !contentKnownRef.current) return;
     const path = Routes.materialEditPath(MaterialTypeX.apiValue(held.type), held.id);
     const saved = RouteResults.wait<boolean>(path);
     RouteData.set(path, held);
     editorOpen.current = true;
     router.push(path as never);
     if ((await saved) !== true || !stillShown()) return;
-    // The rendering of the old content is dropped, and so is any answer still on its way.
-    pdfCall.current += 1;
-    pdfRunning.current = false;
-    setPdfBytes(null);
-    setPdfError(null);
-    setPage({ current: 0, count: 0 });
+    dropPdf();
+    setContentKnown(false);
     await fetch();
     if (stillShown()) showSnackbar(l10n.changesSaved);
   };
 
   const download = async (format: DownloadFormat) => {
     const held = materialRef.current;
-    if (held === null || downloadRunning.current) return;
+    if (held === null || downloadRunning.current || !contentKnownRef.current) return;
     downloadRunning.current = true;
     setMenuOpen(false);
     setDownloading(format);
@@ -258,8 +306,8 @@ export function MaterialDetailScreen({
   const hasContent = content !== null;
   const canEdit = material.type === MaterialType.konspekt && isJsonObject(content);
   const isPresentation = material.type === MaterialType.prezentatsiya;
-  // While the material is fetched again after an edit, its old content is not offered for saving.
-  const downloadsBlocked = downloading !== null || loading;
+  // Until the saved material has been read again, its old content is not offered for saving.
+  const downloadsBlocked = downloading !== null || loading || !contentKnown;
   const showsPdf = hasContent && pdfBytes !== null && loadError === null;
   // Stands in for an action's button while it runs, named by that action.
   const smallSpinner = (testID: string, label: string) => (
@@ -350,6 +398,8 @@ export function MaterialDetailScreen({
               icon="pencil-outline"
               style={styles.action}
               accessibilityLabel={l10n.edit}
+              accessibilityState={{ disabled: !contentKnown }}
+              disabled={!contentKnown}
               onPress={() => void openEdit()}
             />
           </Tooltip>

@@ -40,6 +40,7 @@ import { UiCard } from '@/widgets/ui/ui-card';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 import { OpenMenu } from '@/widgets/ui/open-menu';
+import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 /**
  * The result of one load: the materials in the server's order, and whether a search text or a
@@ -255,6 +256,11 @@ export function MaterialsListScreen() {
     <View style={styles.page} testID="materials-list-screen">
       <Appbar.Header {...AppTheme.styles.appBar}>
         <Appbar.Content title={l10n.myMaterials} {...AppTheme.styles.appBarTitle} />
+        <RefreshButton
+          label={l10n.refresh}
+          refreshing={load.refreshing}
+          onRefresh={() => void load.refresh()}
+        />
       </Appbar.Header>
       <View style={styles.controls}>
         <TextInput

@@ -6,19 +6,16 @@ import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 
+import { loadPdfJs } from './pdf-js.web';
 import { openPdfLink } from './pdf-links';
 import type { PdfViewerBodyProps } from './pdf-viewer-body-props';
 
-/** pdf.js's worker, copied next to the web build from the installed package (see scripts/). */
-const workerSrc = '/pdf.worker.min.mjs';
 const minZoom = 1;
 const maxZoom = 4;
 /** Pages this far outside the view are drawn ahead of being scrolled to. */
 const preloadMargin = '400px 0px';
 /** A canvas is never larger than this many pixels, however far the page is zoomed. */
 const maxCanvasPixels = 16_777_216;
-
-type PdfJs = typeof import('pdfjs-dist');
 
 interface PageSlot {
   index: number;
@@ -32,16 +29,6 @@ interface PageSlot {
   drawnWidth: number;
   visible: boolean;
   task: RenderTask | null;
-}
-
-/** Loads pdf.js only when a preview first opens, as a bundle of its own. */
-let pdfJsLoad: Promise<PdfJs> | null = null;
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJsLoad ??= import('pdfjs-dist').then((pdfjs) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
-    return pdfjs;
-  });
-  return pdfJsLoad;
 }
 
 /**

@@ -18,6 +18,7 @@ import { RetryBlock } from '@/widgets/ui/retry-block';
 import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiListRow } from '@/widgets/ui/ui-list-row';
 import { touchStyles } from '@/widgets/ui/touch-styles';
+import { RefreshRow } from '@/widgets/ui/refresh-button';
 
 /** The browser sessions signed into this account; any of them can be ended from here. */
 export function LinkedDevicesScreen() {
@@ -120,6 +121,11 @@ export function LinkedDevicesScreen() {
         </Tooltip>
         <Appbar.Content title={<AppBarTitle text={l10n.linkedDevices} style={styles.barTitle} />} />
       </Appbar.Header>
+      <RefreshRow
+        label={l10n.refresh}
+        refreshing={sessions.refreshing}
+        onRefresh={() => void sessions.refresh()}
+      />
       {body}
       <ConfirmDialog
         visible={asking !== null}

@@ -38,6 +38,7 @@ async function signedInAs(json: Record<string, unknown> = baseUser) {
       TarveloUser.fromJson({ ...json, full_name: fullName }),
     ),
     logout: jest.fn(async () => undefined),
+    fetchMe: jest.fn(async () => TarveloUser.fromJson({ ...json, balance_somoni: 40 })),
   };
   const auth = new AuthProvider({
     client: new ApiClient({ baseUrl: 'http://127.0.0.1:9' }),
@@ -310,5 +311,26 @@ describe('ProfileScreen rows and links', () => {
     Object.assign(Settings, { supportEmail: '', supportTelegram: '', supportTelegramUrl: '' });
     await setup();
     expect(screen.queryByText('Contact')).toBeNull();
+  });
+});
+
+describe('ProfileScreen balance', () => {
+  it.each([
+    ['reads the user again when the last read is over a minute old', 60_001, 1],
+    ['keeps a user read less than a minute ago', 59_000, 0],
+  ])('%s', async (_c, age, reads) => {
+    const start = Date.now();
+    const { auth, service } = await signedInAs();
+    const localeProvider = new LocaleProvider();
+    await localeProvider.setLocale('en');
+    jest.spyOn(Date, 'now').mockReturnValue(start + age);
+    try {
+      renderWithApp(<ProfileScreen />, { auth, localeProvider });
+      await act(async () => {});
+      expect(service.fetchMe).toHaveBeenCalledTimes(reads);
+      expect(screen.queryByText(/^40\b/) !== null).toBe(reads === 1);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -37,6 +37,12 @@ export function ProfileScreen() {
   const stillShown = useStillShown();
   const [open, setOpen] = useState<Open>('none');
   const [sheetLocale, setSheetLocale] = useState<string | null>(null);
+  // The balance shown is read again when it may be out of date (a top-up, an order left running).
+  useFocusEffect(
+    useCallback(() => {
+      void auth.refreshUserIfStale();
+    }, [auth]),
+  );
 
   const user = auth.user;
   const fullName = user?.fullName ?? '';

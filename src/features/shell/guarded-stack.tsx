@@ -1,4 +1,4 @@
-import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { Redirect, Stack, ThemeProvider, useGlobalSearchParams, useSegments } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import '@/core/routing/browser-back';
 import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
+import { routeLocation } from '@/core/routing/route-location';
 import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
 import { snackbarQueue } from '@/providers/snackbar';
@@ -46,7 +47,8 @@ const startupHeld = new HeldLocation();
  * changes) and whenever one of the three observable objects notifies (this re-renders).
  */
 export function GuardedStack() {
-  const pathname = usePathname();
+  // The address as written, so that a location held at start-up comes back the same.
+  const pathname = routeLocation(useSegments(), useGlobalSearchParams());
   const { locale } = useWatch(useLocaleProvider());
   const { seen } = useWatch(useOnboarding());
   const { status, user } = useWatch(useAuth());
