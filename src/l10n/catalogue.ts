@@ -136,6 +136,12 @@ export interface AppLocalizations {
   readonly createFailed: string;
   /** Names the m:ss time shown while a generation runs. */
   readonly generationElapsed: string;
+  /** Beside a kind that costs nothing to order now. */
+  readonly priceFree: string;
+  /** Beside a kind, and the order's total; the amount already written out in somoni. */
+  readonly priceAmount: (amount: string) => string;
+  /** Above "Create material"; the total already written as `priceFree` or `priceAmount`. */
+  readonly orderTotal: (total: string) => string;
 
   // Lesson-notes editor
   readonly editKonspektTitle: string;

@@ -108,6 +108,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
   generationElapsed: 'Time elapsed',
+  priceFree: 'Free',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Total: ${total}`,
 
   editKonspektTitle: 'Edit konspekt',
   discardChangesTitle: 'Discard changes?',

@@ -122,6 +122,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',
   generationElapsed: 'Прошло времени',
+  priceFree: 'Бесплатно',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Итого: ${total}`,
 
   editKonspektTitle: 'Редактировать конспект',
   discardChangesTitle: 'Отменить изменения?',

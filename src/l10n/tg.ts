@@ -107,6 +107,9 @@ export const AppLocalizationsTg: AppLocalizations = {
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',
   generationElapsed: 'Вақти гузашта',
+  priceFree: 'Ройгон',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Ҳамагӣ: ${total}`,
 
   editKonspektTitle: 'Таҳрири конспект',
   discardChangesTitle: 'Тағйиротро бекор кунед?',

@@ -40,6 +40,8 @@ import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
+import { kindPriceLabel, orderTotalLabel } from './price-labels';
+import { useKindPricing } from './use-kind-pricing';
 import {
   cardOrder,
   formatElapsed,
@@ -107,6 +109,8 @@ export function GenerateAllScreen({
   const [sentAt, setSentAt] = useState(0);
   // How many kinds the order being waited for asked for.
   const [orderedCount, setOrderedCount] = useState(0);
+
+  const pricing = useKindPricing(service, step === 'form');
 
   const go = (next: Step) => {
     stepNow.current = next;
@@ -215,6 +219,8 @@ export function GenerateAllScreen({
           onQuestionCount={setQuestionCount}
           testType={testType}
           onTestType={setTestType}
+          priceOf={(kind) => kindPriceLabel(l10n, pricing, kind)}
+          total={orderTotalLabel(l10n, pricing, kinds)}
           onSubmit={() => void submit()}
         />
       );
@@ -297,6 +303,10 @@ interface FormViewProps {
   onQuestionCount: (value: number) => void;
   testType: string;
   onTestType: (value: string) => void;
+  /** "Free" or the price beside a kind; null shows nothing. */
+  priceOf: (kind: MaterialType) => string | null;
+  /** The total of the ticked kinds; null shows nothing. */
+  total: string | null;
   onSubmit: () => void;
 }
 
@@ -373,6 +383,7 @@ function FormView(props: FormViewProps) {
                     kind={kind}
                     label={typeLabel(l10n, kind)}
                     selected={kinds.includes(kind)}
+                    price={props.priceOf(kind)}
                     onTap={() => props.onKinds(toggleKind(kinds, kind))}
                   />
                 ))}
@@ -404,6 +415,11 @@ function FormView(props: FormViewProps) {
             </>
           ) : null}
           <View style={styles.submit}>
+            {props.total == null ? null : (
+              <Text style={styles.total} testID="order-total">
+                {props.total}
+              </Text>
+            )}
             <LoadingButton
               label={l10n.createMaterial}
               onPressed={kinds.length > 0 ? props.onSubmit : undefined}
@@ -657,7 +673,8 @@ const styles = StyleSheet.create({
   cards: { gap: Ui.space.sm + Ui.space.xs / 2 },
   cardRow: { flexDirection: 'row', gap: Ui.space.sm + Ui.space.xs / 2 },
   cardGap: { flex: 1 },
-  submit: { marginTop: Ui.space.sm },
+  submit: { marginTop: Ui.space.sm, gap: Ui.space.sm },
+  total: { ...Ui.type.bodyStrong, color: Ui.ink, textAlign: 'center' },
   centre: {
     flex: 1,
     alignItems: 'center',
