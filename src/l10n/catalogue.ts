@@ -184,6 +184,10 @@ export interface AppLocalizations {
   readonly deleteMaterialTitle: string;
   /** Names the download menu's icon button. */
   readonly downloadMenu: string;
+  // Sharing a material's file, beside each download where the device can share files
+  readonly sharePptx: string;
+  readonly shareDocx: string;
+  readonly sharePdf: string;
   /** Names the spinner while a material or its PDF is fetched. */
   readonly materialLoading: string;
 

@@ -149,6 +149,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   changesSaved: 'Changes saved',
   deleteMaterialTitle: 'Delete this material?',
   downloadMenu: 'Download',
+  sharePptx: 'Share PPTX',
+  shareDocx: 'Share DOCX',
+  sharePdf: 'Share PDF',
   materialLoading: 'Loading the material',
 
   myMaterials: 'My materials',

@@ -163,6 +163,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   changesSaved: 'Изменения сохранены',
   deleteMaterialTitle: 'Удалить материал?',
   downloadMenu: 'Скачать',
+  sharePptx: 'Поделиться PPTX',
+  shareDocx: 'Поделиться DOCX',
+  sharePdf: 'Поделиться PDF',
   materialLoading: 'Материал загружается',
 
   myMaterials: 'Мои материалы',

@@ -148,6 +148,9 @@ export const AppLocalizationsTg: AppLocalizations = {
   changesSaved: 'Тағйирот сабт шуд',
   deleteMaterialTitle: 'Маводро нест кунем?',
   downloadMenu: 'Боргирӣ',
+  sharePptx: 'Мубодилаи PPTX',
+  shareDocx: 'Мубодилаи DOCX',
+  sharePdf: 'Мубодилаи PDF',
   materialLoading: 'Мавод бор мешавад',
 
   myMaterials: 'Маводҳои ман',

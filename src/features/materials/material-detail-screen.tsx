@@ -22,6 +22,7 @@ import { OpenMenu } from '@/widgets/ui/open-menu';
 
 import { downloadMimeTypes, suggestedFileName, type DownloadFormat } from './download-format';
 import { PdfViewerBody } from './pdf-viewer-body';
+import { deviceFileSharing, useCanShareFiles, type FileSharing } from './use-file-share';
 
 export interface MaterialDetailScreenProps {
   /** The path's kind segment; anything but a known wire name opens lesson notes. */
@@ -34,6 +35,7 @@ export interface MaterialDetailScreenProps {
 export interface MaterialDetailDeps {
   service?: MaterialsService;
   save?: typeof saveFile;
+  sharing?: FileSharing;
 }
 
 /**
@@ -47,6 +49,7 @@ export function MaterialDetailScreen({
   initialMaterial,
   service: givenService,
   save = saveFile,
+  sharing = deviceFileSharing,
 }: MaterialDetailScreenProps & MaterialDetailDeps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
@@ -87,6 +90,7 @@ export function MaterialDetailScreen({
       editorOpen.current = false;
     }, []),
   );
+  const canShare = useCanShareFiles(sharing);
   const favourite = useScreenCall();
   const deletion = useScreenCall();
 
@@ -187,7 +191,11 @@ export function MaterialDetailScreen({
     if (stillShown()) showSnackbar(l10n.changesSaved);
   };
 
-  const download = async (format: DownloadFormat) => {
+  /** Fetches the file of one format (the PDF shown is reused) and hands it to `deliver`. */
+  const handOver = async (
+    format: DownloadFormat,
+    deliver: (bytes: Uint8Array, fileName: string, mimeType: string) => Promise<void>,
+  ) => {
     const held = materialRef.current;
     if (held === null || downloadRunning.current) return;
     downloadRunning.current = true;
@@ -199,12 +207,7 @@ export function MaterialDetailScreen({
       else if (format === 'pptx') bytes = await service.downloadPptx(held);
       else bytes = pdfBytesRef.current ?? (await service.downloadPdf(held));
       if (!stillShown()) return;
-      const where = await save(
-        bytes,
-        suggestedFileName(held.title, format),
-        downloadMimeTypes[format],
-      );
-      if (where !== null && stillShown()) showSnackbar(l10n.materialSaved);
+      await deliver(bytes, suggestedFileName(held.title, format), downloadMimeTypes[format]);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (stillShown()) showSnackbar(messageFor(l10n, error));
@@ -213,6 +216,18 @@ export function MaterialDetailScreen({
       if (stillShown()) setDownloading(null);
     }
   };
+
+  const download = (format: DownloadFormat) =>
+    handOver(format, async (bytes, fileName, mimeType) => {
+      const where = await save(bytes, fileName, mimeType);
+      if (where !== null && stillShown()) showSnackbar(l10n.materialSaved);
+    });
+
+  const share = (format: DownloadFormat) =>
+    handOver(format, async (bytes, fileName, mimeType) => {
+      const outcome = await sharing.shareFile(bytes, fileName, mimeType);
+      if (outcome === 'failed' && stillShown()) showSnackbar(l10n.errorGeneric);
+    });
 
   const onPage = useCallback((current: number, count: number) => {
     setPage((shown) =>
@@ -374,16 +389,37 @@ export function MaterialDetailScreen({
                   onPress={() => void download('pptx')}
                 />
               ) : null}
+              {isPresentation && canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.sharePptx}
+                  onPress={() => void share('pptx')}
+                />
+              ) : null}
               <Menu.Item
                 leadingIcon="file-word-outline"
                 title={l10n.downloadDocx}
                 onPress={() => void download('docx')}
               />
+              {canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.shareDocx}
+                  onPress={() => void share('docx')}
+                />
+              ) : null}
               <Menu.Item
                 leadingIcon="file-pdf-box"
                 title={l10n.downloadPdf}
                 onPress={() => void download('pdf')}
               />
+              {canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.sharePdf}
+                  onPress={() => void share('pdf')}
+                />
+              ) : null}
             </DownloadMenu>
           )
         ) : null}
