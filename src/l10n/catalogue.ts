@@ -143,6 +143,10 @@ export interface AppLocalizations {
   /** Above "Create material"; the total already written as `priceFree` or `priceAmount`. */
   readonly orderTotal: (total: string) => string;
 
+  // Ordering one more material of a kind from the detail screen
+  readonly generateAgain: string;
+  readonly generateAgainNote: string;
+
   // Lesson-notes editor
   readonly editKonspektTitle: string;
   readonly discardChangesTitle: string;

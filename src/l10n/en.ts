@@ -111,6 +111,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceFree: 'Free',
   priceAmount: (amount) => `${amount} c.`,
   orderTotal: (total) => `Total: ${total}`,
+  generateAgain: 'Generate again',
+  generateAgainNote: 'A new material is made on the same topic; this one stays.',
 
   editKonspektTitle: 'Edit konspekt',
   discardChangesTitle: 'Discard changes?',

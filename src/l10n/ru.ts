@@ -125,6 +125,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   priceFree: 'Бесплатно',
   priceAmount: (amount) => `${amount} c.`,
   orderTotal: (total) => `Итого: ${total}`,
+  generateAgain: 'Создать заново',
+  generateAgainNote: 'По той же теме будет создан новый материал, а этот останется.',
 
   editKonspektTitle: 'Редактировать конспект',
   discardChangesTitle: 'Отменить изменения?',

@@ -110,6 +110,8 @@ export const AppLocalizationsTg: AppLocalizations = {
   priceFree: 'Ройгон',
   priceAmount: (amount) => `${amount} c.`,
   orderTotal: (total) => `Ҳамагӣ: ${total}`,
+  generateAgain: 'Аз нав эҷод кардан',
+  generateAgainNote: 'Аз ҳамон мавзӯъ маводи нав сохта мешавад, ин мавод боқӣ мемонад.',
 
   editKonspektTitle: 'Таҳрири конспект',
   discardChangesTitle: 'Тағйиротро бекор кунед?',

@@ -237,6 +237,8 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
         hasUndo: false,
         createdAt: new Date(),
         updatedAt: null,
+        topic: request.topic,
+        language: request.language,
       }),
     );
   }

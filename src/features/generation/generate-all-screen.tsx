@@ -431,7 +431,7 @@ function FormView(props: FormViewProps) {
   );
 }
 
-function LoadingView({
+export function LoadingView({
   l10n,
   sentAt,
   count,
@@ -556,7 +556,7 @@ function StateView({
   );
 }
 
-function BalanceView({
+export function BalanceView({
   l10n,
   onChat,
   onCancel,
@@ -597,7 +597,7 @@ function BalanceView({
   );
 }
 
-function ErrorView({
+export function ErrorView({
   l10n,
   message,
   onCancel,

@@ -297,6 +297,32 @@ describe('MaterialDetailScreen share', () => {
   });
 });
 
+describe('MaterialDetailScreen generate again', () => {
+  const known = { topic: 'Дроби', subject: 'Математика', grade: '5 класс', language: 'Русский' };
+
+  it('hands the material as shown to the page that orders one more of its kind', async () => {
+    const shown = material(known);
+    const { user, service } = setup({ initial: shown });
+    await screen.findByTestId('pdf-viewer');
+    await user.press(button('Generate again'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/create/again');
+    expect(RouteData.get('/dashboard/create/again')).toBe(shown);
+    expect(service.delete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its topic', { ...known, topic: null }],
+    [
+      'its language, in the record or the content',
+      { ...known, language: null, content: JSON.stringify({ objectives: ['a'] }) },
+    ],
+  ])('is not offered for a material that does not tell %s', async (_what, fields) => {
+    setup({ initial: material(fields) });
+    await screen.findByTestId('pdf-viewer');
+    expect(queryButton('Generate again')).toBeNull();
+  });
+});
+
 describe('MaterialDetailScreen favourite', () => {
   it('changes the star only once the server confirmed', async () => {
     const service = fakeService();

@@ -15,6 +15,7 @@ import { MaterialItem } from '@/models/material-item';
 import { MaterialType, MaterialTypeX } from '@/models/material-type';
 import { showSnackbar } from '@/providers/snackbar';
 import { useScreenCall, useStillShown } from '@/providers/use-screen-call';
+import { againOrder } from '@/services/again-order';
 import { MaterialsService } from '@/services/materials-service';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
@@ -229,6 +230,14 @@ export function MaterialDetailScreen({
       if (outcome === 'failed' && stillShown()) showSnackbar(l10n.errorGeneric);
     });
 
+  // The page orders for itself; it is handed the material as it is shown now.
+  const generateAgain = () => {
+    const held = materialRef.current;
+    if (held === null) return;
+    RouteData.set(Routes.createAgain, held);
+    router.push(Routes.createAgain as never);
+  };
+
   const onPage = useCallback((current: number, count: number) => {
     setPage((shown) =>
       shown.current === current && shown.count === count ? shown : { current, count },
@@ -366,6 +375,16 @@ export function MaterialDetailScreen({
               style={styles.action}
               accessibilityLabel={l10n.edit}
               onPress={() => void openEdit()}
+            />
+          </Tooltip>
+        ) : null}
+        {againOrder(material) !== null ? (
+          <Tooltip title={l10n.generateAgain}>
+            <IconButton
+              icon="refresh"
+              style={styles.action}
+              accessibilityLabel={l10n.generateAgain}
+              onPress={generateAgain}
             />
           </Tooltip>
         ) : null}
