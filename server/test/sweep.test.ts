@@ -144,6 +144,7 @@ describe('sweep of every route', () => {
   const materials: Route[] = [
     { method: 'GET', route: '/api/materials/search', who: 'teacher', statuses: [200], query: true },
     { method: 'GET', route: '/api/materials/stats', who: 'teacher', statuses: [200], query: true },
+    { method: 'GET', route: '/api/materials/pricing', who: 'teacher', statuses: [200], query: true },
     { method: 'POST', route: '/api/materials/generate-all', who: 'teacher', statuses: [200, 402], body: () => ({ ...GENERATE_ALL_BODY, types: ['test'] }) },
     ...(['pdf', 'docx', 'pptx'] as const).map(
       (format): Route => ({ method: 'POST', route: `/api/materials/download-${format}`, who: 'teacher', statuses: [200], body: () => ({ material_type: 'konspekt', content: { title: 'Sweep' }, language: 'Таджикский' }) }),

@@ -152,6 +152,16 @@ export interface AppLocalizations {
   readonly createFailed: string;
   /** Names the m:ss time shown while a generation runs. */
   readonly generationElapsed: string;
+  /** Beside a kind that costs nothing to order now. */
+  readonly priceFree: string;
+  /** Beside a kind, and the order's total; the amount already written out in somoni. */
+  readonly priceAmount: (amount: string) => string;
+  /** Above "Create material"; the total already written as `priceFree` or `priceAmount`. */
+  readonly orderTotal: (total: string) => string;
+
+  // Ordering one more material of a kind from the detail screen
+  readonly generateAgain: string;
+  readonly generateAgainNote: string;
 
   // Lesson-notes editor
   readonly editKonspektTitle: string;
@@ -195,6 +205,10 @@ export interface AppLocalizations {
   readonly deleteMaterialTitle: string;
   /** Names the download menu's icon button. */
   readonly downloadMenu: string;
+  // Sharing a material's file, beside each download where the device can share files
+  readonly sharePptx: string;
+  readonly shareDocx: string;
+  readonly sharePdf: string;
   /** Names the spinner while a material or its PDF is fetched. */
   readonly materialLoading: string;
 

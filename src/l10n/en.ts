@@ -123,6 +123,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   contactPhone: 'Phone',
   createFailed: "Couldn't create the material. Please try again",
   generationElapsed: 'Time elapsed',
+  priceFree: 'Free',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Total: ${total}`,
+  generateAgain: 'Generate again',
+  generateAgainNote: 'A new material is made on the same topic; this one stays.',
 
   editKonspektTitle: 'Edit lesson notes',
   discardChangesTitle: 'Discard changes?',
@@ -162,6 +167,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   changesSaved: 'Changes saved',
   deleteMaterialTitle: 'Delete this material?',
   downloadMenu: 'Download',
+  sharePptx: 'Share PPTX',
+  shareDocx: 'Share DOCX',
+  sharePdf: 'Share PDF',
   materialLoading: 'Loading the material',
 
   myMaterials: 'My materials',

@@ -137,6 +137,11 @@ export const AppLocalizationsRu: AppLocalizations = {
   contactPhone: 'Телефон',
   createFailed: 'Не удалось создать материал. Попробуйте ещё раз',
   generationElapsed: 'Прошло времени',
+  priceFree: 'Бесплатно',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Итого: ${total}`,
+  generateAgain: 'Создать заново',
+  generateAgainNote: 'По той же теме будет создан новый материал, а этот останется.',
 
   editKonspektTitle: 'Редактировать конспект',
   discardChangesTitle: 'Выйти без сохранения?',
@@ -176,6 +181,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   changesSaved: 'Изменения сохранены',
   deleteMaterialTitle: 'Удалить материал?',
   downloadMenu: 'Скачать',
+  sharePptx: 'Поделиться PPTX',
+  shareDocx: 'Поделиться DOCX',
+  sharePdf: 'Поделиться PDF',
   materialLoading: 'Материал загружается',
 
   myMaterials: 'Мои материалы',

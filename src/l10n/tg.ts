@@ -122,6 +122,11 @@ export const AppLocalizationsTg: AppLocalizations = {
   contactPhone: 'Телефон',
   createFailed: 'Мавод сохта нашуд. Бори дигар кӯшиш кунед',
   generationElapsed: 'Вақти гузашта',
+  priceFree: 'Ройгон',
+  priceAmount: (amount) => `${amount} c.`,
+  orderTotal: (total) => `Ҳамагӣ: ${total}`,
+  generateAgain: 'Аз нав эҷод кардан',
+  generateAgainNote: 'Аз ҳамон мавзӯъ маводи нав сохта мешавад, ин мавод боқӣ мемонад.',
 
   editKonspektTitle: 'Таҳрири конспект',
   discardChangesTitle: 'Бе сабт мебароед?',
@@ -161,6 +166,9 @@ export const AppLocalizationsTg: AppLocalizations = {
   changesSaved: 'Тағйирот сабт шуд',
   deleteMaterialTitle: 'Маводро нест кунем?',
   downloadMenu: 'Боргирӣ',
+  sharePptx: 'Мубодилаи PPTX',
+  shareDocx: 'Мубодилаи DOCX',
+  sharePdf: 'Мубодилаи PDF',
   materialLoading: 'Мавод бор мешавад',
 
   myMaterials: 'Маводҳои ман',

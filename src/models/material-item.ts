@@ -23,6 +23,10 @@ export interface MaterialItemFields {
   readonly updatedAt: Date | null;
   /** The version of the content the server named (its ETag), sent back with a save; null when unknown. */
   readonly version?: string | null;
+  /** The lesson topic it was ordered with, where known (the server names it beside the title). */
+  readonly topic?: string | null;
+  /** The material language it was ordered in ("Русский", ...), where known. */
+  readonly language?: string | null;
 }
 
 /** One generated material; immutable, changed only by building a copy. */
@@ -38,6 +42,8 @@ export class MaterialItem implements MaterialItemFields {
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
   readonly version: string | null;
+  readonly topic: string | null;
+  readonly language: string | null;
 
   constructor(fields: MaterialItemFields) {
     this.type = fields.type;
@@ -51,6 +57,8 @@ export class MaterialItem implements MaterialItemFields {
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.version = fields.version ?? null;
+    this.topic = fields.topic ?? null;
+    this.language = fields.language ?? null;
     Object.freeze(this);
   }
 
@@ -86,6 +94,9 @@ export class MaterialItem implements MaterialItemFields {
       createdAt: createdAt ?? new Date(),
       updatedAt,
       version,
+      // Beyond the contract: read where given as texts, never a reason to refuse the material.
+      topic: typeof json.topic === 'string' ? json.topic : null,
+      language: typeof json.language === 'string' ? json.language : null,
     });
   }
 

@@ -168,6 +168,42 @@ describe('getStats', () => {
   });
 });
 
+describe('getPricing', () => {
+  it('reads each kind in dirams, so a total of prices stays exact', async () => {
+    answer(200, {
+      premium: false,
+      kinds: {
+        konspekt: { free_unused: true, price_somoni: 0 },
+        test: { free_unused: false, price_somoni: 0.1 },
+        prezentatsiya: { free_unused: false, price_somoni: 0.2 },
+      },
+    });
+    const pricing = await service.getPricing();
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: ApiConstants.materialsPricing,
+    });
+    expect(pricing?.priceOf(MaterialType.konspekt)).toEqual({ freeUnused: true, priceDirams: 0 });
+    expect(pricing?.totalDirams([MaterialType.test, MaterialType.prezentatsiya])).toBe(30);
+    // A kind the answer left out has no price, and nor has an order holding it.
+    expect(pricing?.priceOf(MaterialType.amaliy)).toBeNull();
+    expect(pricing?.totalDirams([MaterialType.test, MaterialType.amaliy])).toBeNull();
+  });
+
+  it('gives null from a server without the call', async () => {
+    answer(404, { detail: 'Not Found' });
+    expect(await service.getPricing()).toBeNull();
+  });
+
+  it.each([
+    ['a server error', 500, {}, 'errorGeneric'],
+    ['a price given as text', 200, { kinds: { test: { price_somoni: '0.5' } } }, 'errorGeneric'],
+  ])('fails with an ApiException for %s', async (_what, status, body, code) => {
+    answer(status, body);
+    expect((await failure(service.getPricing())).code).toBe(code);
+  });
+});
+
 describe('generateAll', () => {
   const request: GenerateAllRequest = {
     topic: 'Теорема Пифагора',

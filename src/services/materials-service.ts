@@ -17,6 +17,7 @@ import {
 } from '@/models/json-fields';
 import { DashboardStats } from '@/models/dashboard-stats';
 import { GenerateAllResult } from '@/models/generate-all-result';
+import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 
@@ -109,6 +110,23 @@ export class MaterialsService {
     return serviceCall(async () => {
       const response = await this.http.get<unknown>(ApiConstants.materialsStats);
       return DashboardStats.fromJson(response.data);
+    });
+  }
+
+  /**
+   * What one more material of each kind costs the user now, or null from a server that does not
+   * offer the call (404).
+   */
+  getPricing(): Promise<KindPricing | null> {
+    return serviceCall(async () => {
+      let data: unknown;
+      try {
+        data = (await this.http.get<unknown>(ApiConstants.materialsPricing)).data;
+      } catch (error) {
+        if (isHttpError(error) && error.response?.status === 404) return null;
+        throw error;
+      }
+      return decoding('the pricing answer', () => KindPricing.fromJson(data));
     });
   }
 
@@ -222,6 +240,8 @@ function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): Gen
         hasUndo: false,
         createdAt: new Date(),
         updatedAt: null,
+        topic: request.topic,
+        language: request.language,
       }),
     );
   }

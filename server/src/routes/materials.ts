@@ -9,6 +9,7 @@ import { badRequest, HttpError, notFound } from '../lib/errors.ts';
 import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
 import type { Content, GenerationRequest } from '../generation/provider.ts';
 import { generateKinds } from '../generation/generate-all.ts';
+import { kindPrices, orderCost } from '../pricing.ts';
 
 const MAX_CONTENT_LENGTH = 1_000_000;
 
@@ -67,15 +68,20 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     return stats;
   });
 
+  // What each kind would cost the caller now: whether its free material is unused, and the price.
+  app.get('/api/materials/pricing', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const prices = kindPrices(db, config, user);
+    const kinds: Record<string, { free_unused: boolean; price_somoni: number }> = {};
+    for (const k of KINDS) kinds[k] = { free_unused: prices[k].freeUnused, price_somoni: somoni(prices[k].priceDirams) };
+    return { premium: user.is_premium === 1, balance_somoni: somoni(user.balance_dirams), kinds };
+  });
+
   app.post('/api/materials/generate-all', async (req) => {
     const { user } = authenticate(ctx, req);
     const { request, kinds } = generationRequest(objectBody(req.body));
     const price = config.pricePerMaterialDirams;
-    const freeUsed = new Set(
-      (db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ?').all(user.id) as { kind: Kind }[]).map((r) => r.kind),
-    );
-    const paidCount = kinds.filter((k) => freeUsed.has(k)).length;
-    const cost = user.is_premium === 1 ? 0 : paidCount * price;
+    const cost = orderCost(kindPrices(db, config, user), kinds);
     if (cost > user.balance_dirams) {
       throw new HttpError(
         402,

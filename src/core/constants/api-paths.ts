@@ -33,6 +33,8 @@ export const ApiConstants = {
   materialsSearch: `${prefix}/materials/search`,
   materialsStats: `${prefix}/materials/stats`,
   generateAll: `${prefix}/materials/generate-all`,
+  /** Offered by the reference server only: other servers answer 404. */
+  materialsPricing: `${prefix}/materials/pricing`,
   downloadDocx: `${prefix}/materials/download-docx`,
   downloadPdf: `${prefix}/materials/download-pdf`,
   downloadPptx: `${prefix}/materials/download-pptx`,

@@ -58,6 +58,7 @@ describe('the route tree', () => {
     ['/dashboard', ['dashboard', '(tabs)', 'index']],
     ['/dashboard/materials', ['dashboard', '(tabs)', 'materials']],
     ['/dashboard/create/details', ['dashboard', 'create/details']],
+    ['/dashboard/create/again', ['dashboard', 'create/again']],
     ['/dashboard/materials/detail/test/7', ['dashboard', 'materials/detail/[type]/[id]/index']],
     ['/dashboard/materials/detail/test/7/edit', ['dashboard', 'materials/detail/[type]/[id]/edit']],
   ])('opens %s on its page', (location, screens) => {

@@ -17,6 +17,8 @@ export const Routes = {
   createAll: '/dashboard/create/all',
   createDetails: '/dashboard/create/details',
   createGenerating: '/dashboard/create/generating',
+  /** One more material of a kind, with the material it repeats as route data. */
+  createAgain: '/dashboard/create/again',
   profile: '/dashboard/profile',
   admin: '/admin',
   adminUsers: '/admin/users',

@@ -5,6 +5,7 @@ import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { GenerateAllResult, type GenerationCost } from '@/models/generate-all-result';
+import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
@@ -57,6 +58,7 @@ function answer(
 }
 
 let generateAll: jest.SpyInstance<Promise<GenerateAllResult>, [GenerateAllRequest]>;
+let getPricing: jest.SpyInstance<Promise<KindPricing | null>, []>;
 
 beforeEach(() => {
   resetRouterMock();
@@ -65,6 +67,7 @@ beforeEach(() => {
   generateAll = jest
     .spyOn(MaterialsService.prototype, 'generateAll')
     .mockResolvedValue(answer([['konspekt', 'Pythagoras notes']]));
+  getPricing = jest.spyOn(MaterialsService.prototype, 'getPricing').mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -602,5 +605,79 @@ describe('GenerateAllScreen order', () => {
     await user.type(screen.getByTestId('topic-field'), 'Қувва');
     await user.press(screen.getByRole('button', { name: 'Мавод созед' }));
     expect(screen.getByText('1 мавод эҷод шуд')).toBeTruthy();
+  });
+});
+
+/** The pricing answer of a teacher whose free materials of `used` are spent, at 0.50 each. */
+function pricing(used: MaterialType[], price = 0.5): KindPricing {
+  const kinds = Object.fromEntries(
+    (['konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'] as const).map((kind) => [
+      kind,
+      { free_unused: !used.includes(kind), price_somoni: used.includes(kind) ? price : 0 },
+    ]),
+  );
+  return KindPricing.fromJson({ premium: false, kinds });
+}
+
+describe('GenerateAllScreen prices', () => {
+  it('shows "Free" or the price beside each kind and the total of what is ticked', async () => {
+    getPricing.mockResolvedValue(pricing(['test', 'prezentatsiya']));
+    const { tapKind } = setup();
+    expect(await screen.findByRole('checkbox', { name: 'Lesson notes, Free' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Test, 0.50 c.' })).not.toBeChecked();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Total: Free');
+    await tapKind('Test, 0.50 c.');
+    await tapKind('Presentation, 0.50 c.');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Total: 1 c.');
+    await tapKind('Lesson notes, Free');
+    await tapKind('Test, 0.50 c.');
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Total: 0.50 c.');
+  });
+
+  it.each([
+    ['a server without the call', null],
+    ['an answer that names no kind', KindPricing.fromJson({ kinds: {} })],
+  ])('shows nothing extra for %s', async (_what, answer) => {
+    getPricing.mockResolvedValue(answer);
+    const { typeTopic, create, sent } = setup();
+    await act(async () => {});
+    expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
+    expect(screen.queryByText('Free')).toBeNull();
+    expect(screen.queryByTestId('order-total')).toBeNull();
+    await typeTopic('Optics');
+    await create();
+    expect(sent()?.types).toEqual(['konspekt']);
+  });
+
+  it('shows nothing extra when the prices cannot be read, and orders as before', async () => {
+    getPricing.mockRejectedValue(ApiException.network);
+    const { typeTopic, create, sent } = setup();
+    await act(async () => {});
+    expect(screen.queryByTestId('order-total')).toBeNull();
+    await typeTopic('Optics');
+    await create();
+    expect(sent()?.types).toEqual(['konspekt']);
+  });
+
+  it('reads the prices again when the form shows after an order, so a spent free one is priced', async () => {
+    getPricing.mockResolvedValueOnce(pricing([])).mockResolvedValueOnce(pricing(['konspekt']));
+    const { user, typeTopic, create } = setup({ asTab: true });
+    expect(await screen.findByTestId('order-total')).toHaveTextContent('Total: Free');
+    await typeTopic('Optics');
+    await create();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('checkbox', { name: 'Lesson notes, 0.50 c.' })).toBeChecked();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Total: 0.50 c.');
+    expect(getPricing).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['ru', 'Бесплатно', 'Итого: 0.50 c.'],
+    ['tg', 'Ройгон', 'Ҳамагӣ: 0.50 c.'],
+  ])('speaks %s', async (locale, free, total) => {
+    getPricing.mockResolvedValue(pricing(['konspekt']));
+    setup({}, locale);
+    expect(await screen.findByTestId('order-total')).toHaveTextContent(total);
+    expect(screen.getAllByText(free)).toHaveLength(4);
   });
 });

@@ -43,6 +43,8 @@ import { openWhatsAppChat, whatsAppChatUrl } from '@/widgets/ui/open-whatsapp-ch
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
+import { kindPriceLabel, orderTotalLabel } from './price-labels';
+import { useKindPricing } from './use-kind-pricing';
 import {
   cardOrder,
   formatElapsed,
@@ -125,6 +127,7 @@ export function GenerateAllScreen({
       if (stepNow.current === 'form') void auth.refreshUserIfStale();
     }, [auth]),
   );
+  const pricing = useKindPricing(service, step === 'form');
 
   const go = (next: Step) => {
     stepNow.current = next;
@@ -269,6 +272,8 @@ export function GenerateAllScreen({
           onQuestionCount={setQuestionCount}
           testType={testType}
           onTestType={setTestType}
+          priceOf={(kind) => kindPriceLabel(l10n, pricing, kind)}
+          total={orderTotalLabel(l10n, pricing, kinds)}
           onSubmit={() => void submit()}
         />
       );
@@ -361,6 +366,10 @@ interface FormViewProps {
   onQuestionCount: (value: number) => void;
   testType: string;
   onTestType: (value: string) => void;
+  /** "Free" or the price beside a kind; null shows nothing. */
+  priceOf: (kind: MaterialType) => string | null;
+  /** The total of the ticked kinds; null shows nothing. */
+  total: string | null;
   onSubmit: () => void;
 }
 
@@ -471,6 +480,7 @@ function FormView(props: FormViewProps) {
                     kind={kind}
                     label={typeLabel(l10n, kind)}
                     selected={kinds.includes(kind)}
+                    price={props.priceOf(kind)}
                     onTap={() => props.onKinds(toggleKind(kinds, kind))}
                   />
                 ))}
@@ -502,6 +512,11 @@ function FormView(props: FormViewProps) {
             </>
           ) : null}
           <View style={styles.submit}>
+            {props.total == null ? null : (
+              <Text style={styles.total} testID="order-total">
+                {props.total}
+              </Text>
+            )}
             <LoadingButton
               label={l10n.createMaterial}
               onPressed={kinds.length > 0 ? props.onSubmit : undefined}
@@ -513,7 +528,7 @@ function FormView(props: FormViewProps) {
   );
 }
 
-function LoadingView({
+export function LoadingView({
   l10n,
   sentAt,
   count,
@@ -649,7 +664,7 @@ function StateView({
   );
 }
 
-function BalanceView({
+export function BalanceView({
   l10n,
   onChat,
   onCancel,
@@ -703,7 +718,7 @@ function BalanceView({
   );
 }
 
-function ErrorView({
+export function ErrorView({
   l10n,
   message,
   onCancel,
@@ -781,7 +796,8 @@ const styles = StyleSheet.create({
   cards: { gap: Ui.space.sm + Ui.space.xs / 2 },
   cardRow: { flexDirection: 'row', gap: Ui.space.sm + Ui.space.xs / 2 },
   cardGap: { flex: 1 },
-  submit: { marginTop: Ui.space.sm },
+  submit: { marginTop: Ui.space.sm, gap: Ui.space.sm },
+  total: { ...Ui.type.bodyStrong, color: Ui.ink, textAlign: 'center' },
   centre: {
     flex: 1,
     alignItems: 'center',

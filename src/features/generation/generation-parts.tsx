@@ -104,17 +104,19 @@ export interface TypeCardProps {
   label: string;
   selected: boolean;
   onTap: () => void;
+  /** What ordering the kind costs now ("Free", "0.50 c."), when the server told. */
+  price?: string | null;
 }
 
 /** One kind to choose: its icon above its label, red-framed with a check while chosen. */
-export function TypeCard({ kind, label, selected, onTap }: TypeCardProps) {
+export function TypeCard({ kind, label, selected, onTap, price = null }: TypeCardProps) {
   return (
     <View style={[styles.card, selected ? [styles.cardSelected, Ui.primaryMd] : null]}>
       <TouchableRipple
         onPress={onTap}
         borderless
         accessibilityRole="checkbox"
-        accessibilityLabel={label}
+        accessibilityLabel={price == null ? label : `${label}, ${price}`}
         accessibilityState={{ checked: selected }}
         aria-checked={selected}
         style={styles.cardTouch}
@@ -130,6 +132,7 @@ export function TypeCard({ kind, label, selected, onTap }: TypeCardProps) {
           <Text style={styles.cardLabel} numberOfLines={2}>
             {label}
           </Text>
+          {price == null ? null : <Text style={styles.cardPrice}>{price}</Text>}
         </View>
       </TouchableRipple>
       {selected ? (
@@ -329,6 +332,7 @@ const styles = StyleSheet.create({
   cardSelected: { backgroundColor: Ui.primarySoft, borderColor: Ui.primary },
   cardTouch: { padding: Ui.space.md + Ui.space.xs / 2, borderRadius: Ui.radius.card },
   cardLabel: { ...Ui.type.title, color: Ui.ink, marginTop: Ui.space.sm },
+  cardPrice: { ...Ui.type.caption, color: Ui.inkMuted, marginTop: Ui.space.xs / 2 },
   check: {
     position: 'absolute',
     top: Ui.space.sm,

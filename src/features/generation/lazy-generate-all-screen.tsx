@@ -2,5 +2,5 @@ import { lazyScreen } from '@/core/routing/lazy-screen';
 
 /** The generation screen, loaded when first shown (its three routes share it). */
 export const LazyGenerateAllScreen = lazyScreen(() =>
-  import('./generate-all-screen').then((m) => m.GenerateAllScreen),
+  import('./generation-screens').then((m) => m.GenerateAllScreen),
 );

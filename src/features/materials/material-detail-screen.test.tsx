@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { useFocusEffect } from 'expo-router';
 
+import type { ShareOutcome } from '@/core/files/share-outcome';
 import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
@@ -64,12 +65,21 @@ function fakeService() {
   };
 }
 
+/** A share sheet that exists or not; handing a file over answers `outcome`. */
+function fakeSharing(available: boolean, outcome: ShareOutcome = 'shared') {
+  return {
+    canShareFiles: jest.fn(async () => available),
+    shareFile: jest.fn<Promise<ShareOutcome>, [Uint8Array, string, string]>(async () => outcome),
+  };
+}
+
 function setup({
   initial = material() as MaterialItem | null,
   type = initial?.type ?? 'konspekt',
   id = initial?.id ?? '7',
   service = fakeService(),
   locale = 'en',
+  sharing = fakeSharing(false),
 }: {
   /** null: opened by the location alone. */
   initial?: MaterialItem | null;
@@ -77,6 +87,7 @@ function setup({
   id?: string;
   service?: ReturnType<typeof fakeService>;
   locale?: string;
+  sharing?: ReturnType<typeof fakeSharing>;
 } = {}) {
   const save = jest.fn<Promise<string | null>, [Uint8Array, string, string]>(
     async (_bytes, name) => `file:///saved/${name}`,
@@ -88,10 +99,11 @@ function setup({
       initialMaterial={initial ?? undefined}
       service={service as unknown as MaterialsService}
       save={save}
+      sharing={sharing}
     />,
     { locale },
   );
-  return { ...view, service, save };
+  return { ...view, service, save, sharing };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -253,6 +265,75 @@ describe('MaterialDetailScreen per kind', () => {
     expect(button('Аз баргузидаҳо баровардан')).toBeTruthy();
     expect(button('Нест кардан')).toBeTruthy();
     expect(button('Таҳрир')).toBeTruthy();
+  });
+});
+
+describe('MaterialDetailScreen share', () => {
+  it('offers Share beside each download where the device can share files', async () => {
+    const { user } = setup({
+      initial: material({ type: 'prezentatsiya', content: '{"slides": []}' }),
+      sharing: fakeSharing(true),
+    });
+    await screen.findByTestId('pdf-viewer');
+    await user.press(button('Download'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/^(Download|Share)/).props.children)).toEqual(
+      ['Download PPTX', 'Share PPTX', 'Download DOCX', 'Share DOCX', 'Download PDF', 'Share PDF'],
+    );
+  });
+
+  it('hides Share where the device cannot share files', async () => {
+    const { user } = setup();
+    await screen.findByTestId('pdf-viewer');
+    await user.press(button('Download'));
+    await screen.findAllByRole('menuitem');
+    expect(screen.queryByText(/^Share/)).toBeNull();
+  });
+
+  it.each<[string, 'pdf' | 'docx', ShareOutcome, string | null]>([
+    ['the PDF shown, without asking again', 'pdf', 'shared', null],
+    ['a DOCX fetched for it', 'docx', 'shared', null],
+    ['nothing to say when the sheet is closed', 'pdf', 'cancelled', null],
+    ['a refusal in the snackbar', 'pdf', 'failed', 'Something went wrong. Please try again'],
+  ])('shares %s', async (_what, format, outcome, snackbar) => {
+    const { user, service, sharing, save } = setup({ sharing: fakeSharing(true, outcome) });
+    await screen.findByTestId('pdf-viewer');
+    await chooseDownload(user, format === 'pdf' ? 'Share PDF' : 'Share DOCX');
+    expect(sharing.shareFile).toHaveBeenCalledWith(
+      bytes(format === 'pdf' ? '%PDF one' : 'PK docx'),
+      `Урок 5 Дроби — Lesson notes.${format}`,
+      format === 'pdf' ? 'application/pdf' : expect.stringContaining('wordprocessingml'),
+    );
+    expect(service.downloadPdf).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+    expect(shownSnackbar()).toBe(snackbar);
+    expect(button('Download')).toBeEnabled();
+  });
+});
+
+describe('MaterialDetailScreen generate again', () => {
+  const known = { topic: 'Дроби', subject: 'Математика', grade: '5 класс', language: 'Русский' };
+
+  it('hands the material as shown to the page that orders one more of its kind', async () => {
+    const shown = material(known);
+    const { user, service } = setup({ initial: shown });
+    await screen.findByTestId('pdf-viewer');
+    await user.press(button('Generate again'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/create/again');
+    expect(RouteData.get('/dashboard/create/again')).toBe(shown);
+    expect(service.delete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its topic', { ...known, topic: null }],
+    [
+      'its language, in the record or the content',
+      { ...known, language: null, content: JSON.stringify({ objectives: ['a'] }) },
+    ],
+  ])('is not offered for a material that does not tell %s', async (_what, fields) => {
+    setup({ initial: material(fields) });
+    await screen.findByTestId('pdf-viewer');
+    expect(queryButton('Generate again')).toBeNull();
   });
 });
 
@@ -490,7 +571,11 @@ describe('MaterialDetailScreen while the saved material is read again', () => {
     await user.press(button('Retry'));
     expect(await screen.findByTestId('pdf-viewer')).toHaveTextContent('pdf: After');
     await chooseDownload(user, 'Download DOCX');
-    expect(save).toHaveBeenCalledWith(expect.anything(), 'After.docx', expect.anything());
+    expect(save).toHaveBeenCalledWith(
+      expect.anything(),
+      'After — Lesson notes.docx',
+      expect.anything(),
+    );
     expect(backend.requests.at(-1)?.body).toMatchObject({ content: after });
   });
 

@@ -16,6 +16,7 @@ import { MaterialType, MaterialTypeX } from '@/models/material-type';
 import { showSnackbar } from '@/providers/snackbar';
 import { useScreenCall, useStillShown } from '@/providers/use-screen-call';
 import { MaterialsChanges } from '@/services/materials-changes';
+import { againOrder } from '@/services/again-order';
 import { MaterialsService } from '@/services/materials-service';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
@@ -23,6 +24,7 @@ import { OpenMenu } from '@/widgets/ui/open-menu';
 
 import { downloadMimeTypes, suggestedFileName, type DownloadFormat } from './download-format';
 import { PdfViewerBody } from './pdf-viewer-body';
+import { deviceFileSharing, useCanShareFiles, type FileSharing } from './use-file-share';
 
 export interface MaterialDetailScreenProps {
   /** The path's kind segment; anything but a known wire name opens lesson notes. */
@@ -35,6 +37,7 @@ export interface MaterialDetailScreenProps {
 export interface MaterialDetailDeps {
   service?: MaterialsService;
   save?: typeof saveFile;
+  sharing?: FileSharing;
 }
 
 /**
@@ -48,6 +51,7 @@ export function MaterialDetailScreen({
   initialMaterial,
   service: givenService,
   save = saveFile,
+  sharing = deviceFileSharing,
 }: MaterialDetailScreenProps & MaterialDetailDeps) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
@@ -94,6 +98,7 @@ export function MaterialDetailScreen({
   const [askDelete, setAskDelete] = useState(false);
   // Set from the tap that opens the editor until this screen shows again.
   const editorOpen = useRef(false);
+  const canShare = useCanShareFiles(sharing);
   const favourite = useScreenCall();
   const deletion = useScreenCall();
 
@@ -235,7 +240,11 @@ export function MaterialDetailScreen({
     if (stillShown()) showSnackbar(l10n.changesSaved);
   };
 
-  const download = async (format: DownloadFormat) => {
+  /** Fetches the file of one format (the PDF shown is reused) and hands it to `deliver`. */
+  const handOver = async (
+    format: DownloadFormat,
+    deliver: (bytes: Uint8Array, fileName: string, mimeType: string) => Promise<void>,
+  ) => {
     const held = materialRef.current;
     if (held === null || downloadRunning.current || !contentKnownRef.current) return;
     downloadRunning.current = true;
@@ -247,12 +256,11 @@ export function MaterialDetailScreen({
       else if (format === 'pptx') bytes = await service.downloadPptx(held);
       else bytes = pdfBytesRef.current ?? (await service.downloadPdf(held));
       if (!stillShown()) return;
-      const where = await save(
+      await deliver(
         bytes,
         suggestedFileName(held.title, MaterialTypeX.label(l10n, held.type), format),
         downloadMimeTypes[format],
       );
-      if (where !== null && stillShown()) showSnackbar(l10n.materialSaved);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (stillShown()) showSnackbar(messageFor(l10n, error));
@@ -260,6 +268,26 @@ export function MaterialDetailScreen({
       downloadRunning.current = false;
       if (stillShown()) setDownloading(null);
     }
+  };
+
+  const download = (format: DownloadFormat) =>
+    handOver(format, async (bytes, fileName, mimeType) => {
+      const where = await save(bytes, fileName, mimeType);
+      if (where !== null && stillShown()) showSnackbar(l10n.materialSaved);
+    });
+
+  const share = (format: DownloadFormat) =>
+    handOver(format, async (bytes, fileName, mimeType) => {
+      const outcome = await sharing.shareFile(bytes, fileName, mimeType);
+      if (outcome === 'failed' && stillShown()) showSnackbar(l10n.errorGeneric);
+    });
+
+  // The page orders for itself; it is handed the material as it is shown now.
+  const generateAgain = () => {
+    const held = materialRef.current;
+    if (held === null) return;
+    RouteData.set(Routes.createAgain, held);
+    router.push(Routes.createAgain as never);
   };
 
   const onPage = useCallback((current: number, count: number) => {
@@ -404,6 +432,16 @@ export function MaterialDetailScreen({
             />
           </Tooltip>
         ) : null}
+        {againOrder(material) !== null ? (
+          <Tooltip title={l10n.generateAgain}>
+            <IconButton
+              icon="refresh"
+              style={styles.action}
+              accessibilityLabel={l10n.generateAgain}
+              onPress={generateAgain}
+            />
+          </Tooltip>
+        ) : null}
         {hasContent ? (
           downloading !== null ? (
             smallSpinner('download-busy', l10n.downloadMenu)
@@ -424,16 +462,37 @@ export function MaterialDetailScreen({
                   onPress={() => void download('pptx')}
                 />
               ) : null}
+              {isPresentation && canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.sharePptx}
+                  onPress={() => void share('pptx')}
+                />
+              ) : null}
               <Menu.Item
                 leadingIcon="file-word-outline"
                 title={l10n.downloadDocx}
                 onPress={() => void download('docx')}
               />
+              {canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.shareDocx}
+                  onPress={() => void share('docx')}
+                />
+              ) : null}
               <Menu.Item
                 leadingIcon="file-pdf-box"
                 title={l10n.downloadPdf}
                 onPress={() => void download('pdf')}
               />
+              {canShare ? (
+                <Menu.Item
+                  leadingIcon="send-outline"
+                  title={l10n.sharePdf}
+                  onPress={() => void share('pdf')}
+                />
+              ) : null}
             </DownloadMenu>
           )
         ) : null}
