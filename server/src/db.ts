@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { listText, type ListedMaterial } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
 
 export type Db = Database.Database;
@@ -166,6 +167,25 @@ const MIGRATIONS: string[] = [
   `,
   // a subject is found by its Tajik and English names too (the triggers renew both text indexes)
   `UPDATE materials SET search_text = material_search_text(title, subject);`,
+  // 5: each material's entry in a search answer as JSON text, in a narrow table of its own (a page
+  // of results reads a few pages of it, not the materials' rows), kept by triggers
+  `
+  CREATE TABLE material_list (seq INTEGER PRIMARY KEY, json TEXT NOT NULL);
+  INSERT INTO material_list (seq, json)
+    SELECT seq, material_list_json(id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at) FROM materials;
+  CREATE TRIGGER material_list_ai AFTER INSERT ON materials BEGIN
+    INSERT INTO material_list (seq, json) VALUES (new.seq, material_list_json(new.id, new.kind, new.title, new.subject, new.grade,
+      new.topic, new.language, new.is_favorite, new.created_at, new.updated_at));
+  END;
+  CREATE TRIGGER material_list_ad AFTER DELETE ON materials BEGIN
+    DELETE FROM material_list WHERE seq = old.seq;
+  END;
+  CREATE TRIGGER material_list_au AFTER UPDATE OF id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at
+    ON materials BEGIN
+    UPDATE material_list SET json = material_list_json(new.id, new.kind, new.title, new.subject, new.grade,
+      new.topic, new.language, new.is_favorite, new.created_at, new.updated_at) WHERE seq = new.seq;
+  END;
+  `,
 ];
 
 export function migrate(db: Db): number {
@@ -231,6 +251,11 @@ export function openDatabase(file: string): Db {
   db.function('material_search_text', { deterministic: true }, (title: unknown, subject: unknown) =>
     materialSearchText(String(title ?? ''), String(subject ?? '')),
   );
+  // used by the triggers that keep each material's entry of a search answer
+  db.function('material_list_json', { deterministic: true, varargs: true }, (...columns: unknown[]) => {
+    const [id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at] = columns;
+    return listText({ id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at } as ListedMaterial);
+  });
   migrate(db);
   return db;
 }

@@ -1,48 +1,13 @@
 import crypto from 'node:crypto';
 import { PAIR_END, prepared, type Db } from './db.ts';
-import { KIND_INFO, KINDS, type Kind } from './kinds.ts';
+import { KINDS, type Kind } from './kinds.ts';
+import type { MaterialRow } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
-
-export interface MaterialRow {
-  seq: number;
-  id: string;
-  user_id: string;
-  kind: Kind;
-  title: string;
-  subject: string;
-  grade: string;
-  topic: string;
-  language: string;
-  content: string;
-  is_favorite: number;
-  created_at: string;
-  updated_at: string | null;
-}
 
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
 export { materialSearchText };
 
-/**
- * A material as the app reads it: the content text sits under the kind's own key. Search results
- * leave the content out; the app fetches one material in full before it shows it.
- */
-export function publicMaterial(m: MaterialRow | ListedMaterial) {
-  const content = 'content' in m ? { [KIND_INFO[m.kind].contentKey]: m.content } : {};
-  return {
-    id: m.id,
-    type: m.kind,
-    title: m.title,
-    subject: m.subject,
-    grade: m.grade,
-    topic: m.topic,
-    language: m.language,
-    ...content,
-    is_favorite: m.is_favorite === 1,
-    has_undo: false,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
-  };
-}
+export { listText, publicMaterial, type ListedMaterial, type MaterialRow } from './material-json.ts';
 
 /**
  * The version of a material's content, sent as its ETag: a hash of the saved JSON text, so it changes
@@ -83,9 +48,6 @@ export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string):
   return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
 }
 
-/** A search result: what the app's list shows, nothing more (each column read costs on every row). */
-export type ListedMaterial = Omit<MaterialRow, 'content' | 'seq' | 'user_id'>;
-const LIST_COLUMNS = 'm.id, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.is_favorite, m.created_at, m.updated_at';
 
 export interface SearchFilters {
   q: string;
@@ -97,52 +59,53 @@ export interface SearchFilters {
 /** A teacher with at most this many materials is searched by reading all of their index entries. */
 const SCAN_ROWS = 500;
 
-const seqsOf = (rows: unknown[]) => (rows as { seq: number }[]).map((r) => r.seq);
+/**
+ * The answer of a search from rows of (seq, json), newest first: the stored entries joined into a
+ * JSON array by SQLite, as bytes (no text is built or converted in JavaScript per row).
+ */
+const answerOf = (rows: string) =>
+  `SELECT CAST('[' || coalesce(group_concat(l.json, ',' ORDER BY l.seq DESC), '') || ']' AS BLOB) FROM (${rows}) f
+   JOIN material_list l ON l.seq = f.seq`;
 
 /**
- * The user's materials, newest first, at most `limit` of them. Every query starts from the user's
- * own rows and stops at the page:
+ * The search answer of the user's materials (a JSON array as UTF-8 bytes), newest first, at most
+ * `limit` of them. Every query starts from the user's own rows and stops at the page:
  * - no text: the newest rows of the user (and of the subject and grade, when given);
  * - one character, a text with a NUL (which the trigram index cannot hold), or a user with few
  *   materials: the user's index entries, newest first, checked for the text until the page is full;
  * - three or more characters for a user with many materials: the trigram index gives the matches
  *   newest first, each checked for the user, until the page is full; two characters the same way,
  *   through the index of character pairs.
- * Only the rows of the page are then read, and only the columns the list shows.
+ * Only the entries of the page are then read: each material's list entry as JSON text, kept by the
+ * database beside the material (see listText), so the answer is byte for byte what serialising
+ * the rows would give.
  */
-export function searchMaterials(db: Db, userId: string, f: SearchFilters): ListedMaterial[] {
+export function searchMaterials(db: Db, userId: string, f: SearchFilters): Buffer {
   const params: unknown[] = [userId];
   if (f.subject) params.push(f.subject);
   if (f.grade) params.push(f.grade);
   const where = (table = '') =>
     [`${table}user_id = ?`, f.subject ? `${table}subject = ?` : '', f.grade ? `${table}grade = ?` : ''].filter(Boolean).join(' AND ');
   const filter = where();
+  const answer = (rows: string, ...values: unknown[]) => prepared(db, answerOf(rows)).pluck().get(...values) as Buffer;
   const needle = f.q.trim().toLowerCase();
-  if (!needle) {
-    const sql = `SELECT ${LIST_COLUMNS} FROM materials m WHERE ${filter} ORDER BY seq DESC LIMIT ?`;
-    return prepared(db, sql).all(...params, f.limit) as ListedMaterial[];
-  }
+  if (!needle) return answer(`SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ?`, ...params, f.limit);
 
   const total = 'SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?';
   const many = () => ((prepared(db, total).get(userId) as { n: number | null }).n ?? 0) > SCAN_ROWS;
   const length = [...needle].length;
-  let seqs: number[];
   if (length === 2 && !needle.includes(PAIR_END) && !needle.includes('\0') && many()) {
     const sql = `SELECT material_pairs.rowid AS seq FROM material_pairs JOIN materials m ON m.seq = material_pairs.rowid
       WHERE material_pairs MATCH ? AND ${where('m.')} ORDER BY material_pairs.rowid DESC LIMIT ?`;
-    seqs = seqsOf(prepared(db, sql).all(`"${(needle + PAIR_END).replace(/"/g, '""')}"`, ...params, f.limit));
-  } else if (length >= 3 && !needle.includes('\0') && many()) {
+    return answer(sql, `"${(needle + PAIR_END).replace(/"/g, '""')}"`, ...params, f.limit);
+  }
+  if (length >= 3 && !needle.includes('\0') && many()) {
     // a quoted phrase of trigrams matches the needle anywhere in the text
     const sql = `SELECT materials_fts.rowid AS seq FROM materials_fts JOIN materials m ON m.seq = materials_fts.rowid
       WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;
-    seqs = seqsOf(prepared(db, sql).all(ftsPhrase(needle), ...params, f.limit));
-  } else {
-    const sql = `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`;
-    seqs = seqsOf(prepared(db, sql).all(...params, needle, f.limit));
+    return answer(sql, ftsPhrase(needle), ...params, f.limit);
   }
-  if (seqs.length === 0) return [];
-  const page = `SELECT ${LIST_COLUMNS} FROM materials m WHERE m.seq IN (SELECT value FROM json_each(?)) ORDER BY m.seq DESC`;
-  return prepared(db, page).all(JSON.stringify(seqs)) as ListedMaterial[];
+  return answer(`SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`, ...params, needle, f.limit);
 }
 
 const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;

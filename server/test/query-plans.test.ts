@@ -10,7 +10,7 @@ import { recordStatements, type Ran } from './statements.ts';
  * values the request used. A request fails the check when a statement over the materials
  *  - scans the table or a whole index (SCAN) instead of searching the teacher's part of it;
  *  - filters by teacher and then sorts what it found (USE TEMP B-TREE), instead of reading in order
- *    and stopping at the page;
+ *    and stopping at the page (joining the entries of a page already cut, in its order, is fine);
  *  - counts rows or checks the search text on full rows instead of on index entries alone.
  */
 function faults(db: Db, ran: Ran[]): string[] {
@@ -22,7 +22,7 @@ function faults(db: Db, ran: Ran[]): string[] {
     const where = `${sql.replace(/\s+/g, ' ').trim()}\n  ${plan.join('\n  ')}`;
     const onMaterials = plan.filter((d) => /^(SCAN|SEARCH) (materials|m|material_counts)\b/.test(d));
     if (onMaterials.some((d) => d.startsWith('SCAN'))) found.push(`full scan: ${where}`);
-    if (/user_id = \?/.test(sql) && plan.some((d) => d.includes('TEMP B-TREE'))) found.push(`sorts after filtering: ${where}`);
+    if (/user_id = \?/.test(sql) && plan.some((d) => d.includes('TEMP B-TREE') && !d.includes('FOR group_concat(ORDER BY)'))) found.push(`sorts after filtering: ${where}`);
     if (/\b(instr|COUNT)\(/i.test(sql) && onMaterials.some((d) => !/COVERING INDEX|PRIMARY KEY/.test(d))) found.push(`reads full rows: ${where}`);
   }
   return found;

@@ -49,13 +49,14 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeo
 export default async function materialRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db, config } = ctx;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/materials/search', async (req) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/api/materials/search', async (req, reply) => {
     const { user } = authenticate(ctx, req);
     const q = typeof req.query.q === 'string' ? req.query.q : '';
     if (q.length > 200) throw badRequest('The search text is too long');
     const subject = typeof req.query.subject === 'string' && req.query.subject !== '' ? req.query.subject : undefined;
     const grade = typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
-    return searchMaterials(db, user.id, { q, subject, grade, limit: config.searchLimit }).map(publicMaterial);
+    const answer = searchMaterials(db, user.id, { q, subject, grade, limit: config.searchLimit });
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/api/materials/stats', async (req) => {
