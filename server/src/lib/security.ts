@@ -73,7 +73,27 @@ export function signAccessToken(secret: string, claims: AccessClaims): string {
   return `${header}.${payload}.${signature}`;
 }
 
+/**
+ * Tokens whose signature was already checked, with their claims: the app sends the same token on
+ * every request until it renews it, and checking the signature is most of an authenticated
+ * request's own work. Only the signature check is remembered; the expiry is checked every time.
+ */
+const verifiedTokens = new Map<string, { secret: string; claims: AccessClaims }>();
+const VERIFIED_TOKENS_KEPT = 10_000;
+
 export function verifyAccessToken(secret: string, token: string, nowSeconds: number): AccessClaims | null {
+  const known = verifiedTokens.get(token);
+  if (known && known.secret === secret) return known.claims.exp > nowSeconds ? known.claims : null;
+  const claims = checkAccessToken(secret, token, nowSeconds);
+  if (claims) {
+    // the oldest remembered token makes room
+    if (verifiedTokens.size >= VERIFIED_TOKENS_KEPT) verifiedTokens.delete(verifiedTokens.keys().next().value!);
+    verifiedTokens.set(token, { secret, claims: Object.freeze({ sub: claims.sub, sid: claims.sid, iat: claims.iat, exp: claims.exp }) });
+  }
+  return claims;
+}
+
+function checkAccessToken(secret: string, token: string, nowSeconds: number): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, signature] = parts;
