@@ -20,6 +20,9 @@ let axeSource: string | null = null;
 /**
  * Runs axe-core on what the page shows now and returns the critical and serious findings, so a
  * scenario can `expect(await seriousAxeFindings(page)).toEqual([])` on every screen it reaches.
+ * A text whose contrast axe could not measure (something lies over it, its background is not a
+ * plain colour) counts as a serious finding too: an unmeasured contrast is an unchecked one.
+ * E2E_AXE_STATS=file appends each check's counts to that file, one JSON line per check.
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   await pageSettled(page);
@@ -31,18 +34,36 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   const findings = await page.evaluate(async (rulesOff) => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const rules = Object.fromEntries(rulesOff.map((id) => [id, { enabled: false }]));
-    const result = await axe.run(document, { rules, resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? 'unknown',
-      help: v.help,
-      nodes: v.nodes
-        .slice(0, 5)
-        .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`),
-    }));
+    const result = await axe.run(document, { rules, resultTypes: ['violations', 'incomplete'] });
+    const describe = (n: AxeNode) =>
+      `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`;
+    const unmeasured = result.incomplete.filter((v) => v.id === 'color-contrast');
+    return [
+      ...result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? 'unknown',
+        help: v.help,
+        count: v.nodes.length,
+        nodes: v.nodes.slice(0, 5).map(describe),
+      })),
+      ...unmeasured.map((v) => ({
+        rule: 'color-contrast (incomplete)',
+        impact: 'serious',
+        help: v.help,
+        count: v.nodes.length,
+        nodes: v.nodes.slice(0, 5).map(describe),
+      })),
+    ];
   }, disabled);
   if (process.env.E2E_AXE_ALL) console.log(JSON.stringify(findings));
-  return findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  const stats = process.env.E2E_AXE_STATS;
+  if (stats) {
+    const counts = Object.fromEntries(findings.map((f) => [`${f.rule} ${f.impact}`, f.count]));
+    fs.appendFileSync(stats, `${JSON.stringify({ url: page.url(), counts })}\n`);
+  }
+  return findings
+    .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+    .map(({ count: _count, ...finding }) => finding);
 }
 
 /**
@@ -72,16 +93,22 @@ async function pageSettled(page: Page): Promise<void> {
   );
 }
 
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+}
+
+interface AxeResult {
+  id: string;
+  impact?: string;
+  help: string;
+  nodes: AxeNode[];
+}
+
 interface AxeApi {
   run(
     context: Document,
     options: { rules: Record<string, { enabled: boolean }>; resultTypes: string[] },
-  ): Promise<{
-    violations: {
-      id: string;
-      impact?: string;
-      help: string;
-      nodes: { target: string[]; html: string; failureSummary?: string }[];
-    }[];
-  }>;
+  ): Promise<{ violations: AxeResult[]; incomplete: AxeResult[] }>;
 }
