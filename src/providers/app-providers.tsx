@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { watchModalLayers } from '@/core/web/modal-layers';
 import { PaperIcon } from '@/core/theme/icon-glyph';
 import { AppLocalizationsProvider } from '@/l10n';
 
@@ -38,6 +40,11 @@ export function AppProviders({
   initialMetrics,
   children,
 }: AppProvidersProps) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      return watchModalLayers(document);
+    }
+  }, []);
   return (
     <LocaleContext.Provider value={localeProvider}>
       <OnboardingContext.Provider value={onboardingProvider}>

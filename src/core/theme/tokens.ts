@@ -17,6 +17,7 @@ const palette = {
   cocoa600: '#6B4B4C',
   cocoa500: '#85605F',
   amber600: '#D97706',
+  amber800: '#92400E',
   blue500: '#3B82F6',
   emerald500: '#10B981',
   pink500: '#EC4899',
@@ -145,6 +146,8 @@ export const Ui = {
   inkMuted: palette.cocoa600,
   inkSubtle: palette.cocoa500,
   warning: palette.amber600,
+  /** Text in the warning colour: `warning` itself is too light for small text. */
+  warningInk: palette.amber800,
   success: palette.green600,
   canvasDark: palette.night900,
   surfaceDark: palette.night800,

@@ -64,9 +64,9 @@ export function AdminUserCard({
         <View style={styles.about}>
           <View style={styles.nameLine}>
             <Text style={styles.name}>{user.fullName}</Text>
-            {user.isAdmin ? <Badge text="ADMIN" color={Ui.primary} /> : null}
-            {user.isPremium ? <Badge text="PREMIUM" color={Ui.warning} /> : null}
-            {isSelf ? <Badge text={l10n.you} color={Ui.inkSubtle} /> : null}
+            {user.isAdmin ? <Badge text="ADMIN" color={Ui.primaryDark} /> : null}
+            {user.isPremium ? <Badge text="PREMIUM" color={Ui.warningInk} /> : null}
+            {isSelf ? <Badge text={l10n.you} color={Ui.inkMuted} /> : null}
           </View>
           <Text style={styles.contact}>{contactLine(user)}</Text>
           {user.shortId ? <Text style={styles.shortId}>{`ID: ${user.shortId}`}</Text> : null}

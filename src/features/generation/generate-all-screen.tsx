@@ -54,6 +54,7 @@ import {
   toggleKind,
   typeLabel,
 } from './generation-values';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** The screen's steps, in order. */
 export type Step = 'form' | 'loading' | 'error' | 'insufficientBalance' | 'result';
@@ -442,7 +443,7 @@ function FormView(props: FormViewProps) {
             onChange={props.onLanguage}
           />
           <View style={styles.headingRow}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...headingProps(2)}>
               {l10n.whatAreWeCreating}
             </Text>
             <Button
@@ -522,7 +523,7 @@ function LoadingView({
   return (
     <View style={styles.centre} accessibilityLiveRegion="polite">
       <ActivityIndicator size="large" color={Ui.primary} accessibilityLabel={l10n.preparingTitle} />
-      <Text style={styles.stateTitle} accessibilityRole="header">
+      <Text style={styles.stateTitle} {...headingProps(2)}>
         {l10n.preparingTitle}
       </Text>
       <Text style={styles.stateText} testID="generation-waiting-text">
@@ -565,7 +566,7 @@ function ResultView({
         <View style={styles.column}>
           <View style={styles.stateHead}>
             <UiIcon name="check-circle" size={stateIconSize} color={Ui.success} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
+            <Text style={styles.stateTitle} {...headingProps(2)}>
               {l10n.generateAllResultTitle(result?.created.size ?? 0)}
             </Text>
             {costLines.length > 0 ? (
@@ -625,7 +626,7 @@ function StateView({
         <View style={styles.column}>
           <View style={styles.stateHead}>
             <UiIcon name={icon} size={stateIconSize} color={iconColor} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
+            <Text style={styles.stateTitle} {...headingProps(2)}>
               {title}
             </Text>
             <Text style={styles.stateText} testID={textTestID}>

@@ -11,6 +11,7 @@ import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
 import { countChoices, parseCount } from './generation-values';
+import { headingProps } from '@/widgets/ui/heading';
 
 const iconSize = Ui.space.xl;
 const checkDisc = Ui.space.lg + Ui.space.xs;
@@ -32,7 +33,7 @@ export interface ChoiceFieldProps {
 export function ChoiceField({ label, value, choices, labelOf, onChange }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const focusTarget = useRef<View>(null);
-  useDialogFocus(open, focusTarget);
+  useDialogFocus(open, focusTarget, () => setOpen(false));
   return (
     <>
       <TouchableRipple
@@ -56,7 +57,7 @@ export function ChoiceField({ label, value, choices, labelOf, onChange }: Choice
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} {...AppTheme.styles.dialog}>
           <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={label}>
-            <Dialog.Title {...AppTheme.styles.dialogTitle} accessibilityRole="header">
+            <Dialog.Title {...AppTheme.styles.dialogTitle} {...headingProps(2)}>
               {label}
             </Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>

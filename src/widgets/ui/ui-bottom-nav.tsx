@@ -55,7 +55,7 @@ interface CellProps {
 }
 
 function Cell({ item, selected, onTap }: CellProps) {
-  const color = selected ? Ui.primary : Ui.inkMuted;
+  const color = selected ? Ui.primaryDark : Ui.inkMuted;
   return (
     <TouchableRipple
       onPress={onTap}

@@ -1,0 +1,40 @@
+/** A portal layer that holds a modal dialog or an open menu. */
+const modalContent = '[aria-modal="true"], [role="menuitem"]';
+/** Marks what this module made inert, so that it never lifts an inert set by someone else. */
+const marker = 'data-under-modal';
+
+/**
+ * In the browser a dialog or menu is drawn in a page-wide layer after the page's content
+ * (`data-paper-portal`), and the content stays reachable: Tab leaves the dialog, a screen reader
+ * reads what lies beneath. While a layer holds a modal dialog or a menu, everything before the
+ * topmost such layer is made inert; it becomes live again as the layer empties.
+ * Returns the function that stops watching.
+ */
+export function watchModalLayers(doc: Document): () => void {
+  const update = () => {
+    const layers = Array.from(doc.querySelectorAll<HTMLElement>('[data-paper-portal]'));
+    const host = layers[0]?.parentElement;
+    if (!host) {
+      for (const element of Array.from(doc.querySelectorAll(`[${marker}]`))) lift(element);
+      return;
+    }
+    const open = layers.filter((layer) => layer.querySelector(modalContent) !== null).pop();
+    let beneath = open !== undefined;
+    for (const element of Array.from(host.children)) {
+      if (element === open) beneath = false;
+      if (beneath && !element.hasAttribute('inert')) {
+        element.setAttribute('inert', '');
+        element.setAttribute(marker, '');
+      } else if (!beneath && element.hasAttribute(marker)) lift(element);
+    }
+  };
+  const observer = new MutationObserver(update);
+  observer.observe(doc.body, { childList: true, subtree: true });
+  update();
+  return () => observer.disconnect();
+}
+
+function lift(element: Element): void {
+  element.removeAttribute('inert');
+  element.removeAttribute(marker);
+}
