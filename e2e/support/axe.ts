@@ -21,7 +21,8 @@ let axeSource: string | null = null;
  * Runs axe-core on what the page shows now and returns the critical and serious findings, so a
  * scenario can `expect(await seriousAxeFindings(page)).toEqual([])` on every screen it reaches.
  * A text whose contrast axe could not measure (something lies over it, its background is not a
- * plain colour) counts as a serious finding too: an unmeasured contrast is an unchecked one.
+ * plain colour) counts as a serious finding too: an unmeasured contrast is an unchecked one. Only
+ * an empty text field is let through: it has no text to measure (axe measures no placeholder).
  * E2E_AXE_STATS=file appends each check's counts to that file, one JSON line per check.
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
@@ -37,7 +38,39 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     const result = await axe.run(document, { rules, resultTypes: ['violations', 'incomplete'] });
     const describe = (n: AxeNode) =>
       `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`;
-    const unmeasured = result.incomplete.filter((v) => v.id === 'color-contrast');
+    const unmeasured: AxeNode[] = [];
+    const failedOnSecondLook: AxeNode[] = [];
+    // A text under the app bar or half out of its scroll area is measured again in view, where
+    // the teacher reads it; the page's scroll positions are put back afterwards.
+    const scrolled = Array.from(document.querySelectorAll<HTMLElement>('*'))
+      .filter((e) => e.scrollTop !== 0 || e.scrollLeft !== 0)
+      .map((e) => [e, e.scrollTop, e.scrollLeft] as const);
+    let secondLooks = 40;
+    for (const node of result.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+      const reason = node.any[0]?.data?.messageKey;
+      // An empty field holds no text whose contrast could be measured.
+      if (reason === 'emptyValue') continue;
+      const element = document.querySelector(node.target.join(' '));
+      const outOfView = reason === 'bgOverlap' || reason === 'elmPartiallyObscured';
+      if (!outOfView || !element || secondLooks-- <= 0) {
+        unmeasured.push(node);
+        continue;
+      }
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const again = await axe.run(element, {
+        runOnly: { type: 'rule', values: ['color-contrast'] },
+        resultTypes: ['violations', 'incomplete'],
+      });
+      failedOnSecondLook.push(...again.violations.flatMap((v) => v.nodes));
+      unmeasured.push(
+        ...again.incomplete
+          .filter((v) => v.id === 'color-contrast')
+          .flatMap((v) => v.nodes)
+          .filter((n) => n.any[0]?.data?.messageKey !== 'emptyValue'),
+      );
+    }
+    for (const [e, top, left] of scrolled) e.scrollTo({ top, left });
+    const contrastHelp = 'Elements must meet minimum color contrast ratio thresholds';
     return [
       ...result.violations.map((v) => ({
         rule: v.id,
@@ -46,13 +79,18 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
         count: v.nodes.length,
         nodes: v.nodes.slice(0, 5).map(describe),
       })),
-      ...unmeasured.map((v) => ({
-        rule: 'color-contrast (incomplete)',
-        impact: 'serious',
-        help: v.help,
-        count: v.nodes.length,
-        nodes: v.nodes.slice(0, 5).map(describe),
-      })),
+      ...[
+        { rule: 'color-contrast (in view)', nodes: failedOnSecondLook },
+        { rule: 'color-contrast (incomplete)', nodes: unmeasured },
+      ]
+        .filter((f) => f.nodes.length > 0)
+        .map((f) => ({
+          rule: f.rule,
+          impact: 'serious',
+          help: contrastHelp,
+          count: f.nodes.length,
+          nodes: f.nodes.slice(0, 5).map(describe),
+        })),
     ];
   }, disabled);
   if (process.env.E2E_AXE_ALL) console.log(JSON.stringify(findings));
@@ -97,6 +135,7 @@ interface AxeNode {
   target: string[];
   html: string;
   failureSummary?: string;
+  any: { data?: { messageKey?: string } | null }[];
 }
 
 interface AxeResult {
@@ -108,7 +147,11 @@ interface AxeResult {
 
 interface AxeApi {
   run(
-    context: Document,
-    options: { rules: Record<string, { enabled: boolean }>; resultTypes: string[] },
+    context: Document | Element,
+    options: {
+      rules?: Record<string, { enabled: boolean }>;
+      runOnly?: { type: 'rule'; values: string[] };
+      resultTypes: string[];
+    },
   ): Promise<{ violations: AxeResult[]; incomplete: AxeResult[] }>;
 }

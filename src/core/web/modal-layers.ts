@@ -1,5 +1,5 @@
 /** A portal layer that holds a modal dialog or an open menu. */
-const modalContent = '[aria-modal="true"], [role="menuitem"]';
+const modalContent = '[aria-modal="true"], [role="menu"], [role="menuitem"], [role="radiogroup"]';
 /** Marks what this module made inert, so that it never lifts an inert set by someone else. */
 const marker = 'data-under-modal';
 

@@ -133,7 +133,7 @@ describe('GenerateAllScreen form', () => {
   it('keeps the slide count while the presentation is deselected, and still sends it', async () => {
     const { user, typeTopic, tapKind, create, sent } = setup();
     await tapKind('Presentation');
-    await user.press(screen.getByRole('button', { name: 'Number of slides: 15' }));
+    await user.press(screen.getByRole('radio', { name: 'Number of slides: 15' }));
     await tapKind('Presentation');
     expect(screen.queryByText('Number of slides')).toBeNull();
     await typeTopic('Optics');
@@ -167,7 +167,7 @@ describe('GenerateAllScreen form', () => {
     await user.press(screen.getByTestId('choice-Material language'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     await tapKind('Test');
-    await user.press(screen.getByRole('button', { name: 'True / false' }));
+    await user.press(screen.getByRole('radio', { name: 'True / false' }));
     await typeTopic('Optics');
     await create();
     expect(sent()).toMatchObject({
@@ -365,7 +365,7 @@ describe('GenerateAllScreen order', () => {
       await user.press(screen.getByTestId('choice-Subject'));
       await user.press(screen.getByRole('radio', { name: 'Physics' }));
       await tapKind('Presentation');
-      await user.press(screen.getByRole('button', { name: 'Number of slides: 5' }));
+      await user.press(screen.getByRole('radio', { name: 'Number of slides: 5' }));
       await typeTopic('Optics');
       await create();
       expect(screen.getByText(title)).toBeTruthy();
@@ -378,7 +378,8 @@ describe('GenerateAllScreen order', () => {
       expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
       expect(screen.getByRole('checkbox', { name: 'Presentation' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
-      expect(screen.getByRole('button', { name: 'Number of slides: 5' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: 'Number of slides: 5' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Number of slides: 10' })).not.toBeChecked();
     },
   );
 

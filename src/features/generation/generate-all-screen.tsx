@@ -531,6 +531,8 @@ function LoadingView({
       </Text>
       <Text
         style={styles.elapsed}
+        // A timer: read when reached, never announced as it ticks.
+        role="timer"
         accessibilityLabel={`${l10n.generationElapsed} ${elapsed}`}
         testID="generation-elapsed"
       >

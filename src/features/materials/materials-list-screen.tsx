@@ -279,6 +279,7 @@ export function MaterialsListScreen() {
               color={Ui.inkSubtle}
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               importantForAccessibility="no-hide-descendants"
               aria-hidden
             />
