@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { listenForControlKeys } from '@/core/web/keyboard-keys';
 import { watchModalLayers } from '@/core/web/modal-layers';
 import { PaperIcon } from '@/core/theme/icon-glyph';
 import { AppLocalizationsProvider } from '@/l10n';
@@ -42,7 +43,12 @@ export function AppProviders({
 }: AppProvidersProps) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      return watchModalLayers(document);
+      const stopWatching = watchModalLayers(document);
+      const stopListening = listenForControlKeys(document);
+      return () => {
+        stopWatching();
+        stopListening();
+      };
     }
   }, []);
   return (

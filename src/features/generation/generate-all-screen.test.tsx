@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
 import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
@@ -224,6 +224,8 @@ describe('GenerateAllScreen order', () => {
     await create();
     expect(screen.getByText('Tarvelo is preparing your material')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create material' })).toBeNull();
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
     await act(async () =>
       call.resolve(
         answer(
@@ -240,6 +242,10 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
     const notesTile = screen.getByRole('button', { name: 'Optics notes' });
     expect(within(notesTile).getByText('Lesson notes')).toBeTruthy();
+    expect(spoken.mock.calls).toEqual([
+      ["2 materials generated. Couldn't be generated: Presentation, Practical tasks"],
+    ]);
+    spoken.mockClear();
     await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
@@ -290,11 +296,19 @@ describe('GenerateAllScreen order', () => {
     });
     fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
     fireEvent.press(screen.getByRole('button', { name: 'Create material' }));
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:01');
     act(() => jest.advanceTimersByTime(64000));
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('1:05');
+    // The ticking timer is never spoken, nor inside a live region that would speak it.
+    expect(spoken).not.toHaveBeenCalled();
+    for (let node = screen.getByTestId('generation-elapsed'); node.parent; node = node.parent) {
+      expect(node.props.accessibilityLiveRegion ?? 'none').toBe('none');
+    }
+    spoken.mockClear();
   });
 
   it.each([
@@ -367,8 +381,16 @@ describe('GenerateAllScreen order', () => {
       await tapKind('Presentation');
       await user.press(screen.getByRole('radio', { name: 'Number of slides: 5' }));
       await typeTopic('Optics');
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      spoken.mockClear();
       await create();
       expect(screen.getByText(title)).toBeTruthy();
+      // The outcome is said once, with what it says under its title.
+      expect(spoken).toHaveBeenCalledTimes(1);
+      expect(spoken.mock.calls[0]?.[0]).toMatch(
+        new RegExp(`^${escapeRegExp(title)}\\. .*${escapeRegExp(message ?? '')}`),
+      );
+      spoken.mockClear();
       if (message)
         expect(screen.getByTestId('generation-error-message')).toHaveTextContent(message);
       else expect(screen.queryByTestId('generation-error-message')).toBeNull();
@@ -598,3 +620,7 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByText('1 мавод эҷод шуд')).toBeTruthy();
   });
 });
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -54,6 +54,7 @@ import {
   toggleKind,
   typeLabel,
 } from './generation-values';
+import { useAnnouncement } from '@/widgets/ui/announce';
 import { headingProps } from '@/widgets/ui/heading';
 
 /** The screen's steps, in order. */
@@ -397,6 +398,8 @@ function FormView(props: FormViewProps) {
               placeholder={l10n.topicHint}
               value={props.topic}
               onChangeText={props.onTopic}
+              // Enter orders, as "Create material" does.
+              onSubmitEditing={props.kinds.length > 0 ? props.onSubmit : undefined}
               error={props.topicError != null}
               outlineColor={Ui.lineStrong}
               activeOutlineColor={Ui.primary}
@@ -410,6 +413,7 @@ function FormView(props: FormViewProps) {
                   visible={props.topicError != null}
                   style={[styles.helper, styles.helperText]}
                   nativeID="topic-field-error"
+                  role="alert"
                 >
                   {props.topicError ?? ''}
                 </HelperText>
@@ -521,7 +525,7 @@ function LoadingView({
   }, []);
   const elapsed = formatElapsed(now - sentAt);
   return (
-    <View style={styles.centre} accessibilityLiveRegion="polite">
+    <View style={styles.centre}>
       <ActivityIndicator size="large" color={Ui.primary} accessibilityLabel={l10n.preparingTitle} />
       <Text style={styles.stateTitle} {...headingProps(2)}>
         {l10n.preparingTitle}
@@ -562,6 +566,8 @@ function ResultView({
     charged != null ? l10n.generationCharged(somoniAmount(charged)) : null,
     balance != null ? l10n.generationBalanceLeft(somoniAmount(balance)) : null,
   ].filter((line) => line != null);
+  const title = l10n.generateAllResultTitle(result?.created.size ?? 0);
+  useAnnouncement(skippedLine != null ? `${title}. ${skippedLine}` : title);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <AuthPageWidth maxWidth={pageWidth}>
@@ -569,7 +575,7 @@ function ResultView({
           <View style={styles.stateHead}>
             <UiIcon name="check-circle" size={stateIconSize} color={Ui.success} />
             <Text style={styles.stateTitle} {...headingProps(2)}>
-              {l10n.generateAllResultTitle(result?.created.size ?? 0)}
+              {title}
             </Text>
             {costLines.length > 0 ? (
               <Text style={styles.costLine} testID="generation-cost">
@@ -622,6 +628,7 @@ function StateView({
   onCancel: () => void;
   onRetry: () => void;
 }) {
+  useAnnouncement(text ? `${title}. ${text}` : title);
   return (
     <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
       <AuthPageWidth maxWidth={pageWidth}>

@@ -98,7 +98,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
               testID="edit-profile-name"
             />
             {error !== null ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" nativeID={errorId}>
+              <Text style={styles.error} role="alert" nativeID={errorId}>
                 {error}
               </Text>
             ) : null}

@@ -1,6 +1,6 @@
-import { Redirect, Stack, ThemeProvider, usePathname } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Redirect, Stack, ThemeProvider, useIsFocused, usePathname } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 // Loaded before the router starts listening to the browser's history, so it hears it first.
 import '@/core/routing/browser-back';
@@ -13,13 +13,43 @@ import { useLocaleProvider, useOnboarding } from '@/providers/preferences-contex
 
 const navigationTheme = AppTheme.navigationLight;
 
-/** Each page is the document's one main landmark (the pages beneath it are hidden). */
+/** Whether a page has been shown yet: the first one keeps the focus where the browser put it. */
+let firstPageShown = false;
+
+/**
+ * Each page is the document's one main landmark (the pages beneath it are hidden). In the browser,
+ * a page that comes to the top takes the focus to its heading, as a phone's screen reader moves to
+ * a new screen; unless something on the page has taken the focus already (a field, a dialog).
+ */
 function MainLandmark({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focused) return;
+    if (!firstPageShown) {
+      firstPageShown = true;
+      return;
+    }
+    const frame = requestAnimationFrame(() => focusHeading(page.current as unknown as HTMLElement));
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
   return (
-    <View role="main" style={styles.main}>
+    <View ref={page} role="main" style={styles.main}>
       {children}
     </View>
   );
+}
+
+function focusHeading(page: HTMLElement | null): void {
+  if (!page) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && page.contains(active)) return;
+  const heading = Array.from(
+    page.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
+  ).find((h) => h.offsetParent !== null && !h.closest('[inert], [aria-hidden="true"]'));
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
 }
 
 const styles = StyleSheet.create({ main: { flex: 1 } });
