@@ -30,7 +30,14 @@ function MainLandmark({ children }: { children: ReactNode }) {
       firstPageShown = true;
       return;
     }
-    const frame = requestAnimationFrame(() => focusHeading(page.current as unknown as HTMLElement));
+    // The page may be drawn a few frames after it is focused: look for its heading a while.
+    let framesLeft = 30;
+    let frame = 0;
+    const attempt = () => {
+      const done = focusHeading(page.current as unknown as HTMLElement | null);
+      if (!done && --framesLeft > 0) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);
   }, [focused]);
   return (
@@ -40,16 +47,18 @@ function MainLandmark({ children }: { children: ReactNode }) {
   );
 }
 
-function focusHeading(page: HTMLElement | null): void {
-  if (!page) return;
+/** Whether the focus is where it should be: on the page, or on its heading now. */
+function focusHeading(page: HTMLElement | null): boolean {
+  if (!page) return false;
   const active = document.activeElement;
-  if (active && active !== document.body && page.contains(active)) return;
+  if (active && active !== document.body && page.contains(active)) return true;
   const heading = Array.from(
     page.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'),
   ).find((h) => h.offsetParent !== null && !h.closest('[inert], [aria-hidden="true"]'));
-  if (!heading) return;
+  if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
+  return document.activeElement === heading;
 }
 
 const styles = StyleSheet.create({ main: { flex: 1 } });
@@ -86,7 +95,11 @@ export function GuardedStack() {
   if (target != null) return <Redirect href={target as never} />;
   return (
     <ThemeProvider value={navigationTheme}>
-      <Stack screenOptions={{ headerShown: false }} screenLayout={MainLandmark} />
+      <Stack
+        screenOptions={{ headerShown: false }}
+        // An element, not the function itself: the navigator calls a layout as a plain function.
+        screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      />
     </ThemeProvider>
   );
 }
