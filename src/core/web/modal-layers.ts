@@ -8,7 +8,7 @@ const marker = 'data-under-modal';
  * (`data-paper-portal`), and the content stays reachable: Tab leaves the dialog, a screen reader
  * reads what lies beneath. While a layer holds a modal dialog or a menu, everything before the
  * topmost such layer is made inert; it becomes live again as the layer empties. Tab and Shift+Tab
- * go round the layer's own controls, from the last to the first and back.
+ * go round the dialog's (or menu's) own controls, from the last to the first and back.
  * Returns the function that stops watching.
  */
 export function watchModalLayers(doc: Document): () => void {
@@ -33,14 +33,16 @@ export function watchModalLayers(doc: Document): () => void {
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !topLayer?.isConnected) return;
-    const stops = Array.from(topLayer.querySelectorAll<HTMLElement>(tabStops)).filter(
+    // A dialog's own controls: the layer also holds its backdrop, a button that closes it.
+    const scope = topLayer.querySelector<HTMLElement>('[aria-modal="true"]') ?? topLayer;
+    const stops = Array.from(scope.querySelectorAll<HTMLElement>(tabStops)).filter(
       (element) => element.tabIndex >= 0 && element.offsetParent !== null,
     );
     const first = stops[0];
     const last = stops[stops.length - 1];
     if (!first || !last) return;
     const active = doc.activeElement;
-    const inside = active instanceof Node && topLayer.contains(active);
+    const inside = active instanceof Node && scope.contains(active);
     if (event.shiftKey && (!inside || active === first)) {
       event.preventDefault();
       last.focus();

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -20,14 +20,30 @@ export interface OpenMenuProps extends MenuProps {
  * it (the anchor) once the menu closes.
  */
 export function OpenMenu({ open, anchor, children, ...menuProps }: OpenMenuProps) {
+  const anchorBox = useRef<View>(null);
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const previous = document.activeElement as HTMLElement | null;
-    return () => returnFocus(previous);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    // The menu took the focus with it: the anchor, built anew as the menu closed, gets it back.
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const box = anchorBox.current as unknown as HTMLElement | null;
+    returnFocus(box?.querySelector<HTMLElement>('button, a[href], [tabindex="0"]') ?? null);
   }, [open]);
-  if (!open) return <View collapsable={false}>{anchor}</View>;
+  const boxed = (
+    <View ref={anchorBox} collapsable={false}>
+      {anchor}
+    </View>
+  );
+  if (!open) return boxed;
   return (
-    <Menu {...menuProps} visible anchor={anchor}>
+    <Menu {...menuProps} visible anchor={boxed}>
       {children}
     </Menu>
   );
