@@ -235,6 +235,8 @@ function clippedTexts(page: Page): Promise<string[]> {
     // The web build draws every text as an element with dir="auto".
     for (const text of Array.from(document.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
       if (text.offsetParent === null || text.closest('[aria-hidden="true"], [inert]')) continue;
+      // Text for screen readers only, drawn in a box of one pixel.
+      if (getComputedStyle(text).opacity === '0') continue;
       const style = getComputedStyle(text);
       const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       const over =

@@ -23,6 +23,8 @@ let axeSource: string | null = null;
  * A text whose contrast axe could not measure (something lies over it, its background is not a
  * plain colour) counts as a serious finding too: an unmeasured contrast is an unchecked one. Only
  * an empty text field is let through: it has no text to measure (axe measures no placeholder).
+ * A text axe left unmeasured is looked at again scrolled into view, and what is still left (a
+ * text on a gradient, a field's label on its border) is measured here against what lies beneath.
  * E2E_AXE_STATS=file appends each check's counts to that file, one JSON line per check.
  */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
@@ -70,6 +72,74 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       );
     }
     for (const [e, top, left] of scrolled) e.scrollTo({ top, left });
+    // What axe still could not measure (a text on a gradient, a field's label drawn on its border
+    // over the input) is measured here: the text's colour against every colour beneath it, down to
+    // the first opaque one, each stop of a gradient on the way taken on its own.
+    const parse = (css: string) => {
+      const parts = css
+        .match(/rgba?\(([^)]+)\)/)?.[1]
+        ?.split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      if (!parts || parts.length < 3) return null;
+      return { r: parts[0] ?? 0, g: parts[1] ?? 0, b: parts[2] ?? 0, a: parts[3] ?? 1 };
+    };
+    type Colour = NonNullable<ReturnType<typeof parse>>;
+    const over = (top: Colour, under: Colour): Colour => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    const luminance = (c: Colour) => {
+      const [r, g, b] = [c.r, c.g, c.b].map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const ratio = (a: Colour, b: Colour) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((high ?? 0) + 0.05) / ((low ?? 0) + 0.05);
+    };
+    const internals = axe as unknown as AxeInternals;
+    const commons = internals.commons;
+    const measuredHere = (element: HTMLElement): boolean | null => {
+      const style = getComputedStyle(element);
+      const fg = parse(style.color);
+      if (!fg) return null;
+      const layers: Colour[] = [];
+      let base: Colour[] = [{ r: 255, g: 255, b: 255, a: 1 }];
+      for (const beneath of commons.dom.getElementStack(element)) {
+        if (beneath !== element && element.contains(beneath)) continue;
+        const own = getComputedStyle(beneath);
+        if (own.backgroundImage.includes('gradient')) {
+          const stops = (own.backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map(parse);
+          base = stops.filter((stop): stop is Colour => stop !== null);
+          break;
+        }
+        const fill = parse(own.backgroundColor);
+        if (fill && fill.a >= 1) {
+          base = [fill];
+          break;
+        }
+        if (fill && fill.a > 0) layers.push(fill);
+      }
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      return base.every((stop) => {
+        const ground = layers.reduceRight((under, layer) => over(layer, under), stop);
+        return ratio(over(fg, ground), ground) >= (large ? 3 : 4.5);
+      });
+    };
+    internals.setup(document);
+    for (const node of unmeasured.splice(0)) {
+      const element = document.querySelector<HTMLElement>(node.target.join(' '));
+      const passes = element ? measuredHere(element) : null;
+      if (passes === null) unmeasured.push(node);
+      else if (!passes) failedOnSecondLook.push(node);
+    }
+    internals.teardown();
     const contrastHelp = 'Elements must meet minimum color contrast ratio thresholds';
     return [
       ...result.violations.map((v) => ({
@@ -143,6 +213,13 @@ interface AxeResult {
   impact?: string;
   help: string;
   nodes: AxeNode[];
+}
+
+/** The parts of axe-core that measure what lies beneath an element. */
+interface AxeInternals {
+  setup(context: Document): unknown;
+  teardown(): void;
+  commons: { dom: { getElementStack(element: Element): Element[] } };
 }
 
 interface AxeApi {

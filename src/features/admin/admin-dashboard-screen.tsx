@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -75,6 +75,9 @@ export function AdminDashboardScreen() {
   const [service] = useState(() => new AdminService());
   const stats = useLoad(() => service.getStats(), []);
   const [askingLogout, setAskingLogout] = useState(false);
+  // Two counters a row, or one where two would break their labels inside words.
+  const { width, fontScale } = useWindowDimensions();
+  const cell = width / fontScale < 300 ? styles.cellAlone : styles.cell;
 
   const answerLogout = async (yes: boolean) => {
     setAskingLogout(false);
@@ -103,7 +106,7 @@ export function AdminDashboardScreen() {
     counters = (
       <View style={styles.grid} testID="admin-counters">
         {statCards.map((tile) => (
-          <View key={tile.key} style={styles.cell} testID={`admin-counter-${tile.key}`}>
+          <View key={tile.key} style={cell} testID={`admin-counter-${tile.key}`}>
             <StatCard tile={tile} value={data[tile.key] as number} label={tile.label(l10n)} />
           </View>
         ))}
@@ -164,5 +167,6 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: Ui.space.xxl, alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Ui.space.sm / 2 },
   cell: { width: '50%', padding: Ui.space.sm / 2 },
+  cellAlone: { width: '100%', padding: Ui.space.sm / 2 },
   tile: { flexGrow: 1 },
 });
