@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -14,6 +14,7 @@ import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
+import { useNarrowWindow } from '@/widgets/ui/narrow-window';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
 import { touchStyles } from '@/widgets/ui/touch-styles';
 
@@ -76,8 +77,7 @@ export function AdminDashboardScreen() {
   const stats = useLoad(() => service.getStats(), []);
   const [askingLogout, setAskingLogout] = useState(false);
   // Two counters a row, or one where two would break their labels inside words.
-  const { width, fontScale } = useWindowDimensions();
-  const cell = width / fontScale < 300 ? styles.cellAlone : styles.cell;
+  const cell = useNarrowWindow() ? styles.cellAlone : styles.cell;
 
   const answerLogout = async (yes: boolean) => {
     setAskingLogout(false);
