@@ -274,13 +274,15 @@ describe('accessibility of the home tab and generation', () => {
     await check(page, 'generation form with field error');
 
     await button(page, /^Subject/).click();
-    await shown(page.getByRole('radio').first()).waitFor();
+    // The drop-down's radios (the count chips of the form beneath are radios too).
+    const choices = page.getByRole('dialog').getByRole('radio');
+    await shown(choices.first()).waitFor();
     await check(page, 'subject drop-down');
     await expect(
       page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null),
     ).resolves.toBe(true);
-    await shown(page.getByRole('radio').nth(1)).click();
-    await page.getByRole('radiogroup').waitFor({ state: 'hidden' });
+    await shown(choices.nth(1)).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await visibleTestId(page, 'topic-field').fill('Pythagorean theorem');
     let release: () => void = () => undefined;

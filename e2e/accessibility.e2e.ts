@@ -223,18 +223,50 @@ describe('accessibility of the administrator area', () => {
   });
 });
 
-/** The texts shown that are cut short: wider or taller than the box that shows them. */
+/**
+ * The texts shown that are cut short (wider or taller than the box that shows them, as a text
+ * ending in an ellipsis is) or broken inside a word across two lines, each as "cut: text" or
+ * "split: Матери|алы".
+ */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const clipped: string[] = [];
+    const found: string[] = [];
+    const letter = /[\p{L}\p{N}]/u;
     // The web build draws every text as an element with dir="auto".
     for (const text of Array.from(document.querySelectorAll('[dir="auto"]')) as HTMLElement[]) {
-      if (text.offsetParent === null || text.closest('[aria-hidden="true"]')) continue;
-      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
-        clipped.push(text.textContent?.slice(0, 40) ?? '');
+      if (text.offsetParent === null || text.closest('[aria-hidden="true"], [inert]')) continue;
+      // Text for screen readers only, drawn in a box of one pixel.
+      if (getComputedStyle(text).opacity === '0') continue;
+      const style = getComputedStyle(text);
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const over =
+        text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+      if (over) found.push(`${ellipsis ? 'cut with …' : 'cut'}: ${text.textContent?.slice(0, 40)}`);
+      // A line that starts between two letters of one word.
+      for (const node of Array.from(text.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const value = node.textContent ?? '';
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        for (let i = 0; i < value.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getClientRects()[0]?.top;
+          if (top === undefined) continue;
+          const previous = value[i - 1] ?? '';
+          if (
+            lastTop !== null &&
+            top > lastTop + 1 &&
+            letter.test(previous) &&
+            letter.test(value[i] ?? '')
+          ) {
+            found.push(`split: ${value.slice(Math.max(0, i - 12), i)}|${value.slice(i, i + 12)}`);
+          }
+          lastTop = top;
+        }
       }
     }
-    return clipped;
+    return found;
   });
 }
 

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app-theme';
+import { listenForControlKeys } from '@/core/web/keyboard-keys';
+import { watchModalLayers } from '@/core/web/modal-layers';
 import { PaperIcon } from '@/core/theme/icon-glyph';
 import { AppLocalizationsProvider } from '@/l10n';
 
@@ -38,6 +41,16 @@ export function AppProviders({
   initialMetrics,
   children,
 }: AppProvidersProps) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      const stopWatching = watchModalLayers(document);
+      const stopListening = listenForControlKeys(document);
+      return () => {
+        stopWatching();
+        stopListening();
+      };
+    }
+  }, []);
   return (
     <LocaleContext.Provider value={localeProvider}>
       <OnboardingContext.Provider value={onboardingProvider}>

@@ -80,7 +80,8 @@ const ACTION_DURATION_MS = 8000;
 
 export function SnackbarHost() {
   const { current, visible } = useWatch(snackbarQueue);
-  // The live region stays mounted, so a screen reader announces each new message in it.
+  // The live region stays mounted, so a screen reader announces each new message in it. It lies
+  // along the bottom edge with no height of its own: while empty it covers nothing.
   return (
     <View role="status" aria-live="polite" pointerEvents="box-none" style={styles.region}>
       <Snackbar
@@ -107,6 +108,6 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   wrapper: { maxWidth: 560, alignSelf: 'center', width: '100%' },
 });

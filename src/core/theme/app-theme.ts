@@ -114,7 +114,8 @@ function buildLight(): MD3Theme {
     inverseSurface: Ui.ink,
     inverseOnSurface: Ui.white,
     surfaceDisabled: withOpacity(Ui.ink, 0.12),
-    onSurfaceDisabled: withOpacity(Ui.ink, 0.38),
+    // Disabled, yet still readable: 4.5:1 on white and on the disabled fill.
+    onSurfaceDisabled: withOpacity(Ui.ink, 0.62),
     backdrop: withOpacity(Ui.ink, 0.4),
     // Raised surfaces (dialogs, menus, elevated bars) stay white: no tint.
     elevation: {

@@ -18,23 +18,22 @@ export interface AppIconProps extends TextProps {
 }
 
 /**
- * The app's icon set in the browser: a glyph of the icon font drawn as text, without the icon
- * library and its font loader (the phone builds use icon-set.ts). An unknown name draws "?".
+ * The app's icon set in the browser: a glyph of the icon font, without the icon library and its
+ * font loader (the phone builds use icon-set.ts). An unknown name draws "?". The glyph is the
+ * element's `::before` content (a rule of public/index.html), not its text: a private-use
+ * character is no text to read aloud, select or check for contrast.
  */
 export default function AppIconSet({ name, size = 12, color, style, ...rest }: AppIconProps) {
   const code = (glyphs as Record<string, number>)[name];
   // Written without JSX so that, as a .ts file, it wins over icon-set.ts in the browser build.
-  return createElement(
-    Text,
-    {
-      selectable: false,
-      ...rest,
-      style: [
-        { fontSize: size, color },
-        style,
-        { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
-      ],
-    },
-    code != null ? String.fromCodePoint(code) : '?',
-  );
+  return createElement(Text, {
+    selectable: false,
+    ...rest,
+    dataSet: { icon: code != null ? String.fromCodePoint(code) : '?' },
+    style: [
+      { fontSize: size, color },
+      style,
+      { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+    ],
+  } as TextProps);
 }

@@ -14,6 +14,7 @@ import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { RetryBlock } from '@/widgets/ui/retry-block';
 import type { UiIconName } from '@/widgets/ui/ui-icon';
+import { useNarrowWindow } from '@/widgets/ui/narrow-window';
 import { UiStatTile } from '@/widgets/ui/ui-stat-tile';
 import { touchStyles } from '@/widgets/ui/touch-styles';
 import { RefreshButton } from '@/widgets/ui/refresh-button';
@@ -76,6 +77,8 @@ export function AdminDashboardScreen() {
   const [service] = useState(() => new AdminService());
   const stats = useLoad(() => service.getStats(), []);
   const [askingLogout, setAskingLogout] = useState(false);
+  // Two counters a row, or one where two would break their labels inside words.
+  const cell = useNarrowWindow() ? styles.cellAlone : styles.cell;
 
   const answerLogout = async (yes: boolean) => {
     setAskingLogout(false);
@@ -104,7 +107,7 @@ export function AdminDashboardScreen() {
     counters = (
       <View style={styles.grid} testID="admin-counters">
         {statCards.map((tile) => (
-          <View key={tile.key} style={styles.cell} testID={`admin-counter-${tile.key}`}>
+          <View key={tile.key} style={cell} testID={`admin-counter-${tile.key}`}>
             <StatCard tile={tile} value={data[tile.key] as number} label={tile.label(l10n)} />
           </View>
         ))}
@@ -174,5 +177,6 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: Ui.space.xxl, alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -Ui.space.sm / 2 },
   cell: { width: '50%', padding: Ui.space.sm / 2 },
+  cellAlone: { width: '100%', padding: Ui.space.sm / 2 },
   tile: { flexGrow: 1 },
 });

@@ -29,8 +29,9 @@ describe('what screen readers are told on a user card', () => {
     ['ru', 'Действия с пользователем', 'Пополнить баланс'],
     ['tg', 'Амалҳо бо корбар', 'Пур кардани баланс'],
   ])(
-    'in %s the menu button is named and says whether its menu is open',
-    async (locale, name, entry) => {
+    'in %s the menu button is named with its user and says whether its menu is open',
+    async (locale, actions, entry) => {
+      const name = `${actions}: ${teacher.fullName}`;
       const { user } = renderWithApp(
         <AdminUserCard
           user={teacher}

@@ -44,11 +44,13 @@ export function AdminUserCard({
     setMenuOpen(false);
     action();
   };
+  // Each card's button says whose actions it opens.
+  const actionsName = `${l10n.userActions}: ${user.fullName}`;
   const menuButton = (
     <IconButton
       icon="dots-vertical"
       iconColor={Ui.inkMuted}
-      accessibilityLabel={l10n.userActions}
+      accessibilityLabel={actionsName}
       accessibilityState={{ expanded: menuOpen }}
       onPress={() => setMenuOpen(true)}
       style={styles.menuButton}
@@ -64,9 +66,9 @@ export function AdminUserCard({
         <View style={styles.about}>
           <View style={styles.nameLine}>
             <Text style={styles.name}>{user.fullName}</Text>
-            {user.isAdmin ? <Badge text="ADMIN" color={Ui.primary} /> : null}
-            {user.isPremium ? <Badge text="PREMIUM" color={Ui.warning} /> : null}
-            {isSelf ? <Badge text={l10n.you} color={Ui.inkSubtle} /> : null}
+            {user.isAdmin ? <Badge text="ADMIN" color={Ui.primaryDark} /> : null}
+            {user.isPremium ? <Badge text="PREMIUM" color={Ui.warningInk} /> : null}
+            {isSelf ? <Badge text={l10n.you} color={Ui.inkMuted} /> : null}
           </View>
           <Text style={styles.contact}>{contactLine(user)}</Text>
           {user.shortId ? <Text style={styles.shortId}>{`ID: ${user.shortId}`}</Text> : null}
@@ -75,7 +77,7 @@ export function AdminUserCard({
           <View
             style={styles.trailing}
             accessible
-            accessibilityLabel={l10n.userActions}
+            accessibilityLabel={actionsName}
             accessibilityState={{ busy: true, disabled: true }}
             testID={`admin-user-busy-${user.id}`}
           >
@@ -89,7 +91,7 @@ export function AdminUserCard({
             contentStyle={styles.menu}
             anchor={menuButton}
           >
-            <View ref={menuTarget} tabIndex={-1} role="menu" aria-label={l10n.userActions}>
+            <View ref={menuTarget} tabIndex={-1} role="menu" aria-label={actionsName}>
               <Menu.Item title={l10n.topUpBalance} onPress={choose(onTopUp)} />
               <Menu.Item
                 title={user.isPremium ? l10n.removePremium : l10n.grantPremium}

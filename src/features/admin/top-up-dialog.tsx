@@ -11,6 +11,7 @@ import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 import { touchStyles } from '@/widgets/ui/touch-styles';
 
 import { topUpAmount } from './top-up-amount';
+import { headingProps } from '@/widgets/ui/heading';
 
 export interface TopUpDialogProps {
   visible: boolean;
@@ -43,7 +44,7 @@ export function TopUpDialog({ visible, onClose }: TopUpDialogProps) {
         style={[dialogStyles.dialog, margins]}
       >
         <View role="dialog" aria-modal accessibilityLabel={l10n.topUpBalance}>
-          <Dialog.Title accessibilityRole="header">{l10n.topUpBalance}</Dialog.Title>
+          <Dialog.Title {...headingProps(2)}>{l10n.topUpBalance}</Dialog.Title>
           <Dialog.Content>
             <TextInput
               {...AppTheme.styles.textField}

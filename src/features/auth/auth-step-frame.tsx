@@ -8,6 +8,7 @@ import { Routes } from '@/core/routing/routes';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** The muted text colour of the current theme. */
 export function useMutedColor(): string {
@@ -43,10 +44,7 @@ export function AuthStepFrame({ title, children }: { title: string; children: Re
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <AuthPageWidth maxWidth={480}>
             <View style={styles.column}>
-              <Text
-                accessibilityRole="header"
-                style={[styles.title, { color: theme.colors.onSurface }]}
-              >
+              <Text {...headingProps(1)} style={[styles.title, { color: theme.colors.onSurface }]}>
                 {title}
               </Text>
               {children}

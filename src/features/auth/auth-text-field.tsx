@@ -25,6 +25,8 @@ export interface AuthTextFieldProps {
   /** With it, an eye button at the end flips `hidden`. */
   onToggleHidden?: () => void;
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  /** Enter (a phone's Go key) in this field sends the form: given to the form's last field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export function AuthTextField({
   hidden = true,
   onToggleHidden,
   autoComplete,
+  onSubmit,
   testID,
 }: AuthTextFieldProps) {
   const l10n = useAppLocalizations();
@@ -64,6 +67,8 @@ export function AuthTextField({
         autoCapitalize={secure || keyboardType === 'phone-pad' ? 'none' : 'words'}
         autoCorrect={false}
         autoComplete={autoComplete}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         outlineColor={Ui.lineStrong}
         activeOutlineColor={Ui.primary}
         outlineStyle={styles.outline}
@@ -83,7 +88,14 @@ export function AuthTextField({
         testID={testID}
       />
       {hasError ? (
-        <HelperText type="error" visible style={styles.message} nativeID={errorId}>
+        <HelperText
+          type="error"
+          visible
+          style={styles.message}
+          nativeID={errorId}
+          // Said as it appears, as well as read with the field.
+          role="alert"
+        >
           {error}
         </HelperText>
       ) : null}
@@ -112,10 +124,17 @@ interface PhoneFieldProps {
   error?: string | null;
   /** The sign-in and registration forms show a phone icon; the recovery form does not. */
   withIcon?: boolean;
+  onSubmit?: () => void;
 }
 
 /** The phone number field of the sign-in forms. */
-export function PhoneField({ value, onChangeText, error, withIcon = true }: PhoneFieldProps) {
+export function PhoneField({
+  value,
+  onChangeText,
+  error,
+  withIcon = true,
+  onSubmit,
+}: PhoneFieldProps) {
   const l10n = useAppLocalizations();
   return (
     <AuthTextField
@@ -127,6 +146,7 @@ export function PhoneField({ value, onChangeText, error, withIcon = true }: Phon
       value={value}
       onChangeText={onChangeText}
       error={error}
+      onSubmit={onSubmit}
       testID="phone-field"
     />
   );
@@ -141,6 +161,8 @@ interface NewPasswordFieldsProps {
   onConfirmationChange: (text: string) => void;
   errors: { password?: string | null; confirmation?: string | null };
   withIcon?: boolean;
+  /** Enter in the repetition sends the form. */
+  onSubmit?: () => void;
 }
 
 /** A new password and its repetition; the eye on the first shows or hides both. */
@@ -153,6 +175,7 @@ export function NewPasswordFields({
   onConfirmationChange,
   errors,
   withIcon = false,
+  onSubmit,
 }: NewPasswordFieldsProps) {
   const [hidden, setHidden] = useState(true);
   const icon = withIcon ? 'lock-outline' : undefined;
@@ -179,6 +202,7 @@ export function NewPasswordFields({
         value={confirmation}
         onChangeText={onConfirmationChange}
         error={errors.confirmation}
+        onSubmit={onSubmit}
         testID="confirmation-field"
       />
     </>

@@ -110,6 +110,9 @@ export function CodeScreen({
         value={code}
         // No maxLength: the browser would cut a pasted "389 904" before its space is dropped.
         onChangeText={(text) => onCodeChange(codeDigits(text))}
+        // Enter verifies, as the button does.
+        onSubmitEditing={verifying ? undefined : onVerify}
+        returnKeyType="go"
         textAlign="center"
         keyboardType="number-pad"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}

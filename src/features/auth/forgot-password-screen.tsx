@@ -41,7 +41,13 @@ export function ForgotPasswordScreen() {
     <AuthStepFrame title={l10n.forgotPassword}>
       <Text style={[styles.subtitle, { color: muted }]}>{l10n.forgotPasswordHint}</Text>
       <View style={styles.form}>
-        <PhoneField value={phone} onChangeText={setPhone} error={error} withIcon={false} />
+        <PhoneField
+          value={phone}
+          onChangeText={setPhone}
+          error={error}
+          withIcon={false}
+          onSubmit={submit}
+        />
         <LoadingButton label={l10n.sendCode} loading={busy} onPressed={submit} />
       </View>
     </AuthStepFrame>

@@ -55,6 +55,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
+        onSubmit={submit}
         testID="password-field"
       />
       <View style={styles.forgotRow}>

@@ -90,6 +90,7 @@ export function RegisterScreen() {
         onConfirmationChange={setConfirmation}
         errors={errors}
         withIcon
+        onSubmit={submit}
       />
       <LoadingButton label={l10n.sendCode} loading={busy} onPressed={submit} />
       <AuthSwitchRow prompt={l10n.haveAccountPrompt} action={l10n.loginButton} onPress={toLogin} />

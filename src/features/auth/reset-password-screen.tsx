@@ -60,6 +60,7 @@ export function ResetPasswordScreen({ data }: { data: TextMap }) {
           confirmation={confirmation}
           onConfirmationChange={setConfirmation}
           errors={errors}
+          onSubmit={submit}
         />
         <LoadingButton label={l10n.savePassword} loading={busy} onPressed={submit} />
       </View>

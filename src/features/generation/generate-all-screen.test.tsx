@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
+import { AccessibilityInfo, ScrollView, TextInput } from 'react-native';
 
 import { Settings } from '@/core/constants/settings';
 import { ApiException } from '@/core/network/api-exception';
@@ -136,7 +136,7 @@ describe('GenerateAllScreen form', () => {
   it('keeps the slide count while the presentation is deselected, and still sends it', async () => {
     const { user, typeTopic, tapKind, create, sent } = setup();
     await tapKind('Presentation');
-    await user.press(screen.getByRole('button', { name: 'Number of slides: 15' }));
+    await user.press(screen.getByRole('radio', { name: 'Number of slides: 15' }));
     await tapKind('Presentation');
     expect(screen.queryByText('Number of slides')).toBeNull();
     await typeTopic('Optics');
@@ -170,7 +170,7 @@ describe('GenerateAllScreen form', () => {
     await user.press(screen.getByTestId('choice-Material language'));
     await user.press(screen.getByRole('radio', { name: 'English' }));
     await tapKind('Test');
-    await user.press(screen.getByRole('button', { name: 'True / false' }));
+    await user.press(screen.getByRole('radio', { name: 'True / false' }));
     await typeTopic('Optics');
     await create();
     expect(sent()).toMatchObject({
@@ -227,6 +227,8 @@ describe('GenerateAllScreen order', () => {
     await create();
     expect(screen.getByText('Tarvelo is preparing your material')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create material' })).toBeNull();
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
     await act(async () =>
       call.resolve(
         answer(
@@ -243,6 +245,10 @@ describe('GenerateAllScreen order', () => {
     expect(screen.getByText("Couldn't be generated: Presentation, Practical tasks")).toBeTruthy();
     const notesTile = screen.getByRole('button', { name: 'Optics notes' });
     expect(within(notesTile).getByText('Lesson notes')).toBeTruthy();
+    expect(spoken.mock.calls).toEqual([
+      ["2 materials generated. Couldn't be generated: Presentation, Practical tasks"],
+    ]);
+    spoken.mockClear();
     await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/2');
     expect((RouteData.get('/dashboard/materials/detail/test/2') as MaterialItem).title).toBe(
@@ -293,11 +299,19 @@ describe('GenerateAllScreen order', () => {
     });
     fireEvent.changeText(screen.getByTestId('topic-field'), 'Optics');
     fireEvent.press(screen.getByRole('button', { name: 'Create material' }));
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('0:01');
     act(() => jest.advanceTimersByTime(64000));
     expect(screen.getByTestId('generation-elapsed')).toHaveTextContent('1:05');
+    // The ticking timer is never spoken, nor inside a live region that would speak it.
+    expect(spoken).not.toHaveBeenCalled();
+    for (let node = screen.getByTestId('generation-elapsed'); node.parent; node = node.parent) {
+      expect(node.props.accessibilityLiveRegion ?? 'none').toBe('none');
+    }
+    spoken.mockClear();
   });
 
   it.each([
@@ -368,12 +382,20 @@ describe('GenerateAllScreen order', () => {
       await user.press(screen.getByTestId('choice-Subject'));
       await user.press(screen.getByRole('radio', { name: 'Physics' }));
       await tapKind('Presentation');
-      await user.press(screen.getByRole('button', { name: 'Number of slides: 5' }));
+      await user.press(screen.getByRole('radio', { name: 'Number of slides: 5' }));
       await typeTopic('Optics');
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      spoken.mockClear();
       await create();
       expect(screen.getByText(title)).toBeTruthy();
       // Whatever the answer, the balance is read again.
       expect(auth.fake.refreshUser).toHaveBeenCalledTimes(1);
+      // The outcome is said once, with what it says under its title.
+      expect(spoken).toHaveBeenCalledTimes(1);
+      expect(spoken.mock.calls[0]?.[0]).toMatch(
+        new RegExp(`^${escapeRegExp(title)}\\. .*${escapeRegExp(message ?? '')}`),
+      );
+      spoken.mockClear();
       if (message)
         expect(screen.getByTestId('generation-error-message')).toHaveTextContent(message);
       else expect(screen.queryByTestId('generation-error-message')).toBeNull();
@@ -383,7 +405,8 @@ describe('GenerateAllScreen order', () => {
       expect(screen.getByTestId('choice-Subject')).toHaveTextContent(/^SubjectPhysics/);
       expect(screen.getByRole('checkbox', { name: 'Presentation' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Lesson notes' })).toBeChecked();
-      expect(screen.getByRole('button', { name: 'Number of slides: 5' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: 'Number of slides: 5' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Number of slides: 10' })).not.toBeChecked();
     },
   );
 
@@ -681,3 +704,6 @@ describe('GenerateAllScreen prices', () => {
     expect(screen.getAllByText(free)).toHaveLength(4);
   });
 });
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -56,6 +56,8 @@ import {
   toggleKind,
   typeLabel,
 } from './generation-values';
+import { useAnnouncement } from '@/widgets/ui/announce';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** The screen's steps, in order. */
 export type Step = 'form' | 'loading' | 'error' | 'insufficientBalance' | 'result';
@@ -414,6 +416,8 @@ function FormView(props: FormViewProps) {
               placeholder={l10n.topicHint}
               value={props.topic}
               onChangeText={props.onTopic}
+              // Enter orders, as "Create material" does.
+              onSubmitEditing={props.kinds.length > 0 ? props.onSubmit : undefined}
               error={props.topicError != null}
               outlineColor={Ui.lineStrong}
               activeOutlineColor={Ui.primary}
@@ -427,6 +431,7 @@ function FormView(props: FormViewProps) {
                   visible={props.topicError != null}
                   style={[styles.helper, styles.helperText]}
                   nativeID="topic-field-error"
+                  role="alert"
                 >
                   {props.topicError ?? ''}
                 </HelperText>
@@ -460,7 +465,7 @@ function FormView(props: FormViewProps) {
             onChange={props.onLanguage}
           />
           <View style={styles.headingRow}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...headingProps(2)}>
               {l10n.whatAreWeCreating}
             </Text>
             <Button
@@ -544,9 +549,9 @@ export function LoadingView({
   }, []);
   const elapsed = formatElapsed(now - sentAt);
   return (
-    <View style={styles.centre} accessibilityLiveRegion="polite">
+    <View style={styles.centre}>
       <ActivityIndicator size="large" color={Ui.primary} accessibilityLabel={l10n.preparingTitle} />
-      <Text style={styles.stateTitle} accessibilityRole="header">
+      <Text style={styles.stateTitle} {...headingProps(2)}>
         {l10n.preparingTitle}
       </Text>
       <Text style={styles.stateText} testID="generation-waiting-text">
@@ -554,6 +559,8 @@ export function LoadingView({
       </Text>
       <Text
         style={styles.elapsed}
+        // A timer: read when reached, never announced as it ticks.
+        role="timer"
         accessibilityLabel={`${l10n.generationElapsed} ${elapsed}`}
         testID="generation-elapsed"
       >
@@ -583,14 +590,16 @@ function ResultView({
     charged != null ? l10n.generationCharged(somoniAmount(charged)) : null,
     balance != null ? l10n.generationBalanceLeft(somoniAmount(balance)) : null,
   ].filter((line) => line != null);
+  const title = l10n.generateAllResultTitle(result?.created.size ?? 0);
+  useAnnouncement(skippedLine != null ? `${title}. ${skippedLine}` : title);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <AuthPageWidth maxWidth={pageWidth}>
         <View style={styles.column}>
           <View style={styles.stateHead}>
             <UiIcon name="check-circle" size={stateIconSize} color={Ui.success} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
-              {l10n.generateAllResultTitle(result?.created.size ?? 0)}
+            <Text style={styles.stateTitle} {...headingProps(2)}>
+              {title}
             </Text>
             {costLines.length > 0 ? (
               <Text style={styles.costLine} testID="generation-cost">
@@ -643,13 +652,14 @@ function StateView({
   onCancel: () => void;
   onRetry: () => void;
 }) {
+  useAnnouncement(text ? `${title}. ${text}` : title);
   return (
     <ScrollView contentContainerStyle={[styles.scroll, styles.scrollCentre]}>
       <AuthPageWidth maxWidth={pageWidth}>
         <View style={styles.column}>
           <View style={styles.stateHead}>
             <UiIcon name={icon} size={stateIconSize} color={iconColor} />
-            <Text style={styles.stateTitle} accessibilityRole="header">
+            <Text style={styles.stateTitle} {...headingProps(2)}>
               {title}
             </Text>
             <Text style={styles.stateText} testID={textTestID}>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui, withOpacity } from '@/core/theme/tokens';
@@ -11,6 +11,7 @@ import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
 import { countChoices, parseCount } from './generation-values';
+import { headingProps } from '@/widgets/ui/heading';
 
 const iconSize = Ui.space.xl;
 const checkDisc = Ui.space.lg + Ui.space.xs;
@@ -32,7 +33,7 @@ export interface ChoiceFieldProps {
 export function ChoiceField({ label, value, choices, labelOf, onChange }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const focusTarget = useRef<View>(null);
-  useDialogFocus(open, focusTarget);
+  useDialogFocus(open, focusTarget, () => setOpen(false));
   return (
     <>
       <TouchableRipple
@@ -56,7 +57,7 @@ export function ChoiceField({ label, value, choices, labelOf, onChange }: Choice
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} {...AppTheme.styles.dialog}>
           <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={label}>
-            <Dialog.Title {...AppTheme.styles.dialogTitle} accessibilityRole="header">
+            <Dialog.Title {...AppTheme.styles.dialogTitle} {...headingProps(2)}>
               {label}
             </Dialog.Title>
             <Dialog.ScrollArea style={styles.dialogArea}>
@@ -171,29 +172,20 @@ export function CountPicker({ label, value, onChanged }: CountPickerProps) {
     <View style={styles.picker}>
       <Text style={styles.pickerLabel}>{label}</Text>
       <View style={styles.pickerRow}>
-        {countChoices.map((choice) => {
-          const selected = choice === value;
-          return (
-            <Chip
+        <View style={styles.chips} role="radiogroup" aria-label={label}>
+          {countChoices.map((choice) => (
+            <ChoiceChip
               key={choice}
-              {...AppTheme.styles.chip}
-              selected={selected}
-              showSelectedCheck={false}
+              text={String(choice)}
+              selected={choice === value}
               onPress={() => {
                 setText('');
                 onChanged(choice);
               }}
               accessibilityLabel={`${label}: ${choice}`}
-              style={[AppTheme.styles.chip.style, selected ? styles.chipSelected : null]}
-              textStyle={[
-                AppTheme.styles.chip.textStyle,
-                selected ? styles.chipTextSelected : null,
-              ]}
-            >
-              {String(choice)}
-            </Chip>
-          );
-        })}
+            />
+          ))}
+        </View>
         <TextInput
           key={`count-${label}`}
           {...AppTheme.styles.textField}
@@ -225,24 +217,44 @@ export interface TestTypeChipsProps {
 /** One chip per question type; the current one in the brand red. */
 export function TestTypeChips({ values, value, labelOf, onChange }: TestTypeChipsProps) {
   return (
-    <View style={styles.chips}>
-      {values.map((option) => {
-        const selected = option === value;
-        return (
-          <Chip
-            key={option}
-            {...AppTheme.styles.chip}
-            selected={selected}
-            showSelectedCheck={false}
-            onPress={() => onChange(option)}
-            style={[AppTheme.styles.chip.style, selected ? styles.chipSelected : null]}
-            textStyle={[AppTheme.styles.chip.textStyle, selected ? styles.chipTextSelected : null]}
-          >
-            {labelOf(option)}
-          </Chip>
-        );
-      })}
+    <View style={styles.chips} role="radiogroup">
+      {values.map((option) => (
+        <ChoiceChip
+          key={option}
+          text={labelOf(option)}
+          selected={option === value}
+          onPress={() => onChange(option)}
+        />
+      ))}
     </View>
+  );
+}
+
+/**
+ * A chip of a one-of-several choice: a radio button drawn as a chip, so that assistive technology
+ * says which one is chosen.
+ */
+function ChoiceChip(props: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  const { selected } = props;
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      role="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={props.accessibilityLabel}
+      borderless
+      style={[AppTheme.styles.chip.style, styles.choiceChip, selected ? styles.chipSelected : null]}
+    >
+      <Text style={[AppTheme.styles.chip.textStyle, selected ? styles.chipTextSelected : null]}>
+        {props.text}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -348,6 +360,7 @@ const styles = StyleSheet.create({
   pickerLabel: { ...Ui.type.bodyStrong, color: Ui.ink },
   pickerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: Ui.space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Ui.space.sm },
+  choiceChip: { minHeight: 32, paddingHorizontal: Ui.space.md, justifyContent: 'center' },
   chipSelected: { backgroundColor: Ui.primary, borderColor: Ui.primary },
   chipTextSelected: { color: Ui.white },
   countField: { width: countFieldWidth, textAlign: 'center' },

@@ -34,6 +34,7 @@ import { RefreshButton } from '@/widgets/ui/refresh-button';
 
 import { greeting } from './greeting';
 import { TileGrid, useGridColumns } from './tile-grid';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** How many of the newest materials the home tab lists. */
 const recentCount = 3;
@@ -177,7 +178,7 @@ export function HomeTab() {
 function Greeting({ title, l10n }: { title: string; l10n: AppLocalizations }) {
   return (
     <View style={styles.fill}>
-      <Text accessibilityRole="header" style={styles.greeting}>
+      <Text {...headingProps(1)} style={styles.greeting}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{l10n.homeSubtitle}</Text>

@@ -36,6 +36,7 @@ import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { UiCard } from '@/widgets/ui/ui-card';
 
 import { useLeaveGuard, type HeldAction } from '@/core/routing/leave-guard';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** One item of a list field; the key keeps its editor in place while items come and go. */
 interface ListItem {
@@ -276,7 +277,7 @@ export function KonspektEditScreen({ material }: KonspektEditScreenProps) {
           title={
             // Two lines rather than cut short, for large text and the longer languages.
             <Text
-              accessibilityRole="header"
+              {...headingProps(1)}
               numberOfLines={2}
               style={AppTheme.styles.appBarTitle.titleStyle}
             >

@@ -7,6 +7,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -285,6 +286,7 @@ export function MaterialsListScreen() {
               color={Ui.inkSubtle}
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               importantForAccessibility="no-hide-descendants"
               aria-hidden
             />
@@ -394,6 +396,10 @@ function FilterDropdown({
 }) {
   const [open, setOpen] = useState(false);
   const shown = entries.find((entry) => entry.value === value)?.text ?? value ?? '';
+  // At most half the window's height, so the menu fits below or above its field on screen, also
+  // with large text on a small window.
+  const { height: windowHeight } = useWindowDimensions();
+  const menuHeight = { maxHeight: Math.min(Ui.size.listRow * 6, Math.floor(windowHeight / 2)) };
   return (
     <View style={styles.dropdown}>
       <OpenMenu
@@ -431,7 +437,7 @@ function FilterDropdown({
           </TouchableRipple>
         }
       >
-        <ScrollView style={styles.menuScroll} role="radiogroup" aria-label={label}>
+        <ScrollView style={menuHeight} role="radiogroup" aria-label={label}>
           {entries.map((entry) => {
             const selected = entry.value === value;
             return (
@@ -619,7 +625,6 @@ const styles = StyleSheet.create({
   dropdownLabel: { ...Ui.type.caption, color: Ui.inkSubtle },
   dropdownValue: { ...Ui.type.bodyStrong, color: Ui.ink },
   menu: { backgroundColor: Ui.surface },
-  menuScroll: { maxHeight: Ui.size.listRow * 6 },
   menuItem: {
     minHeight: Ui.size.touchTarget,
     justifyContent: 'center',

@@ -80,6 +80,7 @@ export function OnboardingScreen() {
             scrollEventThrottle={16}
             // Keyboard users can reach the pages and scroll them with the arrow keys.
             tabIndex={0}
+            role="group"
             accessibilityLabel={pages[current]?.title}
             testID="onboarding-pager"
           >
@@ -87,6 +88,8 @@ export function OnboardingScreen() {
               // Each page scrolls on its own when large text needs more than its height.
               <ScrollView
                 key={i}
+                // Only the page shown is read: the others lie beside it, out of sight.
+                aria-hidden={i !== current}
                 style={{ width }}
                 contentContainerStyle={styles.slide}
                 showsVerticalScrollIndicator={false}

@@ -12,6 +12,7 @@ import { LoadingButton } from '@/widgets/ui/loading-button';
 import { useDialogMargins, dialogStyles } from '@/widgets/ui/dialog-width';
 import { useDialogFocus } from '@/widgets/ui/use-dialog-focus';
 import { touchStyles } from '@/widgets/ui/touch-styles';
+import { headingProps } from '@/widgets/ui/heading';
 
 /** Ties the message under the name field to the field. */
 const errorId = 'edit-profile-name-error';
@@ -74,7 +75,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
           aria-modal
           accessibilityLabel={l10n.editProfile}
         >
-          <Dialog.Title accessibilityRole="header">{l10n.editProfile}</Dialog.Title>
+          <Dialog.Title {...headingProps(2)}>{l10n.editProfile}</Dialog.Title>
           <Dialog.Content>
             <TextInput
               mode="outlined"
@@ -97,7 +98,7 @@ export function EditProfileDialog({ fullName, onClose }: EditProfileDialogProps)
               testID="edit-profile-name"
             />
             {error !== null ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" nativeID={errorId}>
+              <Text style={styles.error} role="alert" nativeID={errorId}>
                 {error}
               </Text>
             ) : null}

@@ -12,6 +12,7 @@ import { useLocaleProvider } from '@/providers/preferences-context';
 import { useStillShown } from '@/providers/use-screen-call';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
+import { useNarrowWindow } from '@/widgets/ui/narrow-window';
 import { UiCard } from '@/widgets/ui/ui-card';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
@@ -216,6 +217,7 @@ function SettingsRow({
   chevron = true,
   role = 'button',
 }: SettingsRowProps): ReactNode {
+  const narrow = useNarrowWindow();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -224,7 +226,7 @@ function SettingsRow({
       style={styles.row}
     >
       <View style={styles.rowInner}>
-        <UiIcon name={icon} size={22} color={iconColor} />
+        {narrow ? null : <UiIcon name={icon} size={22} color={iconColor} />}
         <View style={styles.rowTexts}>
           <Text
             style={[styles.rowLabel, labelColor ? { color: labelColor, ...Ui.weight[600] } : null]}

@@ -1,4 +1,7 @@
+import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { UiBottomNav, type UiNavItem } from '@/widgets/ui/ui-bottom-nav';
 
@@ -15,6 +18,7 @@ export function ShellTabs({ tabs }: { tabs: readonly ShellTab[] }) {
   return (
     <Tabs
       screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
+      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       tabBar={(props) => <ShellBar {...props} tabs={tabs} />}
     >
       {tabs.map((tab) => (
@@ -23,6 +27,30 @@ export function ShellTabs({ tabs }: { tabs: readonly ShellTab[] }) {
     </Tabs>
   );
 }
+
+/**
+ * A tab's page. In the browser a hidden page is only covered by the one shown, so it is made inert
+ * there: out of the Tab order and of what assistive technology reads, yet still mounted with its
+ * state and scroll position. A phone's screen reader already skips the pages not shown.
+ */
+function TabPage({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = page.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (focused) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [focused]);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 function ShellBar({ state, navigation, tabs }: BottomTabBarProps & { tabs: readonly ShellTab[] }) {
   const currentName = state.routes[state.index]?.name;

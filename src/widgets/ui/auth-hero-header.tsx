@@ -7,6 +7,7 @@ import { Ui, withOpacity } from '@/core/theme/tokens';
 import { GradientFill } from './gradient-fill';
 import { LogoMark } from './logo-mark';
 import { UiIcon } from './ui-icon';
+import { headingProps } from './heading';
 
 export interface AuthHeroHeaderProps {
   title: string;
@@ -39,7 +40,9 @@ export function AuthHeroHeader({ title, subtitle, showBack, backLabel }: AuthHer
       <View style={[styles.logoBox, logoShadow]}>
         <LogoMark size={40} />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} {...headingProps(1)}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
@@ -79,7 +82,8 @@ const styles = StyleSheet.create({
     ...Ui.weight[400],
     fontSize: 14,
     lineHeight: 20,
-    color: withOpacity(Ui.white, 0.85),
+    // Full white: a paler one falls under 4.5:1 on the lighter end of the red.
+    color: Ui.white,
     marginTop: 6,
   },
 });

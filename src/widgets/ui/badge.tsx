@@ -8,7 +8,10 @@ export interface BadgeProps {
   color: string;
 }
 
-/** A small label: the text in its colour on a pale wash of the same colour. */
+/**
+ * A small label: the text in its colour on a pale wash of the same colour. The colour is one that
+ * small text may have on white (at least 4.5:1).
+ */
 export function Badge({ text, color }: BadgeProps) {
   return (
     <View style={[styles.box, { backgroundColor: withOpacity(color, 0.12) }]}>
@@ -19,5 +22,5 @@ export function Badge({ text, color }: BadgeProps) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  text: { ...Ui.weight[800], fontSize: 9, lineHeight: 12 },
+  text: { ...Ui.weight[800], fontSize: 11, lineHeight: 14 },
 });

@@ -7,6 +7,7 @@ import { Ui } from '@/core/theme/tokens';
 import { useDialogMargins, dialogStyles } from './dialog-width';
 import { useDialogFocus } from './use-dialog-focus';
 import { touchStyles } from './touch-styles';
+import { headingProps } from './heading';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -42,7 +43,7 @@ export function ConfirmDialog({
         style={[dialogStyles.dialog, margins]}
       >
         <View ref={focusTarget} tabIndex={-1} role="dialog" aria-modal accessibilityLabel={title}>
-          <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+          <Dialog.Title {...headingProps(2)}>{title}</Dialog.Title>
           {message ? (
             <Dialog.Content>
               <Text style={styles.message}>{message}</Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Ui, withOpacity } from '@/core/theme/tokens';
+import { Ui } from '@/core/theme/tokens';
 
 import { LoadingButton } from './loading-button';
 import { TestProviders } from '@/test-utils/test-providers';
@@ -49,10 +49,11 @@ describe('LoadingButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(expected.fires ? 1 : 0);
   });
 
-  it('shows the disabled red at 40% opacity', () => {
+  it('stays readable when disabled: muted ink on the pale red', () => {
     renderButton({});
     const box = screen.getByTestId('loading-button');
-    expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(withOpacity(Ui.primary, 0.4));
+    expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(Ui.lineStrong);
+    expect(StyleSheet.flatten(screen.getByText('Log in').props.style).color).toBe(Ui.inkMuted);
   });
 
   it('shrinks while pressed only when enabled', () => {

@@ -20,7 +20,7 @@ export function LoadingButton({ label, loading = false, onPressed }: LoadingButt
     <PressableScaleWrap enabled={enabled}>
       <View
         testID="loading-button"
-        style={[styles.box, { backgroundColor: enabled ? Ui.primary : disabledRed }]}
+        style={[styles.box, { backgroundColor: enabled ? Ui.primaryDark : Ui.lineStrong }]}
       >
         <TouchableRipple
           onPress={enabled ? onPressed : undefined}
@@ -35,7 +35,7 @@ export function LoadingButton({ label, loading = false, onPressed }: LoadingButt
           {loading ? (
             <ActivityIndicator testID="loading-button-spinner" size={22} color={Ui.white} />
           ) : (
-            <Text style={styles.label} numberOfLines={1}>
+            <Text style={[styles.label, enabled ? null : styles.labelDisabled]} numberOfLines={2}>
               {label}
             </Text>
           )}
@@ -45,10 +45,11 @@ export function LoadingButton({ label, loading = false, onPressed }: LoadingButt
   );
 }
 
-const disabledRed = withOpacity(Ui.primary, 0.4);
-
+// The darker red keeps white text above 4.5:1 also under the hover and press tints; a disabled
+// button stays readable, in muted ink on the pale red.
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: Ui.radius.control, overflow: 'hidden' },
   touch: { minHeight: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  label: { ...Ui.weight[600], fontSize: 15, lineHeight: 20, color: Ui.white },
+  label: { ...Ui.weight[600], fontSize: 15, lineHeight: 20, color: Ui.white, textAlign: 'center' },
+  labelDisabled: { color: Ui.inkMuted },
 });

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,10 @@ export interface UiBottomNavProps {
 export function UiBottomNav({ items, currentIndex, onTap }: UiBottomNavProps) {
   const { dark } = useTheme();
   const { bottom } = useSafeAreaInsets();
+  // With large text or a narrow window the labels would break inside their words: each cell then
+  // shows its icon alone, and keeps its name for assistive technology.
+  const { width, fontScale } = useWindowDimensions();
+  const withLabels = width / Math.max(items.length, 1) / fontScale >= minLabelRoom;
   return (
     <View
       accessibilityRole="tablist"
@@ -41,6 +45,7 @@ export function UiBottomNav({ items, currentIndex, onTap }: UiBottomNavProps) {
           key={`${index}-${item.label}`}
           item={item}
           selected={index === currentIndex}
+          withLabel={withLabels}
           onTap={() => onTap(index)}
         />
       ))}
@@ -48,14 +53,18 @@ export function UiBottomNav({ items, currentIndex, onTap }: UiBottomNavProps) {
   );
 }
 
+/** The width a cell needs for its label at normal text size, in points. */
+const minLabelRoom = 64;
+
 interface CellProps {
   item: UiNavItem;
   selected: boolean;
+  withLabel: boolean;
   onTap: () => void;
 }
 
-function Cell({ item, selected, onTap }: CellProps) {
-  const color = selected ? Ui.primary : Ui.inkMuted;
+function Cell({ item, selected, withLabel, onTap }: CellProps) {
+  const color = selected ? Ui.primaryDark : Ui.inkMuted;
   return (
     <TouchableRipple
       onPress={onTap}
@@ -67,12 +76,14 @@ function Cell({ item, selected, onTap }: CellProps) {
     >
       <View style={styles.cellContent}>
         <UiIcon name={item.icon} size={22} color={color} />
-        <Text
-          numberOfLines={2}
-          style={[styles.label, selected ? Ui.weight[600] : Ui.weight[500], { color }]}
-        >
-          {item.label}
-        </Text>
+        {withLabel ? (
+          <Text
+            numberOfLines={2}
+            style={[styles.label, selected ? Ui.weight[600] : Ui.weight[500], { color }]}
+          >
+            {item.label}
+          </Text>
+        ) : null}
       </View>
     </TouchableRipple>
   );
@@ -87,13 +98,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, borderRadius: Ui.radius.control, paddingVertical: 6 },
   cellContent: { alignItems: 'center' },
-  // With large text a label takes a second line, a word too long for its cell breaking inside it,
-  // rather than being cut short.
-  label: {
-    fontSize: 11.5,
-    lineHeight: 15,
-    marginTop: 4,
-    textAlign: 'center',
-    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
-  },
+  // A label of two words may take a second line; words are never broken.
+  label: { fontSize: 11.5, lineHeight: 15, marginTop: 4, textAlign: 'center' },
 });

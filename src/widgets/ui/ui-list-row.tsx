@@ -6,6 +6,7 @@ import { Ui } from '@/core/theme/tokens';
 
 import { UiCard } from './ui-card';
 import { UiIconChip } from './ui-icon-chip';
+import { useNarrowWindow } from './narrow-window';
 import type { UiIconName } from './ui-icon';
 
 export interface UiListRowProps {
@@ -31,17 +32,20 @@ export function UiListRow({
   trailing,
   footer,
 }: UiListRowProps) {
+  const narrow = useNarrowWindow();
   return (
     <UiCard padding={12} onTap={onTap} accessibilityLabel={onTap ? title : undefined}>
       <View style={styles.row}>
-        <UiIconChip
-          icon={icon}
-          color={color}
-          background={background}
-          size={36}
-          radius={Ui.radius.iconBox}
-        />
-        <View style={styles.texts}>
+        {narrow ? null : (
+          <UiIconChip
+            icon={icon}
+            color={color}
+            background={background}
+            size={36}
+            radius={Ui.radius.iconBox}
+          />
+        )}
+        <View style={[styles.texts, narrow ? styles.textsAlone : null]}>
           {/* With large text the lines wrap rather than being cut short. */}
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {title}
@@ -58,6 +62,7 @@ export function UiListRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
+  textsAlone: { marginLeft: 0 },
   title: { ...Ui.type.bodyStrong, color: Ui.ink },
   subtitle: { ...Ui.type.caption, color: Ui.inkMuted, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },

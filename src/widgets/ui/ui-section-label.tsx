@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Ui } from '@/core/theme/tokens';
 
 import { UiIcon, type UiIconName } from './ui-icon';
+import { headingProps } from './heading';
 
 export interface UiSectionLabelProps {
   text: string;
@@ -21,7 +22,7 @@ export function UiSectionLabel({ text, icon, trailing }: UiSectionLabelProps) {
           <UiIcon name={icon} size={14} color={Ui.inkSubtle} />
         </View>
       ) : null}
-      <Text style={styles.text} accessibilityRole="header">
+      <Text style={styles.text} {...headingProps(2)}>
         {text.toUpperCase()}
       </Text>
       {trailing}

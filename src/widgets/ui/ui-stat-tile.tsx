@@ -1,12 +1,5 @@
 import type { ReactElement } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Ui, withOpacity } from '@/core/theme/tokens';
@@ -92,6 +85,5 @@ const styles = StyleSheet.create({
     lineHeight: 16.2,
     color: Ui.inkMuted,
     marginTop: 2,
-    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
   },
 });

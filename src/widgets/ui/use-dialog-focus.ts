@@ -12,6 +12,20 @@ interface Focusable {
  * build needs it done by hand. With `onEscape`, the Escape key closes it as the back key does on
  * a phone.
  */
+/**
+ * Gives the focus back to `element` once it can take it: the page beneath a dialog stays inert
+ * until the dialog's closing animation has ended (src/core/web/modal-layers.ts).
+ */
+export function returnFocus(element: HTMLElement | null): void {
+  let framesLeft = 60;
+  const attempt = () => {
+    if (!element?.isConnected) return;
+    if (element.closest('[inert]') && --framesLeft > 0) requestAnimationFrame(attempt);
+    else element.focus?.();
+  };
+  attempt();
+}
+
 export function useDialogFocus(
   visible: boolean,
   target: RefObject<Focusable | null>,
@@ -36,11 +50,12 @@ export function useDialogFocus(
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && escape.current) escape.current();
     };
-    document.addEventListener('keydown', onKey);
+    // The capture phase: a text field of the dialog would otherwise keep the key to itself.
+    document.addEventListener('keydown', onKey, true);
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener('keydown', onKey);
-      if (previous?.isConnected) previous.focus?.();
+      document.removeEventListener('keydown', onKey, true);
+      returnFocus(previous);
     };
   }, [visible, target]);
 }
