@@ -9,6 +9,9 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// The browser's page declares its fonts as WOFF2 files (scripts/fonts.mjs).
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+
 // The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
 // the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
 // Named without its extension, so that the browser build takes icon-set.web.tsx.
