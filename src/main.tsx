@@ -12,6 +12,7 @@ import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import type { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
+import { prefetchHome } from '@/services/home-prefetch';
 import type { OnboardingProvider } from '@/providers/onboarding-provider';
 import { loadPreferences, preferencesNow, type Preferences } from '@/startup-preferences';
 
@@ -81,7 +82,8 @@ interface TarveloAppProps {
  * to every screen and rebuilds the localized tree whenever the language changes.
  */
 export function TarveloApp({ localeProvider, onboardingProvider, children }: TarveloAppProps) {
-  const [auth] = useState(() => new AuthProvider());
+  // The home tab's data is asked for as soon as a sign-in answer arrives, while its code loads.
+  const [auth] = useState(() => new AuthProvider({ afterSignIn: () => prefetchHome() }));
   const { locale } = useWatch(localeProvider);
   const language = useMemo(() => resolveLocale(locale, deviceLocales), [locale]);
   // Before the saved session is checked, so that every request carries the language.
