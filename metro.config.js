@@ -21,7 +21,14 @@ const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Animation libraries that no file of the app uses. They are installed only as peers of packages the
+// router depends on, and the gesture library loads them when it finds them (inside try/catch: such
+// a require that cannot be resolved is left out of the bundle, and the library goes on without).
+const unusedAnimationLibraries = /^react-native-(worklets|reanimated)(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedAnimationLibraries.test(moduleName)) {
+    throw new Error(`${moduleName} is left out of the app: no file of it uses it`);
+  }
   if (fullIconSets.has(moduleName)) return context.resolveRequest(context, iconSet, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
