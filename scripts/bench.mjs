@@ -288,6 +288,9 @@ const hookEnv = {
   BENCH_THROTTLE: String(throttle),
 };
 log();
+log('Sign-in to the home tab with its data (scripts/bench-signin)');
+log(indent(runHook('bench-signin', hookEnv) ?? 'not available'));
+log();
 log('Materials list, 20 vs 1,000 rows (scripts/bench-list)');
 log(indent(runHook('bench-list', hookEnv) ?? 'not available'));
 log();
