@@ -33,7 +33,7 @@ start: deps server-deps
 test: deps server-deps chromium office
 	@bash scripts/test-all.sh
 
-# Start-up JavaScript and cold start beside a blank Expo app, plus the screens' own benchmarks.
+# The start-up figures beside the blank app of bench/blank-app (see README), plus the screens' own benchmarks.
 bench: deps chromium
 	@node scripts/bench.mjs
 

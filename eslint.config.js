@@ -42,6 +42,7 @@ module.exports = defineConfig([
       'e2e/.out/*',
       '.expo/*',
       'public/pdf.worker.min.mjs',
+      'bench/blank-app/*',
     ],
   },
   {
@@ -80,6 +81,17 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@/test-utils/*'], message: 'Test helpers are for tests only.' }] },
+      ],
+    },
+  },
+  {
+    // The browser's fonts are WOFF2 assets (metro.config.js adds the extension), required like the
+    // other asset files.
+    files: ['src/**/*.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(woff2|ttf|otf|png|jpg|svg|json)$'] },
       ],
     },
   },

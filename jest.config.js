@@ -15,6 +15,8 @@ const shared = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/app'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The browser's font files, required as assets like the phones' TrueType files.
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|axios|standard-navigation))',

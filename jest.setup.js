@@ -8,3 +8,10 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// The app loads one text catalogue at a time; tests have all three at once.
+{
+  const { registerAppLocalizations } = require('./src/l10n/lookup');
+  const all = require('./src/l10n/all');
+  for (const catalogue of Object.values(all)) registerAppLocalizations(catalogue);
+}

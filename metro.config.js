@@ -9,6 +9,9 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// The browser's page declares its fonts as WOFF2 files (scripts/fonts.mjs).
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+
 // The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
 // the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
 // Named without its extension, so that the browser build takes icon-set.web.tsx.
@@ -18,7 +21,14 @@ const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Animation libraries that no file of the app uses. They are installed only as peers of packages the
+// router depends on, and the gesture library loads them when it finds them (inside try/catch: such
+// a require that cannot be resolved is left out of the bundle, and the library goes on without).
+const unusedAnimationLibraries = /^react-native-(worklets|reanimated)(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (unusedAnimationLibraries.test(moduleName)) {
+    throw new Error(`${moduleName} is left out of the app: no file of it uses it`);
+  }
   if (fullIconSets.has(moduleName)) return context.resolveRequest(context, iconSet, platform);
   return context.resolveRequest(context, moduleName, platform);
 };

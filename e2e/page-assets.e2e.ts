@@ -16,8 +16,8 @@ describe("the exported page's own addresses", () => {
   it('names the fonts, the manifest and the icons', () => {
     expect(addresses).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^\/assets\/assets\/fonts\/app-icons\.[0-9a-f]{32}\.ttf$/),
-        expect.stringMatching(/^\/assets\/assets\/fonts\/Roboto-Regular\.[0-9a-f]{32}\.ttf$/),
+        expect.stringMatching(/^\/assets\/assets\/fonts\/app-icons\.[0-9a-f]{32}\.woff2$/),
+        expect.stringMatching(/^\/assets\/assets\/fonts\/Roboto-Regular\.[0-9a-f]{32}\.woff2$/),
         '/manifest.webmanifest',
         '/icons/apple-touch-icon.png',
       ]),

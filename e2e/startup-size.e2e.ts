@@ -56,6 +56,13 @@ describe('start-up bundle', () => {
     expect(total <= budget.startupJsGzipBytes ? 'within budget' : report).toBe('within budget');
   });
 
+  it('loads the text catalogue of the language shown and not the other two', () => {
+    const catalogues = scripts
+      .map((s) => /\/(en|ru|tg)-[0-9a-f]{32}\.js$/.exec(s.path)?.[1])
+      .filter(Boolean);
+    expect(catalogues).toHaveLength(1);
+  });
+
   it('comes in parts that the browser is told to compile while they load', () => {
     const hinted = scripts.filter(({ file }) =>
       file.subarray(0, 64).toString().startsWith('//# allFunctionsCalledOnLoad\n'),

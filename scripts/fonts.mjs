@@ -4,8 +4,10 @@
 // - Roboto-*.ttf: the Roboto faces of the theme cut to the letters the app's three languages write
 //   (src/core/theme/text-font-ranges.json: Latin, Cyrillic with the Tajik letters, punctuation,
 //   currency signs), so other scripts fall back to the system font.
-// It then points public/index.html at the new files: the export names an asset after the md5 of its
-// content, so each new cut gets a new address.
+// Each is written twice: as TrueType for the phone builds and as WOFF2 (the same glyphs, compressed)
+// for the browser, whose page declares and preloads the WOFF2 files. It then points
+// public/index.html at the new files: the export names an asset after the md5 of its content, so
+// each new cut gets a new address.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -57,9 +59,9 @@ const textFeatures = ['ccmp', 'mark', 'mkmk', 'kern', 'liga'];
 
 // Hinting is left out: phone screens and current browsers draw these sizes without it, and it is
 // a large part of each face.
-async function cut(source, codePoints, keepFeatures) {
+async function cut(source, codePoints, keepFeatures, targetFormat = 'truetype') {
   return subsetFont(fs.readFileSync(require.resolve(source)), textOf(codePoints), {
-    targetFormat: 'truetype',
+    targetFormat,
     noHinting: true,
     keepFeatures,
   });
@@ -70,14 +72,14 @@ function updatePage(files, ranges) {
   let html = fs.readFileSync(page, 'utf8');
   for (const [name, content] of Object.entries(files)) {
     const hash = crypto.createHash('md5').update(content).digest('hex');
-    const base = name.replace(/\.ttf$/, '');
+    const base = name.replace(/\.woff2$/, '');
     const address = new RegExp(
-      `/assets/assets/fonts/${base.replace(/[-.]/g, '\\$&')}\\.[0-9a-f]{32}\\.ttf`,
+      `/assets/assets/fonts/${base.replace(/[-.]/g, '\\$&')}\\.[0-9a-f]{32}\\.(?:ttf|woff2)`,
       'g',
     );
     if (!address.test(html))
       throw new Error(`public/index.html does not name assets/fonts/${name}`);
-    html = html.replace(address, `/assets/assets/fonts/${base}.${hash}.ttf`);
+    html = html.replace(address, `/assets/assets/fonts/${base}.${hash}.woff2`);
   }
   html = html.replace(/unicode-range: [^;]*;/g, `unicode-range: ${ranges.join(', ')};`);
   fs.writeFileSync(page, html);
@@ -91,16 +93,23 @@ export async function buildFonts() {
     return Array.from({ length: last - first + 1 }, (_, i) => first + i);
   });
 
-  const files = { [iconFile]: await cut(iconFace, Object.values(glyphs)) };
-  for (const [name, source] of Object.entries(textFaces))
-    files[name] = await cut(source, text, textFeatures);
+  const files = {};
+  const webFiles = {};
+  const faces = [
+    [iconFile, iconFace, Object.values(glyphs), undefined],
+    ...Object.entries(textFaces).map(([name, source]) => [name, source, text, textFeatures]),
+  ];
+  for (const [name, source, codePoints, features] of faces) {
+    files[name] = await cut(source, codePoints, features);
+    webFiles[name.replace(/\.ttf$/, '.woff2')] = await cut(source, codePoints, features, 'woff2');
+  }
 
   fs.mkdirSync(outDir, { recursive: true });
-  for (const [name, content] of Object.entries(files)) {
+  for (const [name, content] of Object.entries({ ...files, ...webFiles })) {
     fs.writeFileSync(path.join(outDir, name), content);
     console.log(`${path.join('assets', 'fonts', name)}: ${content.length} B`);
   }
-  updatePage(files, ranges);
+  updatePage(webFiles, ranges);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -14,17 +14,35 @@ const types = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mjs': 'text/javascript',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a web export on loopback (any path that is not a file gets index.html). */
+/** Files a static host sends compressed; fonts and images are compressed already. */
+const compressed = new Set(['.js', '.mjs', '.html', '.css', '.json', '.svg', '.webmanifest']);
+const isText = (file) => compressed.has(path.extname(file));
+
+/**
+ * Serves a web export on loopback as a static host would: text files gzipped when the browser
+ * accepts it, and any path that is not a file gets index.html.
+ */
 export function serveDir(root, port = 0) {
   const base = path.resolve(root);
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     let file = path.join(base, decodeURIComponent((req.url ?? '/').split('?')[0]));
     if (!file.startsWith(base) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' };
+    if (isText(file) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(gzipped.get(file));
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
@@ -33,6 +51,43 @@ export function serveDir(root, port = 0) {
 /** Size of a script as the browser receives it: raw bytes and gzip at the highest level. */
 export function sizeOf(buffer) {
   return { raw: buffer.length, gzip: zlib.gzipSync(buffer, { level: 9 }).length };
+}
+
+/**
+ * What the first screen fetches: every file the page asks for until `text` shows, plus `settleMs`,
+ * each sized as it travels (gzip for text files, raw for fonts and images). A path that is not a
+ * file of the export (answered with the page itself) is marked `missing`.
+ */
+export async function measureFirstScreenBytes(
+  browser,
+  { url, dir, text, settleMs = 500, timeout = 60000 },
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const seen = new Map();
+    page.on('request', (request) => {
+      const address = new URL(request.url());
+      if (address.origin === new URL(url).origin)
+        seen.set(address.pathname, request.resourceType());
+    });
+    await page.goto(url);
+    await page.getByText(text, { exact: false }).first().waitFor({ timeout });
+    await page.waitForTimeout(settleMs);
+    const base = path.resolve(dir);
+    const files = [...seen].map(([urlPath, kind]) => {
+      let file = path.join(base, decodeURIComponent(urlPath));
+      const missing = urlPath !== '/' && (!fs.existsSync(file) || fs.statSync(file).isDirectory());
+      if (urlPath === '/' || missing) file = path.join(base, 'index.html');
+      const { raw, gzip } = sizeOf(fs.readFileSync(file));
+      return { path: urlPath, kind, missing, bytes: isText(file) ? gzip : raw };
+    });
+    const favicon = fs.existsSync(path.join(base, 'favicon.ico'));
+    const total = files.reduce((sum, f) => sum + f.bytes, 0);
+    return { files, total, favicon };
+  } finally {
+    await context.close();
+  }
 }
 
 /**

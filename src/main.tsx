@@ -7,10 +7,12 @@ import { resolveLocale } from '@/core/localization/resolve-locale';
 import { ApiClient } from '@/core/network/api-client';
 import { useAppFonts } from '@/core/theme/fonts';
 import { removeBootSplash } from '@/core/web/boot-splash';
+import { loadAppLocalizations, loadedAppLocalizations } from '@/l10n';
 import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import type { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
+import { prefetchHome } from '@/services/home-prefetch';
 import type { OnboardingProvider } from '@/providers/onboarding-provider';
 import { loadPreferences, preferencesNow, type Preferences } from '@/startup-preferences';
 
@@ -19,7 +21,13 @@ void SplashScreenModule.preventAutoHideAsync().catch(() => undefined);
 /** How long after start-up the HTTP library is loaded ahead of the first request. */
 const preloadDelayMs = 1500;
 
-/** Start-up: the preferences and (on phones) the fonts first, then the root. */
+/** The language start-up shows, from the stored choice or the device's languages. */
+const startLanguage = (prefs: Preferences) => resolveLocale(prefs.locale.locale, deviceLocales);
+
+/**
+ * Start-up: the preferences, the text catalogue of their language and (on phones) the fonts first,
+ * then the root.
+ */
 export default function Main({ children }: { children: ReactNode }) {
   const [prefs, setPrefs] = useState<Preferences | null>(preferencesNow);
   const [fontsLoaded, fontError] = useAppFonts();
@@ -32,8 +40,22 @@ export default function Main({ children }: { children: ReactNode }) {
       alive = false;
     };
   }, [waiting]);
-  // In the browser the page itself loads the faces, so there this waits for the preferences alone.
-  const ready = prefs != null && (fontsLoaded || fontError != null);
+  const language = prefs == null ? null : startLanguage(prefs);
+  const [textsLoaded, setTextsLoaded] = useState(false);
+  useEffect(() => {
+    if (language == null) return;
+    let alive = true;
+    // A catalogue that fails to load is asked for again by the screens' provider.
+    const settle = () => alive && setTextsLoaded(true);
+    loadAppLocalizations(language).then(settle, settle);
+    return () => {
+      alive = false;
+    };
+  }, [language]);
+  const texts = textsLoaded || (language != null && loadedAppLocalizations(language) != null);
+  // In the browser the page itself loads the faces, so there this waits for the preferences and
+  // the texts alone.
+  const ready = prefs != null && texts && (fontsLoaded || fontError != null);
   // Before the browser paints: the page's own splash and the first screen beneath it go in one
   // frame, instead of one frame drawn under the splash and another without it.
   useLayoutEffect(() => {
@@ -60,7 +82,8 @@ interface TarveloAppProps {
  * to every screen and rebuilds the localized tree whenever the language changes.
  */
 export function TarveloApp({ localeProvider, onboardingProvider, children }: TarveloAppProps) {
-  const [auth] = useState(() => new AuthProvider());
+  // The home tab's data is asked for as soon as a sign-in answer arrives, while its code loads.
+  const [auth] = useState(() => new AuthProvider({ afterSignIn: () => prefetchHome() }));
   const { locale } = useWatch(localeProvider);
   const language = useMemo(() => resolveLocale(locale, deviceLocales), [locale]);
   // Before the saved session is checked, so that every request carries the language.

@@ -1,11 +1,14 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { AppLocalizations } from './catalogue';
-import { lookupAppLocalizations } from './lookup';
+import { loadAppLocalizations, loadedAppLocalizations } from './lookup';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Offers the catalogue variant of `locale` to everything below it. */
+/**
+ * Offers the catalogue variant of `locale` to everything below it. A variant not loaded yet is
+ * loaded first; meanwhile the one shown before stays (and before any, nothing is drawn).
+ */
 export function AppLocalizationsProvider({
   locale,
   children,
@@ -13,7 +16,21 @@ export function AppLocalizationsProvider({
   locale: string;
   children?: ReactNode;
 }) {
-  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const ready = loadedAppLocalizations(locale);
+  const [shown, setShown] = useState<AppLocalizations | null>(ready);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadAppLocalizations(locale).then(
+      (catalogue) => alive && setShown(catalogue),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [locale, ready]);
+  const l10n = ready ?? shown;
+  if (l10n === null) return null;
   return (
     <AppLocalizationsContext.Provider value={l10n}>{children}</AppLocalizationsContext.Provider>
   );

@@ -1,7 +1,4 @@
 export type { AppLocalizations, AppTextKey, LocaleName } from './catalogue';
-export { AppLocalizationsEn } from './en';
-export { AppLocalizationsRu } from './ru';
-export { AppLocalizationsTg } from './tg';
 export { englishPlural, russianPlural, type PluralCategory } from './plurals';
 export {
   canonicalLanguageCode,
@@ -9,5 +6,5 @@ export {
   supportedLanguages,
   type TextLanguage,
 } from './locale-codes';
-export { lookupAppLocalizations } from './lookup';
+export { loadAppLocalizations, loadedAppLocalizations, lookupAppLocalizations } from './lookup';
 export { AppLocalizationsProvider, useAppLocalizations } from './app-localizations-context';

@@ -1,9 +1,5 @@
-import {
-  AppLocalizationsEn,
-  AppLocalizationsRu,
-  AppLocalizationsTg,
-  type AppLocalizations,
-} from '@/l10n';
+import { type AppLocalizations } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n/all';
 
 /** Every plain text of a catalogue, and the texts of its functions for a sample value. */
 function texts(l10n: AppLocalizations): [key: string, text: string][] {

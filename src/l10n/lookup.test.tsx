@@ -2,15 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
-  AppLocalizationsEn,
   AppLocalizationsProvider,
-  AppLocalizationsRu,
-  AppLocalizationsTg,
   canonicalLanguageCode,
   isSupportedLocale,
   lookupAppLocalizations,
   useAppLocalizations,
 } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n/all';
 
 describe('lookupAppLocalizations', () => {
   it.each([
@@ -37,6 +35,38 @@ describe('lookupAppLocalizations', () => {
     expect(
       [AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg].map((l) => l.localeName),
     ).toEqual(['en', 'ru', 'tg']);
+  });
+});
+
+describe('loading a catalogue variant', () => {
+  // A module registry of its own, without the variants the tests' setup offers at once.
+  const freshLookup = () => {
+    let lookup!: typeof import('./lookup');
+    jest.isolateModules(() => {
+      lookup = jest.requireActual<typeof import('./lookup')>('./lookup');
+    });
+    return lookup;
+  };
+
+  it('has no variant before one is loaded, then only the one asked for', async () => {
+    const lookup = freshLookup();
+    expect(lookup.loadedAppLocalizations('tg')).toBeNull();
+    expect(() => lookup.lookupAppLocalizations('tg')).toThrow('not loaded yet');
+    const [first, second] = await Promise.all([
+      lookup.loadAppLocalizations('tg-TJ'),
+      lookup.loadAppLocalizations('tg'),
+    ]);
+    expect(first).toBe(second);
+    expect(first.loginTitle).toBe(AppLocalizationsTg.loginTitle);
+    expect(lookup.lookupAppLocalizations('tg').localeName).toBe('tg');
+    expect(lookup.loadedAppLocalizations('en')).toBeNull();
+    expect(lookup.loadedAppLocalizations('ru')).toBeNull();
+  });
+
+  it('refuses an unsupported locale', async () => {
+    await expect(freshLookup().loadAppLocalizations('uk')).rejects.toThrow(
+      'unsupported locale "uk"',
+    );
   });
 });
 

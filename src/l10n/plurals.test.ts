@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n/all';
 
 import { englishPlural, russianPlural } from './plurals';
 

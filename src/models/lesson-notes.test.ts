@@ -1,4 +1,4 @@
-import { AppLocalizationsRu } from '@/l10n';
+import { AppLocalizationsRu } from '@/l10n/all';
 
 import {
   lessonNotesFieldLabel,

@@ -72,6 +72,22 @@ describe('AuthProvider', () => {
     expect(auth.isAuthenticated).toBe(true);
   });
 
+  it('runs afterSignIn when a sign-in answer arrives, before the screens hear of it', async () => {
+    const order: string[] = [];
+    const auth = new AuthProvider({
+      client: new ApiClient({ baseUrl: server.url, adapter: 'http' }),
+      afterSignIn: () => order.push(`afterSignIn while ${auth.status}`),
+    });
+    auth.subscribe(() => order.push(auth.status));
+    await storage.saveTokens('access-1', 'refresh-1');
+    route = (_request, response) => sendJson(response, 200, TEACHER);
+    await auth.initialize();
+    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    await auth.login('+992921234567', 'pw');
+    // A session restored at start is not a sign-in.
+    expect(order).toEqual(['authenticated', 'afterSignIn while authenticated', 'authenticated']);
+  });
+
   it('is signed out after start without a stored session', async () => {
     const auth = provider();
     const seen = watch(auth);

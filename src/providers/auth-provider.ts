@@ -16,6 +16,11 @@ export interface AuthProviderOptions {
   /** The client whose expired sessions end here; the shared one by default. */
   client?: ApiClient;
   service?: AuthService;
+  /**
+   * Runs when a sign-in answer arrives (not for a session restored at start), before the screens
+   * hear of it: the app asks for the home tab's data there.
+   */
+  afterSignIn?: () => void;
 }
 
 /**
@@ -28,6 +33,7 @@ const userMaxAgeMs = 60_000;
 
 export class AuthProvider extends Observable {
   readonly service: AuthService;
+  private readonly afterSignIn: () => void;
   private currentStatus: AuthStatus = AuthStatus.unknown;
   private currentUser: TarveloUser | null = null;
   /**
@@ -42,6 +48,7 @@ export class AuthProvider extends Observable {
     super();
     const client = options.client ?? ApiClient.instance;
     this.service = options.service ?? new AuthService(client.httpClient);
+    this.afterSignIn = options.afterSignIn ?? (() => undefined);
     client.onSessionExpired = () => this.handleSessionExpired();
   }
 
@@ -111,19 +118,19 @@ export class AuthProvider extends Observable {
   }
 
   async login(phone: string, password: string): Promise<void> {
-    this.setSignedIn(await this.service.login(phone, password));
+    this.signedInByUser(await this.service.login(phone, password));
   }
 
   /** True when a code was sent; false when the server trusted this device and signed in at once. */
   async loginSendCode(phone: string, password: string): Promise<boolean> {
     const user = await this.service.loginSendCode(phone, password);
     if (user === null) return true;
-    this.setSignedIn(user);
+    this.signedInByUser(user);
     return false;
   }
 
   async loginVerify(phone: string, code: string): Promise<void> {
-    this.setSignedIn(await this.service.loginVerify(phone, code));
+    this.signedInByUser(await this.service.loginVerify(phone, code));
   }
 
   sendRegisterCode(phone: string): Promise<void> {
@@ -131,7 +138,7 @@ export class AuthProvider extends Observable {
   }
 
   async register(fullName: string, phone: string, code: string, password: string): Promise<void> {
-    this.setSignedIn(await this.service.register(fullName, phone, code, password));
+    this.signedInByUser(await this.service.register(fullName, phone, code, password));
   }
 
   verifyResetCode(phone: string, code: string): Promise<void> {
@@ -192,6 +199,15 @@ export class AuthProvider extends Observable {
     this.currentUser = null;
     this.currentStatus = AuthStatus.unauthenticated;
     this.notify();
+  }
+
+  private signedInByUser(user: TarveloUser): void {
+    try {
+      this.afterSignIn();
+    } catch {
+      // Only a head start: the screens ask for themselves.
+    }
+    this.setSignedIn(user);
   }
 
   private setSignedIn(user: TarveloUser | null): void {

@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { canonicalLanguageCode } from '@/l10n';
+import {
+  canonicalLanguageCode,
+  isSupportedLocale,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+} from '@/l10n';
 
 import { Observable } from './observable';
 import { readNow } from './read-now';
@@ -34,12 +39,15 @@ export class LocaleProvider extends Observable {
   }
 
   /**
-   * Switches at once (listeners are told before anything is written), then
-   * stores the language code. A storage failure reaches the caller; the new
-   * language still holds for this run.
+   * Switches as soon as the language's texts are loaded (at once when they are; listeners are told
+   * before anything is written), then stores the language code. A storage failure reaches the
+   * caller; the new language still holds for this run.
    */
   async setLocale(locale: string): Promise<void> {
     const code = canonicalLanguageCode(locale);
+    // The screens switch in one step, instead of drawing the old texts until the new ones arrive.
+    if (isSupportedLocale(code) && loadedAppLocalizations(code) == null)
+      await loadAppLocalizations(code).catch(() => null);
     this.current = code;
     this.notify();
     await AsyncStorage.setItem(localePreferenceKey, code);

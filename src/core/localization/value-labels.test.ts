@@ -1,9 +1,5 @@
-import {
-  AppLocalizationsEn,
-  AppLocalizationsRu,
-  AppLocalizationsTg,
-  lookupAppLocalizations,
-} from '@/l10n';
+import { lookupAppLocalizations } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n/all';
 
 import {
   gradeLabel,

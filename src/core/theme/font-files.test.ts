@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n';
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsTg } from '@/l10n/all';
 import { fontCodePoints, iconFontFile, textFontFiles } from '@/test-utils/fonts';
 
 import glyphs from './icon-glyphs.json';

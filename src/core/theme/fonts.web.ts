@@ -1,4 +1,4 @@
-// The same files as on phones, so that they are in the export.
+// The browser's files of the faces (WOFF2), so that they are in the export.
 export { appFonts } from './font-faces';
 
 const settled: [loaded: boolean, error: Error | null] = [true, null];

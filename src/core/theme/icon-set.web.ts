@@ -8,8 +8,8 @@ export type IconGlyphName = keyof typeof glyphs;
 /** Family name of the icon font, declared with @font-face by the browser's page (public/index.html). */
 export const iconFontFamily = 'material-community';
 
-// Keeps the font file (cut to the glyphs of the set) in the export, at the address the page declares.
-require('../../../assets/fonts/app-icons.ttf');
+// Keeps the font file (cut to the glyphs of the set, as WOFF2) in the export, at the address the page declares.
+require('../../../assets/fonts/app-icons.woff2');
 
 export interface AppIconProps extends TextProps {
   name: string;

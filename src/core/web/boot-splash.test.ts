@@ -23,12 +23,14 @@ describe("the browser build's page", () => {
     expect(rule).toContain(`background-color: ${Ui.surface};`);
   });
 
-  // The export names an asset after the md5 of its content.
-  const assetUrl = (file: string) => {
+  // The page names the WOFF2 file beside each TrueType one; the export names an asset after the
+  // md5 of its content.
+  const assetUrl = (ttf: string) => {
+    const file = ttf.replace(/\.ttf$/, '.woff2');
     const hash = createHash('md5')
       .update(readFileSync(join(root, file)))
       .digest('hex');
-    return `/assets/${file.replace(/\.ttf$/, '')}.${hash}.ttf`;
+    return `/assets/${file.replace(/\.woff2$/, '')}.${hash}.woff2`;
   };
   const roboto = Object.entries(textFontFiles).map(([family, file]) => ({
     family,
@@ -36,11 +38,19 @@ describe("the browser build's page", () => {
   }));
   const icons = { family: iconFontFamily, url: assetUrl(iconFontFile) };
 
-  it('preloads each face of the text at the address the export gives it', () => {
+  it('preloads only the faces the first screens draw, at the addresses the export gives them', () => {
     const preloads = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map(
       (m) => m[1],
     );
-    expect(preloads).toEqual(roboto.map((f) => f.url));
+    // The language choice, the welcome pages and sign-in; medium and bold come later.
+    const firstScreens: string[] = [
+      Ui.fontFamily.regular,
+      Ui.fontFamily.semiBold,
+      Ui.fontFamily.extraBold,
+    ];
+    const expected = roboto.filter((f) => firstScreens.includes(f.family)).map((f) => f.url);
+    expect(preloads).toEqual([...expected, icons.url]);
+    expect(page).not.toMatch(/\.ttf"/);
   });
 
   const fontFaces = [...page.matchAll(/@font-face \{([^}]*)\}/g)].map((m) => m[1]);

@@ -18,6 +18,7 @@ import { useAuthState } from '@/providers/auth-context';
 import { showSnackbar } from '@/providers/snackbar';
 import { useLoad, type Load } from '@/providers/use-load';
 import { useStillShown } from '@/providers/use-screen-call';
+import { takePrefetched } from '@/services/home-prefetch';
 import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 import { CountUpNumber } from '@/widgets/ui/count-up-number';
@@ -65,9 +66,10 @@ export function HomeTab() {
   const loadedVersion = useRef(MaterialsChanges.version);
   const stats = useLoad(() => {
     loadedVersion.current = MaterialsChanges.version;
-    return service.getStats();
+    // The first load takes what sign-in already asked for, if anything.
+    return takePrefetched('stats') ?? service.getStats();
   }, [service]);
-  const recent = useLoad(() => service.search(), [service]);
+  const recent = useLoad(() => takePrefetched('recent') ?? service.search(), [service]);
   const loads = useRef({ stats, recent });
   useEffect(() => {
     loads.current = { stats, recent };
