@@ -1,11 +1,11 @@
 /** @jest-environment jsdom */
 import {
   claimLifetimeMs,
-  type LockManagerLike,
   type PageScope,
   platformRenewalLock,
   renewalLockName,
 } from './renewal-lock.web';
+import { fakeWebLocks } from '@/test-utils/fake-web-locks';
 
 /**
  * Two windows of one page's origin, as two tabs of the site: they share the page's storage, and
@@ -97,29 +97,7 @@ describe('tabs without Web Locks', () => {
 describe('tabs with Web Locks', () => {
   /** One browser's lock manager, offered to every tab: granted in turn, null when only asked if free. */
   function installWebLocks(tabs: Window[]) {
-    let tail: Promise<unknown> = Promise.resolve();
-    let held = false;
-    const names: string[] = [];
-    const locks: LockManagerLike = {
-      request<T>(
-        name: string,
-        options: { ifAvailable?: boolean },
-        callback: (lock: unknown) => Promise<T>,
-      ) {
-        names.push(name);
-        if (options.ifAvailable && held) return callback(null);
-        const granted = tail.then(async () => {
-          held = true;
-          try {
-            return await callback({ name });
-          } finally {
-            held = false;
-          }
-        });
-        tail = granted.catch(() => undefined);
-        return granted;
-      },
-    };
+    const { locks, names } = fakeWebLocks();
     for (const tab of tabs) {
       Object.defineProperty(tab.navigator, 'locks', { configurable: true, value: locks });
     }

@@ -5,6 +5,7 @@ import {
   renewalLockName,
   storageHandshakeLock,
 } from './renewal-lock.web';
+import { fakeWebLocks } from '@/test-utils/fake-web-locks';
 
 function deferred<T = void>() {
   let resolve: (value: T) => void = () => {};
@@ -261,29 +262,7 @@ describe('platformRenewalLock', () => {
 
   /** The browser's lock manager for one lock name: granted in turn, or null if asked only when free. */
   function webLocks() {
-    let tail: Promise<unknown> = Promise.resolve();
-    let held = false;
-    const names: string[] = [];
-    const locks = {
-      request<T>(
-        name: string,
-        options: { ifAvailable?: boolean },
-        callback: (lock: unknown) => Promise<T>,
-      ) {
-        names.push(name);
-        if (options.ifAvailable && held) return callback(null);
-        const granted = tail.then(async () => {
-          held = true;
-          try {
-            return await callback({ name });
-          } finally {
-            held = false;
-          }
-        });
-        tail = granted.catch(() => undefined);
-        return granted;
-      },
-    };
+    const { locks, names } = fakeWebLocks();
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
     return names;
   }

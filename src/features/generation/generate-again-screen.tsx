@@ -27,6 +27,7 @@ import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 import { BalanceView, ErrorView, LoadingView } from './generate-all-screen';
 import { orderTotalLabel } from './price-labels';
 import { useKindPricing } from './use-kind-pricing';
+import { generationPageStyles } from './generation-page-styles';
 
 type AgainStep = 'confirm' | 'loading' | 'error' | 'insufficientBalance';
 
@@ -191,16 +192,7 @@ export function GenerateAgainScreen({ material, service: given }: GenerateAgainS
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Ui.canvas },
-  back: {
-    width: Ui.space.xxl + Ui.space.lg,
-    height: Ui.space.xxl + Ui.space.lg,
-    borderRadius: Ui.radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: Ui.space.xs,
-  },
-  scroll: { flexGrow: 1, padding: Ui.space.lg, paddingBottom: Ui.space.xxl },
+  ...generationPageStyles,
   column: { gap: Ui.space.md },
   card: {
     flexDirection: 'row',

@@ -58,6 +58,7 @@ import {
 } from './generation-values';
 import { useAnnouncement } from '@/widgets/ui/announce';
 import { headingProps } from '@/widgets/ui/heading';
+import { generationPageStyles } from './generation-page-styles';
 
 /** The screen's steps, in order. */
 export type Step = 'form' | 'loading' | 'error' | 'insufficientBalance' | 'result';
@@ -784,16 +785,7 @@ function TwoButtons({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Ui.canvas },
-  back: {
-    width: Ui.space.xxl + Ui.space.lg,
-    height: Ui.space.xxl + Ui.space.lg,
-    borderRadius: Ui.radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: Ui.space.xs,
-  },
-  scroll: { flexGrow: 1, padding: Ui.space.lg, paddingBottom: Ui.space.xxl },
+  ...generationPageStyles,
   scrollCentre: { justifyContent: 'center' },
   form: { gap: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },
