@@ -17,6 +17,9 @@ export interface ShellTab extends UiNavItem {
 export function ShellTabs({ tabs }: { tabs: readonly ShellTab[] }) {
   return (
     <Tabs
+      // Each tab change is a step of its own: the browser's Back (and Android's) returns to the
+      // tab shown before, so the address and the screen stay in step.
+      backBehavior="history"
       screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: false }}
       screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       tabBar={(props) => <ShellBar {...props} tabs={tabs} />}
