@@ -18,6 +18,10 @@ const shown = (locator: Locator) => locator.filter({ visible: true }).last();
 const named = (page: Page, role: 'button' | 'tab' | 'radio' | 'checkbox', name: string) =>
   shown(page.getByRole(role, { name, exact: true }));
 
+/** A kind's checkbox on the order form, whose name may go on with the kind's price. */
+const kindBox = (page: Page, kind: string) =>
+  shown(page.getByRole('checkbox', { name: new RegExp(`^${kind}(, |$)`) }));
+
 /** What has the keyboard focus: its role, name and whether it sits in a hidden or inert part. */
 function focusNow(page: Page) {
   return page.evaluate(() => {
@@ -52,8 +56,9 @@ describe('hidden tab pages', () => {
     await search.waitFor();
     await search.fill('Дроби');
     await page.locator('body').focus();
-    // From the top of the page: the tab bar, then the list's search, never the hidden home page.
-    const stops = await walkTab(page, 8);
+    // Round the page once: the app bar, the list's search, its filters and the tab bar, never the
+    // hidden home page.
+    const stops = await walkTab(page, 10);
     expect(stops.filter((stop) => stop.hidden)).toEqual([]);
     expect(stops.map((stop) => stop.tag)).toContain('input');
     await named(page, 'tab', 'Home').click();
@@ -133,12 +138,12 @@ const keyCases: KeyCase[] = [
     key: 'Space',
     location: '/dashboard/create',
     arrange: async (page) => {
-      await named(page, 'checkbox', 'Presentation').focus();
+      await kindBox(page, 'Presentation').focus();
     },
     check: async (page) => {
-      await expect(
-        named(page, 'checkbox', 'Presentation').getAttribute('aria-checked'),
-      ).resolves.toBe('true');
+      await expect(kindBox(page, 'Presentation').getAttribute('aria-checked')).resolves.toBe(
+        'true',
+      );
     },
   },
   {
@@ -146,7 +151,7 @@ const keyCases: KeyCase[] = [
     key: 'Space',
     location: '/dashboard/create',
     arrange: async (page) => {
-      await named(page, 'checkbox', 'Presentation').click();
+      await kindBox(page, 'Presentation').click();
       await named(page, 'radio', 'Number of slides: 5').focus();
     },
     check: async (page) => {
@@ -160,7 +165,7 @@ const keyCases: KeyCase[] = [
     key: 'ArrowRight',
     location: '/dashboard/create',
     arrange: async (page) => {
-      await named(page, 'checkbox', 'Presentation').click();
+      await kindBox(page, 'Presentation').click();
       await named(page, 'radio', 'Number of slides: 15').focus();
     },
     check: async (page) => {
