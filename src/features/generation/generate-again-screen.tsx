@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, Text } from 'react-native-paper';
 
 import { materialLanguageLabel, subjectLabel } from '@/core/localization/value-labels';
 import { ApiException, messageFor } from '@/core/network/api-exception';
@@ -21,12 +20,12 @@ import { MaterialsService, type GenerateAllRequest } from '@/services/materials-
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
-import { UiIcon } from '@/widgets/ui/ui-icon';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
 import { BalanceView, ErrorView, LoadingView } from './generate-all-screen';
 import { orderTotalLabel } from './price-labels';
 import { useKindPricing } from './use-kind-pricing';
+import { GenerationPage } from './generation-page';
 import { generationPageStyles } from './generation-page-styles';
 
 type AgainStep = 'confirm' | 'loading' | 'error' | 'insufficientBalance';
@@ -171,23 +170,9 @@ export function GenerateAgainScreen({ material, service: given }: GenerateAgainS
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header {...AppTheme.styles.appBar}>
-        <TouchableRipple
-          onPress={leave}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel={l10n.back}
-          style={styles.back}
-        >
-          <UiIcon name="arrow-left" size={Ui.space.xl} color={Ui.ink} />
-        </TouchableRipple>
-        <Appbar.Content title={l10n.generateAgain} {...AppTheme.styles.appBarTitle} />
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right']} style={styles.page}>
-        {body}
-      </SafeAreaView>
-    </View>
+    <GenerationPage title={l10n.generateAgain} onBack={leave}>
+      {body}
+    </GenerationPage>
   );
 }
 

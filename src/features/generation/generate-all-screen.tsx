@@ -1,16 +1,7 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { Settings } from '@/core/constants/settings';
 import { somoniAmount } from '@/core/utils/somoni-amount';
@@ -58,6 +49,7 @@ import {
 } from './generation-values';
 import { useAnnouncement } from '@/widgets/ui/announce';
 import { headingProps } from '@/widgets/ui/heading';
+import { GenerationPage } from './generation-page';
 import { generationPageStyles } from './generation-page-styles';
 
 /** The screen's steps, in order. */
@@ -318,33 +310,22 @@ export function GenerateAllScreen({
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header {...AppTheme.styles.appBar}>
-        {asTab ? null : (
-          <TouchableRipple
-            onPress={leave}
-            borderless
-            accessibilityRole="button"
-            accessibilityLabel={l10n.back}
-            style={styles.back}
-          >
-            <UiIcon name="arrow-left" size={Ui.space.xl} color={Ui.ink} />
-          </TouchableRipple>
-        )}
-        <Appbar.Content title={l10n.newMaterialTitle} {...AppTheme.styles.appBarTitle} />
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right']} style={styles.page}>
-        {body}
-      </SafeAreaView>
-      <ConfirmDialog
-        visible={askingLeave != null}
-        title={l10n.leaveWaitingTitle}
-        message={l10n.leaveWaitingText}
-        cancelLabel={l10n.stay}
-        confirmLabel={l10n.leave}
-        onAnswer={answerLeave}
-      />
-    </View>
+    <GenerationPage
+      title={l10n.newMaterialTitle}
+      onBack={asTab ? null : leave}
+      after={
+        <ConfirmDialog
+          visible={askingLeave != null}
+          title={l10n.leaveWaitingTitle}
+          message={l10n.leaveWaitingText}
+          cancelLabel={l10n.stay}
+          confirmLabel={l10n.leave}
+          onAnswer={answerLeave}
+        />
+      }
+    >
+      {body}
+    </GenerationPage>
   );
 }
 
