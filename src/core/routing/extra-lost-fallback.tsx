@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -8,12 +8,12 @@ import { Ui } from '@/core/theme/tokens';
  * Shown when a route that needs route data was entered without it: right after its first frame it
  * goes back when it can, otherwise to `fallbackLocation`.
  */
-export function ExtraLostFallback({ fallbackLocation }: { fallbackLocation: string }) {
+export function ExtraLostFallback({ fallbackLocation }: { fallbackLocation: Href }) {
   const router = useRouter();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (router.canGoBack()) router.back();
-      else router.replace(fallbackLocation as never);
+      else router.replace(fallbackLocation);
     });
     return () => cancelAnimationFrame(frame);
   }, [router, fallbackLocation]);

@@ -1,4 +1,4 @@
-import { useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRouter, type Href } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BrowserBack } from './browser-back';
@@ -22,7 +22,7 @@ export interface LeaveGuard {
 export function useLeaveGuard(
   guarded: boolean,
   onHeld: (action: HeldAction | null, leave: (action: HeldAction | null) => void) => void,
-  fallbackLocation: string,
+  fallbackLocation: Href,
 ): LeaveGuard {
   const router = useRouter();
   const navigation = useNavigation();
@@ -43,7 +43,7 @@ export function useLeaveGuard(
     if (exit == null) return;
     if (exit.action) navigation.dispatch(exit.action);
     else if (router.canGoBack()) router.back();
-    else router.replace(fallbackLocation as never);
+    else router.replace(fallbackLocation);
   }, [exit, navigation, router, fallbackLocation]);
 
   const guardedRef = useRef(guarded);

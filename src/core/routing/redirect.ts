@@ -1,3 +1,5 @@
+import { Routes, type RoutePath } from './routes';
+
 /** Where the app may be: the one decision about areas, taken before every navigation. */
 export type GuardStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
@@ -9,17 +11,17 @@ export interface GuardState {
   user: { role: string } | null;
 }
 
-export const authRoutes: ReadonlySet<string> = new Set([
-  '/login',
-  '/login/otp',
-  '/register',
-  '/register/otp',
-  '/forgot-password',
-  '/forgot-password/otp',
-  '/forgot-password/reset',
+export const authRoutes: ReadonlySet<string> = new Set<RoutePath>([
+  Routes.login,
+  Routes.loginOtp,
+  Routes.register,
+  Routes.registerOtp,
+  Routes.forgotPassword,
+  Routes.forgotOtp,
+  Routes.resetPassword,
 ]);
 
-const adminLocations: ReadonlySet<string> = new Set(['/admin', '/admin/users']);
+const adminLocations: ReadonlySet<string> = new Set<RoutePath>([Routes.admin, Routes.adminUsers]);
 
 /** The path alone, without query, fragment or a trailing slash ("/" stays "/"). */
 export function normalizeLocation(location: string): string {
@@ -32,19 +34,20 @@ export function normalizeLocation(location: string): string {
  * Returns the location to show instead of `location`, or null to let the navigation proceed.
  * First matching rule wins.
  */
-export function redirect(location: string, state: GuardState): string | null {
+export function redirect(location: string, state: GuardState): RoutePath | null {
   const path = normalizeLocation(location);
-  const stayOr = (target: string) => (path === target ? null : target);
+  const stayOr = (target: RoutePath) => (path === target ? null : target);
 
-  if (state.locale == null) return stayOr('/language');
-  if (!state.onboardingSeen) return stayOr('/onboarding');
-  if (state.status === 'unknown') return stayOr('/splash');
-  if (state.status === 'unauthenticated') return authRoutes.has(path) ? null : '/login';
+  if (state.locale == null) return stayOr(Routes.language);
+  if (!state.onboardingSeen) return stayOr(Routes.onboarding);
+  if (state.status === 'unknown') return stayOr(Routes.splash);
+  if (state.status === 'unauthenticated') return authRoutes.has(path) ? null : Routes.login;
 
   const isAdmin = state.user?.role === 'admin';
-  if (authRoutes.has(path) || path === '/splash') return isAdmin ? '/admin' : '/dashboard';
-  if (isAdmin) return adminLocations.has(path) ? null : '/admin';
-  if (adminLocations.has(path)) return '/dashboard';
+  if (authRoutes.has(path) || path === Routes.splash)
+    return isAdmin ? Routes.admin : Routes.dashboard;
+  if (isAdmin) return adminLocations.has(path) ? null : Routes.admin;
+  if (adminLocations.has(path)) return Routes.dashboard;
   return null;
 }
 
@@ -68,10 +71,10 @@ export function decideLocation(
   const path = normalizeLocation(location);
   const target = redirect(location, state);
   if (state.status === 'unknown') {
-    const holds = target === '/splash' && path !== '/';
+    const holds = target === Routes.splash && path !== '/';
     return { target, held: holds && held == null ? location : held };
   }
-  if (held != null && path === '/splash') {
+  if (held != null && path === Routes.splash) {
     // Kept until another location shows, so that deciding twice gives the same answer.
     return { target: redirect(held, state) ?? held, held };
   }

@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname, type Href } from 'expo-router';
 import { useState, type ComponentType } from 'react';
 
 import { ExtraLostFallback } from './extra-lost-fallback';
@@ -17,7 +17,7 @@ export function useRouteData(): unknown {
  */
 export function withTextMap(
   Screen: ComponentType<{ data: TextMap }>,
-  fallbackLocation: string,
+  fallbackLocation: Href,
   requiredKeys: readonly string[] = [],
 ): ComponentType {
   function TextMapRoute() {

@@ -1,5 +1,7 @@
+import type { Href } from 'expo-router';
+
 /** Locations the screens open by path. */
-export const Routes = {
+const paths = {
   splash: '/splash',
   language: '/language',
   onboarding: '/onboarding',
@@ -22,14 +24,32 @@ export const Routes = {
   profile: '/dashboard/profile',
   admin: '/admin',
   adminUsers: '/admin/users',
+} as const;
+
+/** One of the fixed locations. */
+export type RoutePath = (typeof paths)[keyof typeof paths];
+
+/** The detail location of one material. */
+export type MaterialDetailPath = `/dashboard/materials/detail/${string}/${string}`;
+
+export const Routes = {
+  ...paths,
 
   /** The detail location of one material; the id travels as one path segment. */
-  materialDetailPath(wireName: string, id: string): string {
+  materialDetailPath(wireName: string, id: string): MaterialDetailPath {
     return `/dashboard/materials/detail/${encodeURIComponent(wireName)}/${encodeURIComponent(id)}`;
   },
 
   /** The lesson-notes editor of one material, pushed over its detail page. */
-  materialEditPath(wireName: string, id: string): string {
+  materialEditPath(wireName: string, id: string): `${MaterialDetailPath}/edit` {
     return `${Routes.materialDetailPath(wireName, id)}/edit`;
   },
 } as const;
+
+/**
+ * A location read back from the address (a deep link, or the page the app was reloaded on): the
+ * router matched it to one of its routes before, so it is a place the router can go to again.
+ */
+export function addressHref(location: string): Href {
+  return location as Href;
+}

@@ -87,7 +87,7 @@ export function GenerateAgainScreen({ material, service: given }: GenerateAgainS
       }
       const location = Routes.materialDetailPath(MaterialTypeX.apiValue(created.type), created.id);
       RouteData.set(location, created);
-      router.replace(location as never);
+      router.replace(location);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (!stillShown()) return;

@@ -150,11 +150,11 @@ export function GenerateAllScreen({
         label: l10n.openResult,
         onPress: () => {
           if (stillMounted && asTab) {
-            router.navigate(Routes.create as never);
+            router.navigate(Routes.create);
             return;
           }
           RouteData.set(Routes.createAll, answer);
-          router.push(Routes.createAll as never);
+          router.push(Routes.createAll);
         },
       },
     });

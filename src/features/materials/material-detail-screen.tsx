@@ -232,7 +232,7 @@ export function MaterialDetailScreen({
     const saved = RouteResults.wait<boolean>(path);
     RouteData.set(path, held);
     editorOpen.current = true;
-    router.push(path as never);
+    router.push(path);
     if ((await saved) !== true || !stillShown()) return;
     dropPdf();
     setContentKnown(false);
@@ -287,7 +287,7 @@ export function MaterialDetailScreen({
     const held = materialRef.current;
     if (held === null) return;
     RouteData.set(Routes.createAgain, held);
-    router.push(Routes.createAgain as never);
+    router.push(Routes.createAgain);
   };
 
   const onPage = useCallback((current: number, count: number) => {

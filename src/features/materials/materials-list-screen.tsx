@@ -137,7 +137,7 @@ export function MaterialsListScreen() {
         if (!stillShown() || ticket !== openTicket.current || !navigation.isFocused()) return;
         const location = Routes.materialDetailPath(MaterialTypeX.apiValue(full.type), full.id);
         RouteData.set(location, full);
-        router.push(location as never);
+        router.push(location);
       });
     },
     [runRow, service, router, navigation],

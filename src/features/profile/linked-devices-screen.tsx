@@ -31,7 +31,7 @@ export function LinkedDevicesScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(Routes.profile as never);
+    else router.replace(Routes.profile);
   };
 
   const answer = (yes: boolean) => {

@@ -103,7 +103,7 @@ export function ProfileScreen() {
             icon="devices"
             iconColor={Ui.primary}
             label={l10n.linkedDevices}
-            onPress={() => router.push(Routes.linkedDevices as never)}
+            onPress={() => router.push(Routes.linkedDevices)}
           />
         </UiCard>
 

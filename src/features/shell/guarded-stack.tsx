@@ -14,6 +14,7 @@ import '@/core/routing/browser-back';
 import { AppTheme } from '@/core/theme/app-theme';
 import { decideLocation, type GuardState } from '@/core/routing/redirect';
 import { routeLocation } from '@/core/routing/route-location';
+import { addressHref } from '@/core/routing/routes';
 import { useAuth } from '@/providers/auth-context';
 import { useWatch } from '@/providers/observable';
 import { snackbarQueue } from '@/providers/snackbar';
@@ -101,7 +102,7 @@ export function GuardedStack() {
   // A message belongs to the screen that raised it.
   useEffect(() => snackbarQueue.screenChanged(), [pathname]);
   const target = startupHeld.decide(pathname, { locale, onboardingSeen: seen, status, user });
-  if (target != null) return <Redirect href={target as never} />;
+  if (target != null) return <Redirect href={addressHref(target)} />;
   return (
     <ThemeProvider value={navigationTheme}>
       <Stack

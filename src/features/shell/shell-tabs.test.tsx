@@ -1,4 +1,4 @@
-import { router as appRouter, Stack } from 'expo-router';
+import { router as appRouter, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -70,7 +70,8 @@ describe('ShellTabs', () => {
 
   it('returns the tab shown to its first page when it is tapped again', async () => {
     const router = renderRouter(routes, { initialUrl: '/other', wrapper: Wrapper });
-    act(() => appRouter.push('/other/detail'));
+    // A page of this test's own route tree, which the app's route types do not know.
+    act(() => appRouter.push('/other/detail' as Href));
     expect(router.getPathname()).toBe('/other/detail');
     act(() => fireEvent.press(screen.getByText('Other')));
     await waitFor(() => expect(router.getPathname()).toBe('/other'));
