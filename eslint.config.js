@@ -19,6 +19,23 @@ const layerZones = layers.flatMap((layer, index) =>
   })),
 );
 
+// The start-up files at the top of src/ (the entry's start location, the root that loads the
+// preferences) sit above every layer. The start location is settled before the router loads, so
+// it takes nothing that brings the router in: no feature, widget or route file.
+const startupFiles = './src/{main.tsx,startup-preferences.ts,start-location*}';
+const startupZones = [
+  ...layers.map((layer) => ({
+    target: `./src/${layer}`,
+    from: startupFiles,
+    message: `src/${layer} sits below the start-up files and must not import them.`,
+  })),
+  {
+    target: './src/start-location*',
+    from: ['./src/features/**', './src/widgets/**', './app/**'],
+    message: 'The start location is settled before the router loads: it must not bring it in.',
+  },
+];
+
 // A feature reaches another feature only through a shared layer.
 const featureAreas = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
@@ -30,6 +47,34 @@ const featureZones = featureAreas.map((area) => ({
   except: [`./${area}`],
   message: 'A feature imports another feature only through a shared place.',
 }));
+
+// File and folder names are kebab-case ("material-detail-screen.tsx", "jest.limit-logic.js"). Route
+// files may also use the router's own names: "_layout", "+not-found", "[id]", "(tabs)".
+const kebab = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const routeName = /^(_layout|\+[a-z0-9-]+|\[(\.\.\.)?[a-zA-Z0-9]+\]|\([a-z0-9-]+\))$/;
+const fileNameCase = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: { name: 'Name "{{name}}" in kebab-case (lower-case words joined by "-").' },
+  },
+  create(context) {
+    const relative = path.relative(__dirname, context.filename);
+    if (relative.startsWith('..') || path.isAbsolute(relative)) return {};
+    const parts = relative.split(path.sep);
+    const isRoute = parts[0] === 'app';
+    const fileParts = parts.pop().split('.');
+    const bad = [...parts, ...fileParts].find(
+      (name) => !kebab.test(name) && !(isRoute && routeName.test(name)),
+    );
+    if (bad === undefined) return {};
+    return {
+      Program(node) {
+        context.report({ node, messageId: 'name', data: { name: bad } });
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,7 +91,9 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { tarvelo: { rules: { 'file-name-case': fileNameCase } } },
     rules: {
+      'tarvelo/file-name-case': 'error',
       // Never write secrets to the console.
       'no-restricted-syntax': [
         'error',
@@ -62,6 +109,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones,
+            ...startupZones,
             ...featureZones,
             {
               target: './src',
@@ -81,6 +129,28 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@/test-utils/*'], message: 'Test helpers are for tests only.' }] },
+      ],
+    },
+  },
+  {
+    // Screens draw text with the themed pieces (react-native-paper's Text and TextInput, the pieces
+    // in src/widgets/ui), which take the theme's fonts and colours; the bare React Native ones do
+    // not. A type for a field's handle is fine.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Use the themed Text and TextInput (react-native-paper, src/widgets/ui).',
+            },
+          ],
+        },
       ],
     },
   },
