@@ -14,7 +14,7 @@ config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])
 
 // The app draws its icons from one set holding only the glyphs it uses; the UI library's import of
 // the full Material Community set resolves to that set too, so the whole glyph map is never bundled.
-// Named without its extension, so that the browser build takes icon-set.web.tsx.
+// Named without its extension, so that the browser build takes icon-set.web.ts.
 const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'icon-set');
 const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
