@@ -7,16 +7,16 @@ import { showSnackbar } from '@/providers/snackbar';
 const absoluteLink = /^[a-z][a-z0-9+.-]*:\S+$/i;
 
 /**
- * Opens a link in the platform's default way (the browser, the mail app, Telegram). A text that
- * is not a link, or a link the platform would not open, gives the generic failure in the snackbar
- * while the screen is still shown.
+ * Opens a link in the platform's default way (the browser, the mail app, Telegram, WhatsApp). No
+ * link (a setting left empty), a text that is not a link, or a link the platform would not open
+ * gives the generic failure in the snackbar while the screen is still shown.
  */
 export async function openLink(
   l10n: AppLocalizations,
-  link: string,
+  link: string | null,
   stillShown: () => boolean,
 ): Promise<void> {
-  const text = link.trim();
+  const text = link?.trim() ?? '';
   if (absoluteLink.test(text)) {
     try {
       await Linking.openURL(text);

@@ -13,13 +13,13 @@ import { useAppLocalizations } from '@/l10n';
 import type { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX } from '@/models/material-type';
 import { useAuth } from '@/providers/auth-context';
-import { showSnackbar } from '@/providers/snackbar';
+import { openLink } from '@/providers/open-link';
 import { useStillShown } from '@/providers/use-screen-call';
 import { againOrder } from '@/services/again-order';
 import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
 import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { openWhatsAppChat } from '@/widgets/ui/open-whatsapp-chat';
+import { supportChatUrl } from '@/widgets/ui/whatsapp-chat';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
 import { BalanceView, ErrorView, LoadingView } from './generate-all-screen';
@@ -96,10 +96,7 @@ export function GenerateAgainScreen({ material, service: given }: GenerateAgainS
     }
   };
 
-  const openChat = async () => {
-    const opened = await openWhatsAppChat();
-    if (!opened && stillShown()) showSnackbar(l10n.errorGeneric);
-  };
+  const openChat = () => openLink(l10n, supportChatUrl(), stillShown);
 
   let body;
   if (order === null) {

@@ -23,6 +23,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { GenerateAllResult } from '@/models/generate-all-result';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 import { useAuth, useAuthState } from '@/providers/auth-context';
+import { openLink } from '@/providers/open-link';
 import { showSnackbar } from '@/providers/snackbar';
 import { useStillShown } from '@/providers/use-screen-call';
 import { MaterialsService } from '@/services/materials-service';
@@ -30,7 +31,7 @@ import { AuthPageWidth } from '@/widgets/ui/auth-page-width';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { ContactRow } from '@/widgets/ui/contact-row';
 import { LoadingButton } from '@/widgets/ui/loading-button';
-import { openWhatsAppChat, whatsAppChatUrl } from '@/widgets/ui/open-whatsapp-chat';
+import { supportChatUrl } from '@/widgets/ui/whatsapp-chat';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { ChoiceField, CountPicker, ResultTile, TestTypeChips, TypeCard } from './generation-parts';
@@ -238,10 +239,7 @@ export function GenerateAllScreen({
     router.push(location);
   };
 
-  const openChat = async () => {
-    const opened = await openWhatsAppChat();
-    if (!opened && stillShown()) showSnackbar(l10n.errorGeneric);
-  };
+  const openChat = () => openLink(l10n, supportChatUrl(), stillShown);
 
   let body;
   switch (step) {
@@ -670,7 +668,7 @@ export function BalanceView({
   // Watched here, so a re-read of the user shows the balance as it is now.
   const balance = useAuthState().user?.balanceSomoni;
   // A contact row shows only when its setting is there; with none, the school tops up.
-  const chatShown = whatsAppChatUrl(Settings.whatsappChatUrl, Settings.supportPhone) != null;
+  const chatShown = supportChatUrl() != null;
   const phoneShown = Settings.supportPhone !== '';
   return (
     <StateView

@@ -57,7 +57,7 @@ export function LinkedDevicesScreen() {
   let body: ReactNode;
   if (sessions.loading) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.centre}>
         <ActivityIndicator
           color={Ui.primary}
           size="large"
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   bar: { backgroundColor: Ui.canvas },
   barTitle: { ...Ui.type.headline, color: Ui.ink },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centeredContent: { flexGrow: 1, justifyContent: 'center', padding: Ui.space.xl },
   empty: { alignItems: 'center' },
   emptyTitle: { ...Ui.type.title, ...Ui.weight[700], color: Ui.ink, marginTop: Ui.space.lg },

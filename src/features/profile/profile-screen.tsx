@@ -8,6 +8,7 @@ import { Routes } from '@/core/routing/routes';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { useAuthState } from '@/providers/auth-context';
+import { openLink } from '@/providers/open-link';
 import { useLocaleProvider } from '@/providers/preferences-context';
 import { useStillShown } from '@/providers/use-screen-call';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
@@ -18,7 +19,6 @@ import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 import { EditProfileDialog } from './edit-profile-dialog';
 import { LanguageSheet } from './language-sheet';
-import { openLink } from './open-link';
 import { BalanceCard, Pill } from './profile-parts';
 
 type Open = 'none' | 'language' | 'edit' | 'logout';

@@ -1,8 +1,6 @@
-import { Linking } from 'react-native';
-
 import { Settings } from '@/core/constants/settings';
 
-import { openWhatsAppChat, whatsAppChatUrl } from './open-whatsapp-chat';
+import { supportChatUrl, whatsAppChatUrl } from './whatsapp-chat';
 
 jest.mock('@/core/constants/settings', () => ({
   Settings: { supportPhone: '', whatsappChatUrl: '' },
@@ -28,31 +26,7 @@ describe('whatsAppChatUrl', () => {
   });
 });
 
-describe('openWhatsAppChat', () => {
-  const settings = Settings as { supportPhone: string; whatsappChatUrl: string };
-  let openURL: jest.SpyInstance;
-
-  beforeEach(() => {
-    settings.supportPhone = '+992 90 123 45 67';
-    settings.whatsappChatUrl = 'https://wa.me/';
-    openURL = jest.spyOn(Linking, 'openURL');
-  });
-  afterEach(() => openURL.mockRestore());
-
-  it('opens the chat link and answers yes', async () => {
-    openURL.mockResolvedValue(true);
-    await expect(openWhatsAppChat()).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith('https://wa.me/992901234567');
-  });
-
-  it('answers no when the platform cannot open the link', async () => {
-    openURL.mockRejectedValue(new Error('No app can handle this link'));
-    await expect(openWhatsAppChat()).resolves.toBe(false);
-  });
-
-  it('answers no without trying when the number is missing', async () => {
-    settings.supportPhone = '';
-    await expect(openWhatsAppChat()).resolves.toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-  });
+it('supportChatUrl reads the chat address and the support number from the settings', () => {
+  Object.assign(Settings, { supportPhone: '+992 90 123 45 67', whatsappChatUrl: 'https://wa.me/' });
+  expect(supportChatUrl()).toBe('https://wa.me/992901234567');
 });

@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import { Settings } from '@/core/constants/settings';
 
 /**
@@ -12,17 +10,7 @@ export function whatsAppChatUrl(chatUrl: string, phone: string): string | null {
   return chatUrl.trim() + digits;
 }
 
-/**
- * Opens a chat with support in WhatsApp (the app when installed, else the browser). Resolves to
- * false when the link could not be opened; the caller then shows the generic error.
- */
-export async function openWhatsAppChat(): Promise<boolean> {
-  const url = whatsAppChatUrl(Settings.whatsappChatUrl, Settings.supportPhone);
-  if (url == null) return false;
-  try {
-    await Linking.openURL(url);
-    return true;
-  } catch {
-    return false;
-  }
+/** The chat with support in WhatsApp (the app when installed, else the browser), when set. */
+export function supportChatUrl(): string | null {
+  return whatsAppChatUrl(Settings.whatsappChatUrl, Settings.supportPhone);
 }
