@@ -4,7 +4,7 @@ export NPM_CONFIG_FUND := false
 export NPM_CONFIG_AUDIT := false
 export NPM_CONFIG_UPDATE_NOTIFIER := false
 
-.PHONY: start test bench bench-list bench-server deps server-deps chromium office admin typecheck lint unit server-test e2e
+.PHONY: start test check bench bench-list bench-server deps server-deps chromium office tools admin typecheck lint unit server-test e2e
 
 # Installs the app's packages when the lock file (or a patch to a package) is newer than what is
 # installed; patches/ holds small fixes to packages, applied after every install.
@@ -20,18 +20,27 @@ deps: node_modules/.package-lock.json
 
 server-deps: $(if $(wildcard server/package-lock.json),server/node_modules/.package-lock.json)
 
+# Debian's Chromium for the browser tests; LibreOffice and poppler for the office-suite check of the
+# server's DOCX and PPTX files. `tools` installs whichever of them is missing in one go.
 chromium:
-	@bash scripts/ensure-chromium.sh
+	@bash scripts/ensure-tools.sh chromium
 
-# LibreOffice and poppler for the office-suite check of the server's DOCX and PPTX files
 office:
-	@bash scripts/ensure-office.sh
+	@bash scripts/ensure-tools.sh office
+
+tools:
+	@bash scripts/ensure-tools.sh chromium office
 
 start: deps server-deps
 	@bash scripts/start.sh
 
-test: deps server-deps chromium office
+# Every runner, side by side where the machine allows (scripts/test-all.sh), one closing total.
+test: deps server-deps tools
 	@bash scripts/test-all.sh
+
+# The type-check, lint without warnings and the app's Jest run: the first steps of make test.
+check: deps
+	@bash scripts/test-all.sh --check
 
 # The start-up figures beside the blank app of bench/blank-app (see README), plus the screens' own benchmarks.
 bench: deps chromium
@@ -43,10 +52,10 @@ admin: server-deps
 	DATA_DIR=$(CURDIR)/data npm --prefix server run --silent admin -- "$(PHONE)"
 
 typecheck: deps
-	npx tsc --noEmit
+	npm run --silent typecheck
 
 lint: deps
-	npx eslint .
+	npm run --silent lint
 
 unit: deps
 	npx jest

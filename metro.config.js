@@ -1,13 +1,15 @@
 // Metro's transform cache lives inside the checkout, so that two checkouts on one machine (or two
-// runs of the browser tests) never clear or read each other's cache.
+// runs of the browser tests) never clear or read each other's cache. METRO_CACHE_DIR moves it,
+// for a build that runs beside another one of the same checkout (make test): the store writes its
+// files in place, so two Metro processes must not share one.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
-];
+const cacheRoot =
+  process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 // The browser's page declares its fonts as WOFF2 files (scripts/fonts.mjs).
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];

@@ -1,76 +1,194 @@
 #!/usr/bin/env bash
 # Runs every check and test runner, keeps each runner's own summary, then prints one total line.
+#
+#   scripts/test-all.sh           everything (make test)
+#   scripts/test-all.sh --check   the type-check, lint and the app's Jest run only (make check)
+#
+# Steps run in lanes: the steps of a lane one after another, the lanes side by side, as many at
+# once as TEST_LANES says (by default by the machine's cores; 1 runs everything in turn). Steps of
+# different lanes share no port (the browser tests pick free ones) and no output file: each step
+# writes into its own file here, and Metro runs of different lanes keep their own caches. A step's
+# output is printed whole once it finishes, headed by its name; the closing line sums every runner.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+
+mode=all
+case "${1:-}" in
+  '') ;;
+  --check) mode=check ;;
+  *) echo "usage: $0 [--check]" >&2; exit 2 ;;
+esac
+
 out=$(mktemp -d)
+lane_pids=()
+stop_lanes() { for pid in "${lane_pids[@]}"; do kill "$pid" 2>/dev/null; done; }
+trap 'stop_lanes; exit 130' INT TERM
 trap 'rm -rf "$out"' EXIT
-passed=0
-failed=0
-status=0
 
-add() { passed=$((passed + $1)); failed=$((failed + $2)); if [ "$2" -gt 0 ]; then status=1; fi; }
+cores=$(nproc 2>/dev/null || echo 2)
+if [ -z "${TEST_LANES:-}" ]; then
+  if [ "$cores" -ge 8 ]; then TEST_LANES=5; elif [ "$cores" -ge 4 ]; then TEST_LANES=3; else TEST_LANES=1; fi
+fi
+# The app's Jest run takes half the cores while other lanes run beside it, all of them alone.
+if [ "$TEST_LANES" -gt 1 ]; then unit_workers=50%; else unit_workers=$((cores > 1 ? cores - 1 : 1)); fi
 
-# A check without tests of its own (type-check, lint) counts as one.
-check() {
-  local name=$1; shift
-  echo "== $name"
-  if "$@"; then echo "$name: ok"; add 1 0; else echo "$name: FAILED"; add 0 1; fi
-}
+# ---- counting: each step leaves "<passed> <failed>" in $out/<step>.result --------------------
 
-# Jest runner: counts come from its --json report; a run that leaves no report counts as one failure.
-jest_run() {
-  local name=$1; shift
-  local report="$out/$name.json"
-  echo "== $name"
-  npx jest "$@" --json --outputFile="$report"
-  local rc=$?
+# Jest: counts from its --json report; a run that leaves no report counts as one failure.
+jest_counts() {
+  local report=$1 rc=$2 p=0 f=1
   if [ -s "$report" ]; then
     read -r p f < <(node -e '
       const r = require(process.argv[1]);
       console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites);
     ' "$report")
     if [ "$rc" -ne 0 ] && [ "$f" -eq 0 ]; then f=1; fi
-    add "$p" "$f"
-  else
-    add 0 1
   fi
+  echo "$p $f"
 }
 
-check typecheck npx tsc --noEmit
-check lint npx eslint . --max-warnings=0
-jest_run unit --ci
-
-if [ -f server/package.json ]; then
-  check server-typecheck npm --prefix server run --silent typecheck
-  echo "== server"
-  npm --prefix server test 2>&1 | tee "$out/server.txt"
-  rc=${PIPESTATUS[0]}
-  p=$(grep -aoE '^(ℹ|#) pass [0-9]+' "$out/server.txt" | tail -1 | grep -oE '[0-9]+$' || echo 0)
-  f=$(grep -aoE '^(ℹ|#) fail [0-9]+' "$out/server.txt" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+# node --test: the counts of its closing summary.
+node_test_counts() {
+  local log=$1 rc=$2 p f
+  p=$(grep -aoE '^(ℹ|#) pass [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
+  f=$(grep -aoE '^(ℹ|#) fail [0-9]+' "$log" | tail -1 | grep -oE '[0-9]+$' || echo 0)
   if [ "$rc" -ne 0 ] && [ "${f:-0}" -eq 0 ]; then f=1; fi
-  add "${p:-0}" "${f:-0}"
+  echo "${p:-0} ${f:-0}"
+}
+
+# step KIND NAME COMMAND...: KIND is check (no tests of its own: counts as one), jest or node-test.
+step() {
+  local kind=$1 name=$2; shift 2
+  local log="$out/$name.log" started=$SECONDS rc counts
+  : >"$out/$name.started"
+  case "$kind" in
+    jest)
+      "$@" --json --outputFile="$out/$name.json" >"$log" 2>&1
+      rc=$?
+      counts=$(jest_counts "$out/$name.json" "$rc")
+      ;;
+    node-test)
+      "$@" >"$log" 2>&1
+      rc=$?
+      counts=$(node_test_counts "$log" "$rc")
+      ;;
+    *)
+      "$@" >"$log" 2>&1
+      rc=$?
+      if [ "$rc" -eq 0 ]; then counts='1 0'; else counts='0 1'; fi
+      ;;
+  esac
+  echo "$counts $rc $((SECONDS - started))" >"$out/$name.result.part"
+  mv "$out/$name.result.part" "$out/$name.result"
+}
+
+# ---- the lanes --------------------------------------------------------------------------------
+
+lane_static() {
+  step check typecheck npm run --silent typecheck
+  step check lint npm run --silent lint
+}
+
+lane_unit() {
+  step jest unit npx jest --ci --maxWorkers="$unit_workers"
+}
+
+lane_server() {
+  [ -f server/package.json ] || return 0
+  step check server-typecheck npm --prefix server run --silent typecheck
+  step node-test server npm --prefix server test
   # the DOCX and PPTX files opened in LibreOffice, several in one session
-  check office-suite npm --prefix server run --silent office-check
+  step check office-suite npm --prefix server run --silent office-check
+}
+
+lane_bundles() {
+  # The phone bundles, both from one Metro: an import that resolves only on the web (or not at
+  # all) fails here.
+  step check export-phones env CI=1 EXPO_OFFLINE=1 \
+    npx expo export -p android -p ios --output-dir "$out/export-phones"
+  # The native projects: prebuild into a temporary copy, then what app.json promises them.
+  step check native-projects node scripts/native-check.mjs
+  # Expo's health check. Offline, the checks that ask Expo's servers (the app config schema) end
+  # in a network error, which counts as skipped; React Native Directory's check is left out (it
+  # asks reactnative.directory). Any other failed check fails the run.
+  step check doctor env CI=1 EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 \
+    EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 npx expo-doctor
+}
+
+lane_e2e() {
+  [ -f e2e/jest.config.js ] || return 0
+  # The web export of the browser tests clears its Metro cache; it gets one of its own, so that
+  # the phone bundles built beside it keep theirs.
+  step jest e2e env METRO_CACHE_DIR="$out/metro-web" npx jest -c e2e/jest.config.js --runInBand --ci
+}
+
+# Longest first, so that it never waits for a free lane at the end.
+if [ "$mode" = check ]; then
+  lanes=(unit static)
+else
+  lanes=(e2e unit bundles server static)
 fi
 
-# The phone bundles: an import that resolves only on the web (or not at all) fails here.
-for platform in android ios; do
-  check "export-$platform" env CI=1 EXPO_OFFLINE=1 npx expo export -p "$platform" --output-dir "$out/export-$platform"
+# ---- running and reporting --------------------------------------------------------------------
+
+passed=0
+failed=0
+declare -A reported=()
+
+report_finished() {
+  local result name p f rc seconds
+  for result in "$out"/*.result; do
+    [ -e "$result" ] || continue
+    name=$(basename "$result" .result)
+    [ -n "${reported[$name]:-}" ] && continue
+    reported[$name]=1
+    read -r p f rc seconds <"$result"
+    echo "== $name"
+    cat "$out/$name.log"
+    if [ "$f" -eq 0 ]; then
+      echo "$name: ok (${seconds}s)"
+    else
+      echo "$name: FAILED (exit $rc, ${seconds}s)"
+    fi
+    echo
+    passed=$((passed + p))
+    failed=$((failed + f))
+  done
+}
+
+running() {
+  local count=0 pid
+  for pid in "${lane_pids[@]}"; do kill -0 "$pid" 2>/dev/null && count=$((count + 1)); done
+  echo "$count"
+}
+
+echo "Running ${lanes[*]} in $TEST_LANES lane(s) at once on $cores cores."
+started=$SECONDS
+next=0
+while :; do
+  while [ "$next" -lt "${#lanes[@]}" ] && [ "$(running)" -lt "$TEST_LANES" ]; do
+    "lane_${lanes[$next]}" &
+    lane_pids+=($!)
+    next=$((next + 1))
+  done
+  report_finished
+  if [ "$next" -ge "${#lanes[@]}" ] && [ "$(running)" -eq 0 ]; then break; fi
+  sleep 1
+done
+for pid in "${lane_pids[@]}"; do wait "$pid"; done
+report_finished
+
+# A step that started and left no result (its lane was stopped) fails the run.
+for marker in "$out"/*.started; do
+  [ -e "$marker" ] || continue
+  name=$(basename "$marker" .started)
+  if [ -z "${reported[$name]:-}" ]; then
+    echo "$name: FAILED (did not finish)"
+    failed=$((failed + 1))
+  fi
 done
 
-# The native projects: prebuild into a temporary copy, then what app.json promises them.
-check native-projects node scripts/native-check.mjs
-
-# Expo's health check. Offline, the checks that ask Expo's servers (the app config schema) end in a
-# network error, which counts as skipped; React Native Directory's check is left out (it asks
-# reactnative.directory). Any other failed check fails the run.
-check doctor env CI=1 EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK=0 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 \
-  npx expo-doctor
-
-if [ -f e2e/jest.config.js ]; then
-  jest_run e2e -c e2e/jest.config.js --runInBand --ci
-fi
-
+echo "Wall time: $((SECONDS - started))s"
 echo
 echo "$passed passed, $failed failed"
-exit $status
+[ "$failed" -eq 0 ]
