@@ -5,7 +5,9 @@
 #   scripts/test-all.sh --check   the type-check, lint and the app's Jest run only (make check)
 #
 # Steps run in lanes: the steps of a lane one after another, the lanes side by side, as many at
-# once as TEST_LANES says (by default by the machine's cores; 1 runs everything in turn). Steps of
+# once as TEST_LANES says (1 runs everything in turn). By default that follows the cores left free
+# by what already runs (the load average), so that a busy machine gets no more work at once than it
+# had when the steps ran in turn, and tests with time limits keep their pace. Steps of
 # different lanes share no port (the browser tests pick free ones) and no output file: each step
 # writes into its own file here, and Metro runs of different lanes keep their own caches. A step's
 # output is printed whole once it finishes, headed by its name; the closing line sums every runner.
@@ -26,8 +28,18 @@ trap 'stop_lanes; exit 130' INT TERM
 trap 'rm -rf "$out"' EXIT
 
 cores=$(nproc 2>/dev/null || echo 2)
+load=$(cut -d ' ' -f 1 /proc/loadavg 2>/dev/null || echo 0)
+free=$(awk -v cores="$cores" -v load="$load" 'BEGIN { f = int(cores - load); print (f < 0 ? 0 : f) }')
 if [ -z "${TEST_LANES:-}" ]; then
-  if [ "$cores" -ge 8 ]; then TEST_LANES=5; elif [ "$cores" -ge 4 ]; then TEST_LANES=3; else TEST_LANES=1; fi
+  if [ "$free" -ge 8 ]; then
+    TEST_LANES=5
+  elif [ "$free" -ge 4 ]; then
+    TEST_LANES=3
+  elif [ "$free" -ge 2 ]; then
+    TEST_LANES=2
+  else
+    TEST_LANES=1
+  fi
 fi
 # The app's Jest run takes half the cores while other lanes run beside it, all of them alone.
 if [ "$TEST_LANES" -gt 1 ]; then unit_workers=50%; else unit_workers=$((cores > 1 ? cores - 1 : 1)); fi
@@ -122,11 +134,13 @@ lane_e2e() {
   step jest e2e env METRO_CACHE_DIR="$out/metro-web" npx jest -c e2e/jest.config.js --runInBand --ci
 }
 
-# Longest first, so that it never waits for a free lane at the end.
+# The browser tests first: they take longest, and so never wait for a free lane at the end. The
+# app's Jest run comes after the type-check and lint where lanes are few, so that it runs beside the
+# browser tests themselves rather than beside the web export they start with.
 if [ "$mode" = check ]; then
-  lanes=(unit static)
+  lanes=(static unit)
 else
-  lanes=(e2e unit bundles server static)
+  lanes=(e2e static unit server bundles)
 fi
 
 # ---- running and reporting --------------------------------------------------------------------
@@ -162,7 +176,7 @@ running() {
   echo "$count"
 }
 
-echo "Running ${lanes[*]} in $TEST_LANES lane(s) at once on $cores cores."
+echo "Running ${lanes[*]}, $TEST_LANES at once ($cores cores, load $load)."
 started=$SECONDS
 next=0
 while :; do
