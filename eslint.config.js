@@ -48,33 +48,7 @@ const featureZones = featureAreas.map((area) => ({
   message: 'A feature imports another feature only through a shared place.',
 }));
 
-// File and folder names are kebab-case ("material-detail-screen.tsx", "jest.limit-logic.js"). Route
-// files may also use the router's own names: "_layout", "+not-found", "[id]", "(tabs)".
-const kebab = /^[a-z0-9]+(-[a-z0-9]+)*$/;
-const routeName = /^(_layout|\+[a-z0-9-]+|\[(\.\.\.)?[a-zA-Z0-9]+\]|\([a-z0-9-]+\))$/;
-const fileNameCase = {
-  meta: {
-    type: 'suggestion',
-    schema: [],
-    messages: { name: 'Name "{{name}}" in kebab-case (lower-case words joined by "-").' },
-  },
-  create(context) {
-    const relative = path.relative(__dirname, context.filename);
-    if (relative.startsWith('..') || path.isAbsolute(relative)) return {};
-    const parts = relative.split(path.sep);
-    const isRoute = parts[0] === 'app';
-    const fileParts = parts.pop().split('.');
-    const bad = [...parts, ...fileParts].find(
-      (name) => !kebab.test(name) && !(isRoute && routeName.test(name)),
-    );
-    if (bad === undefined) return {};
-    return {
-      Program(node) {
-        context.report({ node, messageId: 'name', data: { name: bad } });
-      },
-    };
-  },
-};
+const fileNameCase = require('./scripts/eslint-file-name-case');
 
 module.exports = defineConfig([
   expoConfig,
