@@ -23,7 +23,19 @@ esac
 
 out=$(mktemp -d)
 lane_pids=()
-stop_lanes() { for pid in "${lane_pids[@]}"; do kill "$pid" 2>/dev/null; done; }
+# Stopped from outside (Ctrl-C, a time limit): what the unfinished steps printed so far is shown.
+stop_lanes() {
+  local pid marker name
+  # each lane is a process group of its own, its runners included
+  for pid in "${lane_pids[@]}"; do kill -- -"$pid" 2>/dev/null; done
+  for marker in "$out"/*.started; do
+    [ -e "$marker" ] || continue
+    name=$(basename "$marker" .started)
+    [ -e "$out/$name.result" ] && continue
+    echo "== $name (stopped)"
+    cat "$out/$name.log" 2>/dev/null
+  done
+}
 trap 'stop_lanes; exit 130' INT TERM
 trap 'rm -rf "$out"' EXIT
 
@@ -181,8 +193,10 @@ started=$SECONDS
 next=0
 while :; do
   while [ "$next" -lt "${#lanes[@]}" ] && [ "$(running)" -lt "$TEST_LANES" ]; do
+    set -m
     "lane_${lanes[$next]}" &
     lane_pids+=($!)
+    set +m
     next=$((next + 1))
   done
   report_finished
