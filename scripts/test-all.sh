@@ -5,12 +5,12 @@
 #   scripts/test-all.sh --check   the type-check, lint and the app's Jest run only (make check)
 #
 # Steps run in lanes: the steps of a lane one after another, the lanes side by side, as many at
-# once as TEST_LANES says (1 runs everything in turn). By default that follows the cores left free
-# by what already runs (the load average), so that a busy machine gets no more work at once than it
-# had when the steps ran in turn, and tests with time limits keep their pace. Steps of
-# different lanes share no port (the browser tests pick free ones) and no output file: each step
-# writes into its own file here, and Metro runs of different lanes keep their own caches. A step's
-# output is printed whole once it finishes, headed by its name; the closing line sums every runner.
+# once as TEST_LANES says (1 runs everything in turn). By default that follows the cores that other
+# work leaves free (the load average), so that a busy machine gets no more work at once than it had
+# when the steps ran in turn, and tests with time limits keep their pace. Steps of different lanes
+# share no port (the browser tests pick free ones) and no output file: each step writes into its
+# own file here, and Metro runs of different lanes keep their own caches. A step's output is
+# printed whole once it finishes, headed by its name; the closing line sums every runner.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
