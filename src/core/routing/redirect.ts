@@ -44,8 +44,8 @@ export function redirect(location: string, state: GuardState): RoutePath | null 
   if (state.status === 'unauthenticated') return authRoutes.has(path) ? null : Routes.login;
 
   const isAdmin = state.user?.role === 'admin';
-  if (authRoutes.has(path) || path === Routes.splash)
-    return isAdmin ? Routes.admin : Routes.dashboard;
+  const home = isAdmin ? Routes.admin : Routes.dashboard;
+  if (authRoutes.has(path) || path === Routes.splash) return home;
   if (isAdmin) return adminLocations.has(path) ? null : Routes.admin;
   if (adminLocations.has(path)) return Routes.dashboard;
   return null;
