@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-/** Locations the screens open by path. */
+/** Locations the screens open by path; each is one of the router's routes. */
 const paths = {
   splash: '/splash',
   language: '/language',
@@ -24,7 +24,7 @@ const paths = {
   profile: '/dashboard/profile',
   admin: '/admin',
   adminUsers: '/admin/users',
-} as const;
+} as const satisfies Record<string, Href>;
 
 /** One of the fixed locations. */
 export type RoutePath = (typeof paths)[keyof typeof paths];
