@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
+import { ReadCache } from './read-cache.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
@@ -50,9 +51,11 @@ export function defaultProvider(config: Config): GenerationProvider {
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = options;
+  const db = options.db ?? openDatabase(config.dbPath);
   const ctx: AppContext = {
     config,
-    db: options.db ?? openDatabase(config.dbPath),
+    db,
+    reads: new ReadCache(db, config.readCacheBytes),
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
     provider: options.provider ?? defaultProvider(config),
     limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
@@ -121,6 +124,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   app.addHook('onClose', async () => {
     if (!options.renderPool) await ctx.renderPool.close();
+    ctx.reads.close();
     if (!options.db) ctx.db.close();
   });
   return { app, ctx };

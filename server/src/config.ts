@@ -45,6 +45,8 @@ export interface Config {
   renderWorkers: number;
   renderIdleSeconds: number;
   renderQueue: number;
+  /** the most that answers kept between writes may take (see ReadCache); 0 keeps none */
+  readCacheBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -154,5 +156,6 @@ export function loadConfig(env: Env = process.env): Config {
     renderWorkers: num(env, 'RENDER_WORKERS', defaultRenderWorkers(), { min: 1, integer: true }),
     renderIdleSeconds: num(env, 'RENDER_IDLE_SECONDS', 60, { min: 1 }),
     renderQueue: num(env, 'RENDER_QUEUE', 100, { min: 0, integer: true }),
+    readCacheBytes: Math.round(num(env, 'READ_CACHE_MB', 32, { min: 0 }) * 1024 * 1024),
   };
 }

@@ -4,6 +4,7 @@ import type { CodeSender } from './lib/code-sender.ts';
 import type { RateLimiter } from './lib/rate-limit.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import type { RenderPool } from './lib/render-pool.ts';
+import type { ReadCache } from './read-cache.ts';
 
 /** Everything a route needs, built once per server. */
 export interface AppContext {
@@ -13,5 +14,7 @@ export interface AppContext {
   provider: GenerationProvider;
   limiter: RateLimiter;
   renderPool: RenderPool;
+  /** answers kept until anyone writes to the database */
+  reads: ReadCache;
   now: () => number;
 }

@@ -113,7 +113,9 @@ type SessionOfUser = UserRow & { session_revoked_at: number | null; session_expi
 
 /**
  * The signed-in user of a request, or a 401. The session must still be open and the user still
- * exist; both are read in one lookup.
+ * exist; both are read in one lookup, which is kept until anyone writes to the database (see
+ * ReadCache): a session ended, a role, balance or password changed, by this server or another,
+ * is seen by the next request. The expiry is checked against the clock every time.
  */
 export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
   const auth = req.headers.authorization;
@@ -122,17 +124,21 @@ export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
   const now = ctx.now();
   const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(now / 1000));
   if (!claims) throw unauthorized();
-  const row = prepared(
-    ctx.db,
-    `SELECT u.*, s.revoked_at AS session_revoked_at, s.expires_at AS session_expires_at, s.last_used_at AS session_last_used_at
-     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.user_id = ?`,
-  ).get(claims.sid, claims.sub) as SessionOfUser | undefined;
-  if (!row || row.session_revoked_at !== null || row.session_expires_at <= now) throw unauthorized();
-  const { session_revoked_at: _revoked, session_expires_at: _expires, session_last_used_at: lastUsed, ...user } = row;
-  if (!(Date.parse(lastUsed) > now - LAST_ACTIVE_STEP_MS)) {
+  const signedIn = ctx.reads.read(`session ${claims.sid} ${claims.sub}`, () => {
+    const row = prepared(
+      ctx.db,
+      `SELECT u.*, s.revoked_at AS session_revoked_at, s.expires_at AS session_expires_at, s.last_used_at AS session_last_used_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.user_id = ?`,
+    ).get(claims.sid, claims.sub) as SessionOfUser | undefined;
+    if (!row || row.session_revoked_at !== null) return null;
+    const { session_revoked_at: _revoked, session_expires_at: expiresAt, session_last_used_at: lastUsed, ...user } = row;
+    return { user: Object.freeze(user), expiresAt, lastUsed: Date.parse(lastUsed) };
+  });
+  if (!signedIn || signedIn.expiresAt <= now) throw unauthorized();
+  if (!(signedIn.lastUsed > now - LAST_ACTIVE_STEP_MS)) {
     prepared(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), claims.sid);
   }
-  return { user, sessionId: claims.sid };
+  return { user: signedIn.user, sessionId: claims.sid };
 }
 
 export function revokeSession(ctx: AppContext, userId: string, sessionId: string): boolean {

@@ -55,13 +55,18 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     if (q.length > 200) throw badRequest('The search text is too long');
     const subject = typeof req.query.subject === 'string' && req.query.subject !== '' ? req.query.subject : undefined;
     const grade = typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
-    const answer = searchMaterials(db, user.id, { q, subject, grade, limit: config.searchLimit });
+    const filters = { q, subject, grade, limit: config.searchLimit };
+    const answer = ctx.reads.read(
+      `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
+      () => searchMaterials(db, user.id, filters),
+      (bytes) => bytes.length,
+    );
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/api/materials/stats', async (req) => {
     const { user } = authenticate(ctx, req);
-    const { counts, favorites } = materialStats(db, user.id);
+    const { counts, favorites } = ctx.reads.read(`stats ${user.id}`, () => materialStats(db, user.id));
     const stats: Record<string, number> = {};
     for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
     stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
@@ -157,9 +162,17 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
 
   app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
     const { user } = authenticate(ctx, req);
-    const material = materialOf(req.params.collection, req.params.id, user.id);
-    reply.header('etag', materialVersion(material.content));
-    return publicMaterial(material);
+    const { collection, id } = req.params;
+    // the answer as sent, with its version: a content is hashed and serialised once, not per request
+    const { version, body } = ctx.reads.read(
+      `material ${JSON.stringify([user.id, collection, id])}`,
+      () => {
+        const material = materialOf(collection, id, user.id);
+        return { version: materialVersion(material.content), body: JSON.stringify(publicMaterial(material)) };
+      },
+      (answer) => answer.body.length * 2,
+    );
+    return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
   });
 
   app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {

@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3';
+import type { Db } from './db.ts';
+
+/**
+ * Answers read from the database, kept until anyone writes to it. Every read first asks a second,
+ * read-only connection for SQLite's data version, which changes whenever a connection other than
+ * that one commits: this server's own connection, another server on the same file, a command
+ * such as the administrator one. A kept answer is used only while that number is the one seen
+ * just before the answer was read, so no write of any process is ever missed, and checking costs
+ * a few microseconds instead of the query. A database in memory has no second connection: nothing
+ * is kept.
+ *
+ * Kept values are shared by every request that reads them: objects are frozen, and bytes are
+ * never changed by their readers.
+ */
+export class ReadCache {
+  private readonly version: Database.Statement | null;
+  private readonly watcher: Db | null;
+  private readonly entries = new Map<string, { value: unknown; bytes: number }>();
+  private bytes = 0;
+  /** the stamp the kept values were read under */
+  private seen: number | null = null;
+
+  constructor(
+    db: Db,
+    /** the most the kept values may add up to (about their length in bytes); 0 keeps nothing */
+    private readonly budgetBytes: number,
+  ) {
+    this.watcher = db.memory || budgetBytes <= 0 ? null : new Database(db.name, { readonly: true, fileMustExist: true });
+    this.version = this.watcher ? this.watcher.prepare('PRAGMA data_version').pluck() : null;
+  }
+
+  /**
+   * The value under this key: the kept one when nobody has committed since it was read, else a
+   * fresh one from load. The stamp is taken before loading, so a commit during the load only makes
+   * the next read load again. `size` tells what a value counts against the budget.
+   */
+  read<T>(key: string, load: () => T, size: (value: T) => number = () => 256): T {
+    if (!this.version) return load();
+    const stamp = this.version.get() as number;
+    if (stamp !== this.seen) {
+      // someone wrote: nothing kept can be trusted any more
+      this.entries.clear();
+      this.bytes = 0;
+      this.seen = stamp;
+    }
+    const kept = this.entries.get(key);
+    if (kept) {
+      // most recently used last, so the oldest go first when room is needed
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+      return kept.value as T;
+    }
+    const value = load();
+    const bytes = size(value) + key.length;
+    if (bytes > this.budgetBytes / 8) return value; // one answer may not take the room of many
+    if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) Object.freeze(value);
+    this.entries.set(key, { value, bytes });
+    this.bytes += bytes;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.budgetBytes) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.bytes;
+    }
+    return value;
+  }
+
+  /** How many values are kept and what they add up to, for tests and figures. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
+  }
+
+  close(): void {
+    this.entries.clear();
+    this.bytes = 0;
+    this.watcher?.close();
+  }
+}
