@@ -8,7 +8,7 @@ import type { Db } from './db.ts';
  * such as the administrator one. A kept answer is used only while that number is the one seen
  * just before the answer was read, so no write of any process is ever missed, and checking costs
  * a few microseconds instead of the query. A database in memory has no second connection: nothing
- * is kept.
+ * is kept; nor is anything read inside a transaction.
  *
  * Kept values are shared by every request that reads them: objects are frozen, and bytes are
  * never changed by their readers.
@@ -22,7 +22,7 @@ export class ReadCache {
   private seen: number | null = null;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     /** the most the kept values may add up to (about their length in bytes); 0 keeps nothing */
     private readonly budgetBytes: number,
   ) {
@@ -36,7 +36,8 @@ export class ReadCache {
    * the next read load again. `size` tells what a value counts against the budget.
    */
   read<T>(key: string, load: () => T, size: (value: T) => number = () => 256): T {
-    if (!this.version) return load();
+    // inside a transaction a read may see what is not committed yet, and may never be
+    if (!this.version || this.db.inTransaction) return load();
     const stamp = this.version.get() as number;
     if (stamp !== this.seen) {
       // someone wrote: nothing kept can be trusted any more

@@ -48,6 +48,27 @@ describe('answers kept until a write', () => {
     other.close();
   });
 
+  it('keep nothing read inside a transaction, which may yet be rolled back', () => {
+    const db = new Database(file);
+    const cache = new ReadCache(db, 1 << 20);
+    const count = () => cache.read('count', () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+    const committed = (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n;
+    let inside = -1;
+    assert.throws(
+      () =>
+        db.transaction(() => {
+          db.prepare("INSERT INTO notes VALUES ('never')").run();
+          inside = count();
+          throw new Error('rolled back');
+        })(),
+      /rolled back/,
+    );
+    assert.equal(inside, committed + 1);
+    assert.equal(count(), committed);
+    cache.close();
+    db.close();
+  });
+
   it('keep nothing for a database in memory or without a budget', () => {
     const memory = new Database(':memory:');
     const onFile = new Database(file);
