@@ -20,6 +20,10 @@ export class ReadCache {
   private bytes = 0;
   /** the stamp the kept values were read under */
   private seen: number | null = null;
+  /** rows this server's own connection has changed so far */
+  private readonly ownChanges: Database.Statement;
+  /** the stamp taken in the current turn of the event loop, with the own changes at that time */
+  private taken: { stamp: number; changes: number } | null = null;
 
   constructor(
     private readonly db: Db,
@@ -28,6 +32,22 @@ export class ReadCache {
   ) {
     this.watcher = db.memory || budgetBytes <= 0 ? null : new Database(db.name, { readonly: true, fileMustExist: true });
     this.version = this.watcher ? this.watcher.prepare('PRAGMA data_version').pluck() : null;
+    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  /**
+   * The change stamp, read once per turn of the event loop (a request that reads several answers
+   * asks once): every request handled in one turn had arrived before it began, so a commit of
+   * another server during the turn may be seen in the next one. A write of this server's own
+   * connection is seen at once: it changes the connection's count of changed rows, which is
+   * checked on every read and costs no database access.
+   */
+  private stamp(version: Database.Statement): number {
+    const changes = this.ownChanges.get() as number;
+    if (this.taken && this.taken.changes === changes) return this.taken.stamp;
+    if (!this.taken) queueMicrotask(() => (this.taken = null));
+    this.taken = { stamp: version.get() as number, changes };
+    return this.taken.stamp;
   }
 
   /**
@@ -38,7 +58,7 @@ export class ReadCache {
   read<T>(key: string, load: () => T, size: (value: T) => number = () => 256): T {
     // inside a transaction a read may see what is not committed yet, and may never be
     if (!this.version || this.db.inTransaction) return load();
-    const stamp = this.version.get() as number;
+    const stamp = this.stamp(this.version);
     if (stamp !== this.seen) {
       // someone wrote: nothing kept can be trusted any more
       this.entries.clear();

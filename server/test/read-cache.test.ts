@@ -24,7 +24,10 @@ describe('answers kept until a write', () => {
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('are read again after a commit of any other connection, and only then', () => {
+  /** The next request comes in a later turn of the event loop. */
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('are read again after a commit of any other connection, and only then', async () => {
     const db = new Database(file);
     const other = new Database(file);
     const cache = new ReadCache(db, 1 << 20);
@@ -40,9 +43,27 @@ describe('answers kept until a write', () => {
     ];
     for (const [name, act, count, expectedLoads] of steps) {
       act();
+      await nextTurn();
       assert.equal(read(), count, name);
       assert.equal(loads, expectedLoads, name);
     }
+    cache.close();
+    db.close();
+    other.close();
+  });
+
+  it('see a write of their own connection at once, one of another connection from the next turn on', async () => {
+    const db = new Database(file);
+    const other = new Database(file);
+    const cache = new ReadCache(db, 1 << 20);
+    const count = () => cache.read('count', () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+    await nextTurn();
+    const first = count();
+    db.prepare("INSERT INTO notes VALUES ('own')").run();
+    assert.equal(count(), first + 1, 'own write, same turn');
+    other.prepare("INSERT INTO notes VALUES ('other')").run();
+    await nextTurn();
+    assert.equal(count(), first + 2, 'the other connection, next turn');
     cache.close();
     db.close();
     other.close();
