@@ -3,8 +3,15 @@
  * teacher of 10,000 materials and one of 100, then measures each route with autocannon beside the
  * health check of the same run, a burst of mixed downloads (memory and health check during it) and
  * the memory after the server has been idle. It prints figures and never fails on a time.
- * Settings: BENCH_SECONDS (per route, 10), BENCH_CONNECTIONS (50), BENCH_IDLE_SECONDS (60),
- * BENCH_RENDERS (90); any server setting (RENDER_WORKERS, RENDER_QUEUE, ...) is passed through.
+ * The load comes from several client threads (autocannon's workers, the connections shared among
+ * them): one thread cannot take in answers of 70 kB as fast as the server sends them, and would
+ * measure itself. The routes are measured twice: as configured, and on a second server on the same
+ * database that keeps no answers between writes (READ_CACHE_MB=0), what every first request of an
+ * answer costs. Both servers take turns route by route, so that both meet the same load of a shared
+ * machine.
+ * Settings: BENCH_SECONDS (per route, 10), BENCH_CONNECTIONS (50), BENCH_CLIENT_THREADS (5),
+ * BENCH_IDLE_SECONDS (60), BENCH_RENDERS (90); any server setting (RENDER_WORKERS, RENDER_QUEUE, ...)
+ * is passed through.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +22,7 @@ import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 50;
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS) || 5;
 const IDLE_SECONDS = Number(process.env.BENCH_IDLE_SECONDS) || 60;
 const RENDERS = Number(process.env.BENCH_RENDERS) || 90;
 const root = new URL('..', import.meta.url).pathname;
@@ -44,30 +52,52 @@ for (const t of Object.values(teachers)) {
   process.stdout.write(seeded.stdout);
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: root,
-  env: { ...env, HOST: '127.0.0.1', PORT: String(port) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+/** Starts a server on the seeded data, waits for its health check and signs both teachers in. */
+async function startServer(extra: Record<string, string> = {}) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: root,
+    env: { ...env, ...extra, HOST: '127.0.0.1', PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      await fetch(`${base}/api/health`);
+      break;
+    } catch {
+      if (i > 300) throw new Error('the server did not start');
+      await sleep(100);
+    }
+  }
+  const tokens: Record<string, string> = {};
+  for (const [name, t] of Object.entries(teachers)) {
+    const res = await json(base, 'POST', '/api/auth/login', { phone: t.phone, password });
+    if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+    tokens[name] = res.body.access_token;
+  }
+  return { base, child, tokens, stop: () => child.kill('SIGTERM') };
+}
+
+const children: ReturnType<typeof spawn>[] = [];
 const stop = () => {
-  server.kill('SIGTERM');
+  for (const child of children) child.kill('SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });
 };
 process.on('exit', stop);
 
-/** Resident memory of the server process, from /proc (Linux). */
-function rssMb(): number {
+/** Resident memory of a process, from /proc (Linux). */
+function rssMb(pid = server.child.pid): number {
   try {
-    const status = fs.readFileSync(`/proc/${server.pid}/status`, 'utf8');
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
     return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
   } catch {
     return NaN;
   }
 }
 
-async function json(method: string, url: string, body?: unknown, token?: string) {
+async function json(base: string, method: string, url: string, body?: unknown, token?: string) {
   const res = await fetch(base + url, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -76,23 +106,10 @@ async function json(method: string, url: string, body?: unknown, token?: string)
   return { status: res.status, body: (await res.json()) as any };
 }
 
-for (let i = 0; ; i++) {
-  try {
-    await fetch(`${base}/api/health`);
-    break;
-  } catch {
-    if (i > 300) throw new Error('the server did not start');
-    await sleep(100);
-  }
-}
+const server = await startServer();
+const { base, tokens } = server;
 const rssAtStart = rssMb();
-const tokens: Record<string, string> = {};
-for (const [name, t] of Object.entries(teachers)) {
-  const res = await json('POST', '/api/auth/login', { phone: t.phone, password });
-  if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
-  tokens[name] = res.body.access_token;
-}
-const newest = await json('GET', '/api/materials/search', undefined, tokens.big);
+const newest = await json(base, 'GET', '/api/materials/search', undefined, tokens.big);
 const collections: Record<string, string> = { konspekt: 'konspekts', test: 'tests', prezentatsiya: 'presentations', lektsiya: 'lectures', amaliy: 'practical-tasks' };
 const detailUrl = `/api/materials/${collections[newest.body[100].type]}/${newest.body[100].id}`;
 
@@ -104,10 +121,12 @@ interface Figures {
   errors: number;
   non2xx: number;
 }
-async function load(url: string, token?: string, opts: { connections?: number; seconds?: number } = {}): Promise<Figures> {
+async function load(at: string, url: string, token?: string, opts: { seconds?: number } = {}): Promise<Figures> {
   const r = await autocannon({
-    url: base + url,
-    connections: opts.connections ?? CONNECTIONS,
+    url: at + url,
+    connections: CONNECTIONS,
+    // autocannon shares the connections among its threads
+    workers: CLIENT_THREADS > 1 ? CLIENT_THREADS : undefined,
     duration: opts.seconds ?? SECONDS,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
@@ -121,56 +140,91 @@ const searches: [string, string][] = [
   ['two letters', q('ма')],
   ['no text', '/api/materials/search'],
 ];
-const routes: [string, string, string | undefined][] = [
-  ['stats', '/api/materials/stats', tokens.big],
-  ...searches.map(([label, url]): [string, string, string] => [`search ${label}`, url, tokens.big]),
-  ['material detail', detailUrl, tokens.big],
-  ['/auth/me', '/api/auth/me', tokens.big],
+const routes: [string, string, 'big' | 'small'][] = [
+  ['stats', '/api/materials/stats', 'big'],
+  ...searches.map(([label, url]): [string, string, 'big'] => [`search ${label}`, url, 'big']),
+  ['material detail', detailUrl, 'big'],
+  ['/auth/me', '/api/auth/me', 'big'],
 ];
 
 const pad = (s: string | number, n: number) => String(s).padEnd(n);
 const num = (x: number) => (x >= 100 ? Math.round(x).toLocaleString('en-US') : x.toFixed(1));
-console.log(`\nNode ${process.version}, ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GB; ${CONNECTIONS} connections, ${SECONDS} s per route`);
-console.log(`RSS at start: ${Math.round(rssAtStart)} MB\n`);
+console.log(
+  `\nNode ${process.version}, ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GB, load average ${os.loadavg()[0].toFixed(1)}; ${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s per route`,
+);
+console.log(`RSS at start: ${Math.round(rssAtStart)} MB`);
 // the machine may be shared: each route runs right after a health run of its own, and its ratio is to that
 const HEALTH_SECONDS = Math.max(2, Math.round(SECONDS / 2));
-const health = await load('/api/health');
 const row = (label: string, f: Figures, beside: Figures) =>
   console.log(
-    `${pad(label, 28)}${pad(num(f.rps), 10)}${pad(num(beside.rps), 10)}${pad((f.rps / beside.rps).toFixed(2) + '×', 9)}${pad(f.p50, 8)}${pad(f.p99, 8)}${pad(f.timeouts, 10)}${f.non2xx + f.errors}`,
+    `${pad(label, 36)}${pad(num(f.rps), 10)}${pad(num(beside.rps), 10)}${pad((f.rps / beside.rps).toFixed(2) + '×', 9)}${pad(f.p50, 8)}${pad(f.p99, 8)}${pad(f.timeouts, 10)}${f.non2xx + f.errors}`,
   );
-console.log(`${pad('route (10,000 materials)', 28)}${pad('req/s', 10)}${pad('health', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`);
-row('health', health, health);
-const big: Record<string, Figures> = {};
-const small: Record<string, Figures> = {};
-for (const [label, url, token] of routes) {
-  const beside = await load('/api/health', undefined, { seconds: HEALTH_SECONDS });
-  const f = await load(url, token);
-  big[label] = f;
-  row(label, f, beside);
-  // the same search of the teacher with 100 materials, right after
-  if (label.startsWith('search ')) small[label] = await load(url, tokens.small);
+
+interface Target {
+  label: string;
+  at: string;
+  signedIn: Record<string, string>;
 }
 
-console.log(
-  `\n${pad('search, per query kind', 28)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results (bytes) 10,000 / 100`,
-);
-for (const [label, url] of searches) {
-  const large = big[`search ${label}`];
-  const few = small[`search ${label}`];
-  const answers = await Promise.all([tokens.big, tokens.small].map((t) => json('GET', url, undefined, t)));
-  const found = answers.map((a) => `${a.body.length} (${JSON.stringify(a.body).length.toLocaleString('en-US')})`);
+/**
+ * Each route beside health, on each server in turn (so that both meet the same load of a shared
+ * machine), then each search of 10,000 materials beside the same of 100.
+ */
+async function measure(targets: Target[]) {
+  console.log(`\n${pad('route (10,000 materials)', 36)}${pad('req/s', 10)}${pad('health', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`);
+  const name = (label: string, t: Target) => (t.label ? `${label}, ${t.label}` : label);
+  const big: Record<string, Figures> = {};
+  const small: Record<string, Figures> = {};
+  for (const t of targets) {
+    const health = await load(t.at, '/api/health');
+    row(name('health', t), health, health);
+  }
+  for (const [label, url, who] of routes) {
+    for (const t of targets) {
+      const beside = await load(t.at, '/api/health', undefined, { seconds: HEALTH_SECONDS });
+      const f = await load(t.at, url, t.signedIn[who]);
+      big[name(label, t)] = f;
+      row(name(label, t), f, beside);
+      // the same search of the teacher with 100 materials, right after
+      if (label.startsWith('search ')) small[name(label, t)] = await load(t.at, url, t.signedIn.small);
+    }
+  }
   console.log(
-    `${pad(label, 28)}${pad(num(large.rps), 14)}${pad(num(few.rps), 12)}${pad(large.p50, 12)}${pad(few.p50, 10)}${pad((few.rps / large.rps).toFixed(2) + '×', 19)}${found.join(' / ')}`,
+    `\n${pad('search, per query kind', 36)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results (bytes) 10,000 / 100`,
   );
+  for (const [label, url] of searches) {
+    const answers = await Promise.all(
+      [targets[0].signedIn.big, targets[0].signedIn.small].map(async (token) => {
+        const res = await fetch(targets[0].at + url, { headers: { authorization: `Bearer ${token}` } });
+        const bytes = Buffer.from(await res.arrayBuffer());
+        return `${(JSON.parse(bytes.toString('utf8')) as unknown[]).length} (${bytes.length.toLocaleString('en-US')})`;
+      }),
+    );
+    for (const t of targets) {
+      const large = big[name(`search ${label}`, t)];
+      const few = small[name(`search ${label}`, t)];
+      console.log(
+        `${pad(name(label, t), 36)}${pad(num(large.rps), 14)}${pad(num(few.rps), 12)}${pad(large.p50, 12)}${pad(few.p50, 10)}${pad((few.rps / large.rps).toFixed(2) + '×', 19)}${answers.join(' / ')}`,
+      );
+    }
+  }
 }
+
+// beside the server as configured, a second one on the same database that keeps no answers between
+// writes: what an answer costs when it is read from the database, as on its first request after a write
+const uncached = await startServer({ READ_CACHE_MB: '0' });
+await measure([
+  { label: '', at: base, signedIn: tokens },
+  { label: 'not kept', at: uncached.base, signedIn: uncached.tokens },
+]);
+uncached.stop();
 
 // a burst of mixed downloads of the seeded materials, all sent at once
 const kinds = Object.keys(collections);
 const contents: { kind: string; content: unknown; language: string }[] = [];
 for (const kind of kinds) {
   const item = newest.body.find((m: any) => m.type === kind);
-  const full = await json('GET', `/api/materials/${collections[kind]}/${item.id}`, undefined, tokens.big);
+  const full = await json(base, 'GET', `/api/materials/${collections[kind]}/${item.id}`, undefined, tokens.big);
   const key = Object.keys(full.body).find((k) => ['content', 'questions_json', 'slides_json', 'tasks_json'].includes(k))!;
   contents.push({ kind, content: JSON.parse(full.body[key]), language: full.body.language });
 }
