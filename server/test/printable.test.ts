@@ -283,17 +283,20 @@ describe('numbered lists in the PDF', () => {
     // the same text in every item: its right end shows where it starts, whatever its number
     const text = 'Банд бо матн';
     const file = await renderPdf(model('lektsiya', { title: 'Рӯйхат', questions: Array.from({ length: 12 }, () => text) }));
-    const lines = (await pdfItems(file, 1)).filter((p) => p.str.endsWith(text));
+    const items = await pdfItems(file, 1);
+    const lines = items.filter((p) => p.str.endsWith(text));
     assert.equal(lines.length, 12);
     const ends = lines.map((p) => p.x + p.width);
     assert.ok(ends.every((e) => Math.abs(e - ends[0]) < 0.05), `one indent: ${ends.map((e) => e.toFixed(2)).join(', ')}`);
     const measure = fontMeasure();
     const textStart = ends[0] - measure(text, 11);
-    for (const p of lines) {
-      const number = p.str.split(' ')[0];
-      const gap = textStart - (p.x + measure(number, 11));
-      assert.ok(gap >= 3, `${number} ends ${gap.toFixed(1)} pt before its text`);
-    }
+    lines.forEach((p, i) => {
+      // the number is a run of its own (the list's label), on the line of its text
+      const number = items.find((q) => q.str.trim() === `${i + 1}.` && Math.abs(q.y - p.y) < 0.5);
+      assert.ok(number, `the number ${i + 1}. beside its item`);
+      const gap = textStart - (number.x + measure(number.str.trim(), 11));
+      assert.ok(gap >= 3, `${number.str} ends ${gap.toFixed(1)} pt before its text`);
+    });
   });
 });
 

@@ -12,16 +12,56 @@ const LETTERS = 'ABCDEFGHIJ';
 const NUMBER_WIDTH = 22; // the number of a question hangs in this space, its wrapped lines align after it
 const OPTION_LETTER = 20;
 
+/**
+ * A tagged document: its text is marked up as headings, paragraphs and lists in reading order (see
+ * `tag`), decoration as artifacts, and the material's title and language are in its metadata, the
+ * title shown by viewers in place of the file name.
+ */
 function newDocument(model: DocumentModel, size: 'A4' | [number, number], margins: PDFKit.PDFDocumentOptions['margins']) {
-  const doc = new PDFDocument({ size, margins, bufferPages: true, info: { Title: model.title, Creator: 'Tarvelo' }, lang: model.lang });
+  const doc = new PDFDocument({
+    size,
+    margins,
+    bufferPages: true,
+    info: { Title: model.title, Creator: 'Tarvelo' },
+    lang: model.lang,
+    tagged: true,
+    displayTitle: true,
+  });
   const fonts = fontData();
   doc.registerFont('Body', fonts.regular);
   doc.registerFont('Bold', fonts.bold);
   doc.registerFont('Emoji', fonts.emoji);
-  return doc;
+  const root = doc.struct('Document');
+  doc.addStructure(root);
+  return { doc, root };
 }
 
 type Face = 'Body' | 'Bold';
+type Struct = PDFKit.PDFStructureElement;
+
+/**
+ * Adds to `parent` a structure element of `type` whose content is what `draw` puts on the page,
+ * and answers it. `draw` runs at once; it may run over a page end, but never adds a page itself.
+ */
+function tag(doc: PDFKit.PDFDocument, parent: Struct, type: string, draw: () => void): Struct {
+  const element = doc.struct(type, {}, draw);
+  parent.add(element);
+  return element;
+}
+
+/** A structure element for other elements (a list, a list item), open until ended. */
+function group(doc: PDFKit.PDFDocument, parent: Struct, type: string): Struct {
+  const element = doc.struct(type);
+  parent.add(element);
+  return element;
+}
+
+/** Draws what is only decoration (rules, bullets, backgrounds, page numbers): readers skip it. */
+function artifact(doc: PDFKit.PDFDocument, draw: () => void, type: 'Layout' | 'Pagination' = 'Layout') {
+  doc.markContent('Artifact', { type });
+  draw();
+  doc.endMarkedContent();
+}
 
 /**
  * Writes a text like doc.text, in the face given, with any emoji in it drawn in the emoji font: the
@@ -55,7 +95,7 @@ function pageNumbers(doc: PDFKit.PDFDocument, x: number, y: number, width: numbe
     doc.switchToPage(i);
     const oldBottom = doc.page.margins.bottom;
     doc.page.margins.bottom = 0;
-    doc.font('Body').fontSize(9).fillColor(MUTED).text(`${i + 1} / ${range.count}`, x, y, { width, align, lineBreak: false });
+    artifact(doc, () => doc.font('Body').fontSize(9).fillColor(MUTED).text(`${i + 1} / ${range.count}`, x, y, { width, align, lineBreak: false }), 'Pagination');
     doc.page.margins.bottom = oldBottom;
   }
 }
@@ -70,7 +110,7 @@ interface Laid {
 /** An A4 document; `scale` tightens type and spacing a little when a last page would hold only a few lines. */
 function layDocument(model: DocumentModel, scale: number): Laid {
   const edge = scale < 1 ? 42 : 56;
-  const doc = newDocument(model, 'A4', { top: edge, bottom: edge, left: 62, right: 62 });
+  const { doc, root } = newDocument(model, 'A4', { top: edge, bottom: edge, left: 62, right: 62 });
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
   const bottom = () => doc.page.height - doc.page.margins.bottom;
@@ -92,13 +132,13 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         lastForced = true;
         break;
       case 'title':
-        write(doc.fontSize(fs(20)).fillColor(INK), 'Bold', block.text, left, doc.y, { width });
+        tag(doc, root, 'H1', () => write(doc.fontSize(fs(20)).fillColor(INK), 'Bold', block.text, left, doc.y, { width }));
         doc.moveDown(0.3);
         break;
       case 'subtitle':
-        write(doc.fontSize(fs(12)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width });
+        tag(doc, root, 'P', () => write(doc.fontSize(fs(12)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width }));
         doc.moveDown(0.4);
-        doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(1).strokeColor(BRAND).stroke();
+        artifact(doc, () => doc.moveTo(left, doc.y).lineTo(left + width, doc.y).lineWidth(1).strokeColor(BRAND).stroke());
         doc.moveDown(0.6);
         break;
       case 'fields': {
@@ -111,8 +151,8 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         block.items.forEach((label, i) => {
           const w = width * shares[i];
           const labelWidth = doc.widthOfString(`${label}:`) + 6;
-          write(doc, 'Body', `${label}:`, x, y, { lineBreak: false });
-          doc.moveTo(x + labelWidth, y + fs(12)).lineTo(x + w - 12, y + fs(12)).lineWidth(0.6).strokeColor(INK).stroke();
+          tag(doc, root, 'P', () => write(doc, 'Body', `${label}:`, x, y, { lineBreak: false }));
+          artifact(doc, () => doc.moveTo(x + labelWidth, y + fs(12)).lineTo(x + w - 12, y + fs(12)).lineWidth(0.6).strokeColor(INK).stroke());
           x += w;
         });
         doc.x = left;
@@ -122,18 +162,18 @@ function layDocument(model: DocumentModel, scale: number): Laid {
       case 'heading':
         keepSpace(fs(60));
         doc.moveDown(0.5);
-        write(doc.fontSize(fs(13.5)).fillColor(BRAND), 'Bold', block.text, left, doc.y, { width });
+        tag(doc, root, 'H2', () => write(doc.fontSize(fs(13.5)).fillColor(BRAND), 'Bold', block.text, left, doc.y, { width }));
         doc.moveDown(0.25);
         break;
       case 'paragraph':
         doc.font('Body').fontSize(fs(11)).fillColor(INK);
         for (const para of block.text.split(/\n{2,}/)) {
-          write(doc, 'Body', para, left, doc.y, { width, align: 'left', lineGap: 2.5 * scale });
+          tag(doc, root, 'P', () => write(doc, 'Body', para, left, doc.y, { width, align: 'left', lineGap: 2.5 * scale }));
           doc.moveDown(0.4);
         }
         break;
       case 'note':
-        write(doc.fontSize(fs(10)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width, lineGap: 2 * scale });
+        tag(doc, root, 'P', () => write(doc.fontSize(fs(10)).fillColor(MUTED), 'Body', block.text, left, doc.y, { width, lineGap: 2 * scale }));
         doc.moveDown(0.4);
         break;
       case 'list': {
@@ -145,15 +185,19 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         const gap = fs(5);
         const indent = block.ordered ? Math.max(...markers.map((m) => doc.widthOfString(m))) + gap : 16;
         const textWidth = width - 6 - indent;
+        const list = group(doc, root, 'L');
         block.items.forEach((item, i) => {
           keepSpace(Math.min(doc.heightOfString(item || ' ', { width: textWidth, lineGap: 2 * scale }), fs(30)));
           const y = doc.y;
           doc.font('Body').fillColor(INK);
-          if (block.ordered) doc.text(markers[i], x, y, { width: indent - gap, align: 'right', lineBreak: false });
-          else doc.circle(x + 2, y + fs(11) * 0.55, 2).fill(INK);
-          write(doc.fillColor(INK), 'Body', item, x + indent, y, { width: textWidth, lineGap: 2 * scale });
+          const entry = group(doc, list, 'LI');
+          if (block.ordered) tag(doc, entry, 'Lbl', () => doc.text(markers[i], x, y, { width: indent - gap, align: 'right', lineBreak: false }));
+          else artifact(doc, () => doc.circle(x + 2, y + fs(11) * 0.55, 2).fill(INK));
+          tag(doc, entry, 'LBody', () => write(doc.fillColor(INK), 'Body', item, x + indent, y, { width: textWidth, lineGap: 2 * scale }));
+          entry.end();
           doc.y += 3 * scale;
         });
+        list.end();
         doc.x = left;
         doc.moveDown(0.4);
         break;
@@ -170,23 +214,32 @@ function layDocument(model: DocumentModel, scale: number): Laid {
         if (block.options.length === 0) needed += fs(3 * 22);
         keepSpace(needed + fs(8));
         const y = doc.y;
-        doc.font('Bold').fontSize(fs(11.5)).fillColor(INK).text(`${block.number}.`, left, y, { width: NUMBER_WIDTH, lineBreak: false });
-        write(doc, 'Bold', block.text, textX, y, { width: textWidth, lineGap: 2 });
+        // the number and the question read as one paragraph, the options as a list under it
+        tag(doc, root, 'P', () => {
+          doc.font('Bold').fontSize(fs(11.5)).fillColor(INK).text(`${block.number}.`, left, y, { width: NUMBER_WIDTH, lineBreak: false });
+          write(doc, 'Bold', block.text, textX, y, { width: textWidth, lineGap: 2 });
+        });
         doc.moveDown(0.2);
         doc.font('Body').fontSize(fs(11));
         if (block.options.length === 0) {
-          for (let line = 0; line < 3; line++) {
-            doc.y += fs(20);
-            doc.moveTo(textX, doc.y).lineTo(left + width, doc.y).lineWidth(0.5).strokeColor(RULE).stroke();
-          }
+          artifact(doc, () => {
+            for (let line = 0; line < 3; line++) {
+              doc.y += fs(20);
+              doc.moveTo(textX, doc.y).lineTo(left + width, doc.y).lineWidth(0.5).strokeColor(RULE).stroke();
+            }
+          });
           doc.y += fs(6);
         }
+        const options = block.options.length > 0 ? group(doc, root, 'L') : null;
         block.options.forEach((option, i) => {
           const oy = doc.y;
-          doc.text(`${LETTERS[i] ?? '-'})`, textX, oy, { width: OPTION_LETTER, lineBreak: false });
-          write(doc, 'Body', option, textX + OPTION_LETTER, oy, { width: optionWidth, lineGap: 1.5 });
+          const entry = group(doc, options!, 'LI');
+          tag(doc, entry, 'Lbl', () => doc.text(`${LETTERS[i] ?? '-'})`, textX, oy, { width: OPTION_LETTER, lineBreak: false }));
+          tag(doc, entry, 'LBody', () => write(doc, 'Body', option, textX + OPTION_LETTER, oy, { width: optionWidth, lineGap: 1.5 }));
+          entry.end();
           doc.y += 2;
         });
+        options?.end();
         doc.x = left;
         doc.moveDown(0.6);
         break;
@@ -199,36 +252,60 @@ function layDocument(model: DocumentModel, scale: number): Laid {
 
 /** A presentation: one 16:9 page per slide, continued like the slides of the PPTX, and the speaker notes last. */
 function laySlides(model: DocumentModel): PDFKit.PDFDocument {
-  const doc = newDocument(model, [SLIDE.width, SLIDE.height], { top: 0, bottom: 0, left: 0, right: 0 });
+  const { doc, root } = newDocument(model, [SLIDE.width, SLIDE.height], { top: 0, bottom: 0, left: 0, right: 0 });
   const pages = layoutSlides(model, fontMeasure(), { notesPages: true });
   pages.forEach((page, index) => {
     if (index > 0) doc.addPage();
-    if (page.teacher) doc.rect(0, 0, SLIDE.width, SLIDE.height).fill(TEACHER);
-    doc.rect(0, 0, SLIDE.width, 13).fill(BRAND);
+    // each slide a section: its title a heading (the cover's the document's), its points a list
+    const slide = group(doc, root, 'Sect');
+    artifact(doc, () => {
+      if (page.teacher) doc.rect(0, 0, SLIDE.width, SLIDE.height).fill(TEACHER);
+      doc.rect(0, 0, SLIDE.width, 13).fill(BRAND);
+    });
     const titleTop = page.cover ? SLIDE.coverTitleTop : SLIDE.titleTop;
     const titleHeight = page.cover ? SLIDE.coverTitleHeight : SLIDE.titleHeight;
     const titleBlock = page.titleLines.length * page.titleSize * LINE_HEIGHT;
     let y = page.cover ? titleTop + titleHeight - titleBlock : titleTop + (titleHeight - titleBlock) / 2;
-    doc.font('Bold').fontSize(page.titleSize).fillColor(page.cover ? INK : BRAND);
-    for (const line of page.titleLines) {
-      write(doc, 'Bold', line, SLIDE.left, y, { lineBreak: false });
-      y += page.titleSize * LINE_HEIGHT;
-    }
+    tag(doc, slide, page.cover ? 'H1' : 'H2', () => {
+      doc.font('Bold').fontSize(page.titleSize).fillColor(page.cover ? INK : BRAND);
+      for (const line of page.titleLines) {
+        write(doc, 'Bold', line, SLIDE.left, y, { lineBreak: false });
+        y += page.titleSize * LINE_HEIGHT;
+      }
+    });
     if (page.teacher) {
-      doc.font('Bold').fontSize(12).fillColor(BRAND).text(model.words.teacher, SLIDE.width - 260, 20, { width: 230, align: 'right', lineBreak: false });
+      tag(doc, slide, 'P', () =>
+        doc.font('Bold').fontSize(12).fillColor(BRAND).text(model.words.teacher, SLIDE.width - 260, 20, { width: 230, align: 'right', lineBreak: false }),
+      );
     }
     const size = page.bodySize;
     y = page.cover ? SLIDE.coverBodyTop : SLIDE.bodyTop;
+    let list: Struct | null = null;
     for (const item of page.items) {
       const indent = item.kind === 'option' ? OPTION_INDENT : item.kind === 'question' ? 0 : BULLET_INDENT;
-      doc.font(item.kind === 'question' ? 'Bold' : 'Body').fontSize(size).fillColor(page.cover ? MUTED : INK);
-      if (item.kind === 'bullet') doc.circle(SLIDE.left + 6, y + size * 0.62, 3).fill(page.cover ? MUTED : BRAND).fillColor(page.cover ? MUTED : INK);
-      for (const line of item.lines) {
-        write(doc, item.kind === 'question' ? 'Bold' : 'Body', line, SLIDE.left + indent, y, { lineBreak: false });
-        y += size * LINE_HEIGHT;
+      const face = item.kind === 'question' ? 'Bold' : 'Body';
+      if (item.kind === 'bullet') artifact(doc, () => doc.circle(SLIDE.left + 6, y + size * 0.62, 3).fill(page.cover ? MUTED : BRAND));
+      const lines = () => {
+        doc.font(face).fontSize(size).fillColor(page.cover ? MUTED : INK);
+        for (const line of item.lines) {
+          write(doc, face, line, SLIDE.left + indent, y, { lineBreak: false });
+          y += size * LINE_HEIGHT;
+        }
+      };
+      if (item.kind === 'question') {
+        list?.end();
+        list = null;
+        tag(doc, slide, 'P', lines);
+      } else {
+        list ??= group(doc, slide, 'L');
+        const entry = group(doc, list, 'LI');
+        tag(doc, entry, 'LBody', lines);
+        entry.end();
       }
       y += itemGap(size);
     }
+    list?.end();
+    slide.end();
   });
   pageNumbers(doc, SLIDE.width - 120, SLIDE.height - 30, 90, 'right');
   return doc;
