@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
+import { generateAll } from './support/materials';
 import { api, openSignedIn, registerTeacher, visibleTestId, type Teacher } from './support/session';
 
 let browser: Browser;
@@ -141,4 +142,154 @@ describe('material detail in the browser', () => {
     await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 20000 });
     await context.close();
   }, 60000);
+});
+
+/**
+ * A one-page PDF written out by hand: a title and three link areas over three lines, to a web
+ * address, a mail address and a script.
+ */
+function linkFixturePdf(): Buffer {
+  const lines: [string, number][] = [
+    ['Fixture lesson', 160],
+    ['Lesson site', 120],
+    ['Write to us', 90],
+    ['Run script', 60],
+  ];
+  const content = lines
+    .map(([text, y], i) => `BT /F1 ${i === 0 ? 16 : 12} Tf 20 ${y} Td (${text}) Tj ET`)
+    .join('\n');
+  const link = (y: number, action: string) =>
+    `<< /Type /Annot /Subtype /Link /Rect [18 ${y - 4} 110 ${y + 12}] /Border [0 0 0] /A ${action} >>`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R /Annots [6 0 R 7 0 R 8 0 R] >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    link(120, '<< /S /URI /URI (https://example.org/lesson) >>'),
+    link(90, '<< /S /URI /URI (mailto:teacher@example.org) >>'),
+    link(60, '<< /S /URI /URI (javascript:alert\\(1\\)) >>'),
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/** The text layer of the first page once pdf.js has laid it out. */
+async function firstPageText(page: Page): Promise<string> {
+  const layer = page.locator('[data-page="1"] .textLayer');
+  await layer.locator('span').first().waitFor({ state: 'attached', timeout: 30000 });
+  return (await layer.textContent()) ?? '';
+}
+
+describe('the PDF preview for a screen reader', () => {
+  it.each([
+    ['en', 'Page 1 of'],
+    ['ru', 'Страница 1 из'],
+    ['tg', 'Саҳифаи 1 аз'],
+  ] as const)(
+    'in %s lays the text over the page in reading order and names the page "%s …"',
+    async (language, pageName) => {
+      const teacher = await registerTeacher();
+      const set = await generateAll(teacher, 'Дроби и проценты', { types: ['konspekt'] });
+      const title = String(set.content.konspekt.title);
+      const { context, page, errors } = await openSignedIn(browser, teacher, {
+        language,
+        location: `/dashboard/materials/detail/konspekt/${set.ids.konspekt}`,
+      });
+      const pages = await waitForFirstPage(page);
+      const text = await firstPageText(page);
+      // The title comes first, the first section's heading after it.
+      expect(text).toContain(title);
+      expect(text.indexOf(title)).toBeLessThan(text.indexOf('Цели урока'));
+
+      const first = page.getByRole('group', { name: `${pageName} ${pages}`, exact: true });
+      await expect(first.count()).resolves.toBe(1);
+      await expect(first.getAttribute('data-page')).resolves.toBe('1');
+      // The picture is not read out besides the text.
+      await expect(first.locator('canvas').getAttribute('aria-hidden')).resolves.toBe('true');
+
+      // The invisible runs lie over the page where the title is drawn, and select as text.
+      const titleRun = page
+        .locator('[data-page="1"] .textLayer span[role="presentation"]', { hasText: title })
+        .first();
+      const run = (await titleRun.boundingBox())!;
+      const box = (await first.boundingBox())!;
+      expect(run.x).toBeGreaterThanOrEqual(box.x);
+      expect(run.x + run.width).toBeLessThanOrEqual(box.x + box.width + 1);
+      expect(run.y - box.y).toBeLessThan(box.height * 0.2);
+      await page.locator('[data-page="1"] .textLayer').selectText();
+      await expect(page.evaluate(() => getSelection()?.toString() ?? '')).resolves.toContain(title);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90000,
+  );
+
+  it('makes web and mail links in the PDF focusable and leaves a script link inert', async () => {
+    const teacher = await registerTeacher();
+    const set = await generateAll(teacher, 'Дроби', { types: ['konspekt'] });
+    const { context, page, errors } = await openSignedIn(browser, teacher, {
+      location: `/dashboard/materials/detail/konspekt/${set.ids.konspekt}`,
+    });
+    await page.route('**/api/materials/download-pdf', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: linkFixturePdf() }),
+    );
+    await page.reload();
+    await waitForFirstPage(page);
+    expect(await firstPageText(page)).toContain('Fixture lesson');
+    await page.getByRole('group', { name: 'Page 1 of 1' }).waitFor();
+
+    const site = page.getByRole('link', { name: 'Lesson site' });
+    const mail = page.getByRole('link', { name: 'Write to us' });
+    await site.waitFor({ timeout: 20000 });
+    await expect(site.getAttribute('href')).resolves.toBe('https://example.org/lesson');
+    await expect(mail.getAttribute('href')).resolves.toBe('mailto:teacher@example.org');
+    await expect(page.getByRole('link', { name: 'Run script' }).count()).resolves.toBe(0);
+    await expect(page.locator('[data-page="1"] .annotationLayer a').count()).resolves.toBe(2);
+    // Each link lies over its line of text.
+    for (const [link, text] of [
+      [site, 'Lesson site'],
+      [mail, 'Write to us'],
+    ] as const) {
+      const area = (await link.boundingBox())!;
+      const run = (await page
+        .locator('.textLayer span[role="presentation"]', { hasText: text })
+        .boundingBox())!;
+      const [x, y] = [run.x + run.width / 2, run.y + run.height / 2];
+      expect(x > area.x && x < area.x + area.width && y > area.y && y < area.y + area.height).toBe(
+        true,
+      );
+      expect(area.height).toBeLessThan(run.height * 2);
+    }
+
+    // From the scrolling pages, Tab reaches the links in order; Enter opens the address outside.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.getByTestId('pdf-pages').focus();
+    await page.keyboard.press('Tab');
+    await expect(site.evaluate((link) => link === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(mail.evaluate((link) => link === document.activeElement)).resolves.toBe(true);
+    await expect(
+      page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+    ).resolves.toEqual(['https://example.org/lesson']);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90000);
 });

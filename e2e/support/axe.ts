@@ -22,7 +22,8 @@ let axeSource: string | null = null;
  * scenario can `expect(await seriousAxeFindings(page)).toEqual([])` on every screen it reaches.
  * A text whose contrast axe could not measure (something lies over it, its background is not a
  * plain colour) counts as a serious finding too: an unmeasured contrast is an unchecked one. Only
- * an empty text field is let through: it has no text to measure (axe measures no placeholder).
+ * an empty text field is let through: it has no text to measure (axe measures no placeholder);
+ * and so is the invisible text a PDF page lays over its drawing.
  * A text axe left unmeasured is looked at again scrolled into view, and what is still left (a
  * text on a gradient, a field's label on its border) is measured here against what lies beneath.
  * E2E_AXE_STATS=file appends each check's counts to that file, one JSON line per check.
@@ -53,6 +54,14 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       // An empty field holds no text whose contrast could be measured.
       if (reason === 'emptyValue') continue;
       const element = document.querySelector(node.target.join(' '));
+      // The PDF preview's text layer: the page's text as invisible runs over the drawn page, for
+      // selecting and for screen readers; what the eye reads is the drawing beneath.
+      if (
+        element?.closest('.textLayer') &&
+        getComputedStyle(element).color === 'rgba(0, 0, 0, 0)'
+      ) {
+        continue;
+      }
       const outOfView = reason === 'bgOverlap' || reason === 'elmPartiallyObscured';
       if (!outOfView || !element || secondLooks-- <= 0) {
         unmeasured.push(node);

@@ -211,6 +211,8 @@ export interface AppLocalizations {
   readonly sharePdf: string;
   /** Names the spinner while a material or its PDF is fetched. */
   readonly materialLoading: string;
+  /** Names one page of the PDF preview: (one-based page, page count). */
+  readonly pdfPageName: (page: number, count: number) => string;
 
   // Materials list screen (empty texts also on the home tab)
   readonly myMaterials: string;

@@ -171,6 +171,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   shareDocx: 'Share DOCX',
   sharePdf: 'Share PDF',
   materialLoading: 'Loading the material',
+  pdfPageName: (page, count) => `Page ${page} of ${count}`,
 
   myMaterials: 'My materials',
   searchMaterialsHint: 'Search by topic or subject',

@@ -185,6 +185,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   shareDocx: 'Поделиться DOCX',
   sharePdf: 'Поделиться PDF',
   materialLoading: 'Материал загружается',
+  pdfPageName: (page, count) => `Страница ${page} из ${count}`,
 
   myMaterials: 'Мои материалы',
   searchMaterialsHint: 'Поиск по теме или предмету',

@@ -170,6 +170,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   shareDocx: 'Мубодилаи DOCX',
   sharePdf: 'Мубодилаи PDF',
   materialLoading: 'Мавод бор мешавад',
+  pdfPageName: (page, count) => `Саҳифаи ${page} аз ${count}`,
 
   myMaterials: 'Маводҳои ман',
   searchMaterialsHint: 'Ҷустуҷӯ аз рӯи мавзӯъ ё фан',

@@ -19,6 +19,34 @@ export function followablePdfLink(raw: unknown): string | null {
   return null;
 }
 
+/**
+ * A link annotation as pdf.js reads it from the page, reduced to its web or mail address; null
+ * for any other annotation or address. Only the address and where the link lies are kept: no
+ * destination, action, attachment or script of the document.
+ */
+export function followableLinkAnnotation(
+  annotation: Record<string, unknown>,
+): Record<string, unknown> | null {
+  if (annotation.subtype !== 'Link' || !Array.isArray(annotation.rect)) return null;
+  const url = followablePdfLink(annotation.url ?? annotation.unsafeUrl);
+  if (url === null) return null;
+  // What pdf.js needs to lay the area out; a missing rotation would turn it.
+  return {
+    id: annotation.id,
+    annotationType: annotation.annotationType,
+    subtype: annotation.subtype,
+    rect: annotation.rect,
+    quadPoints: annotation.quadPoints,
+    rotation: typeof annotation.rotation === 'number' ? annotation.rotation : 0,
+    noRotate: annotation.noRotate,
+    hidden: annotation.hidden,
+    borderStyle: annotation.borderStyle,
+    borderColor: annotation.borderColor,
+    overlaidText: annotation.overlaidText,
+    url,
+  };
+}
+
 /** Opens an allowed link outside the app (the browser or the mail app); others open nothing. */
 export function openPdfLink(raw: unknown): boolean {
   const url = followablePdfLink(raw);

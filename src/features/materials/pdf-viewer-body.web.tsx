@@ -1,13 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type {
+  AnnotationLayer,
+  PDFDocumentProxy,
+  PDFPageProxy,
+  PageViewport,
+  RenderTask,
+  TextLayer,
+} from 'pdfjs-dist';
 
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 
+import { installPdfLayerStyles } from './pdf-layer-styles.web';
 import { loadPdfJs } from './pdf-js.web';
-import { openPdfLink } from './pdf-links';
+import { followableLinkAnnotation, followablePdfLink, openPdfLink } from './pdf-links';
 import type { PdfViewerBodyProps } from './pdf-viewer-body-props';
 
 const minZoom = 1;
@@ -17,11 +25,18 @@ const preloadMargin = '400px 0px';
 /** A canvas is never larger than this many pixels, however far the page is zoomed. */
 const maxCanvasPixels = 16_777_216;
 
+type PdfJs = Awaited<ReturnType<typeof loadPdfJs>>;
+
 interface PageSlot {
   index: number;
   box: HTMLDivElement;
   canvas: HTMLCanvasElement;
+  /** The page's text as invisible, selectable runs over the canvas, in reading order. */
+  text: HTMLDivElement;
+  /** The page's links, each an element that takes focus. */
   links: HTMLDivElement;
+  textLayer: TextLayer | null;
+  linkLayer: AnnotationLayer | null;
   /** Height over width of the page, the first page's until the page itself is read. */
   ratio: number;
   page: PDFPageProxy | null;
@@ -32,10 +47,36 @@ interface PageSlot {
 }
 
 /**
+ * What pdf.js's link elements ask of a link service, for links that are all web or mail
+ * addresses (see followableLinkAnnotation): the address opens outside the app, as any link here does.
+ */
+const linkService = {
+  externalLinkEnabled: true,
+  addLinkAttributes(link: HTMLAnchorElement, url: string) {
+    const target = followablePdfLink(url);
+    if (target === null) return;
+    link.href = target;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer nofollow';
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      openPdfLink(target);
+    });
+  },
+  getDestinationHash: () => '#',
+  getAnchorUrl: () => '#',
+  goToDestination: () => undefined,
+  executeNamedAction: () => undefined,
+  executeSetOCGState: () => undefined,
+};
+
+/**
  * The PDF in the browser: pages drawn by pdf.js onto canvases, one under another, each fitted to
- * the width; the first at once, the others as they come near the view. Ctrl+wheel or a pinch zooms
- * from 1x to 4x. Links in the document open outside the app, and only for web and mail addresses;
- * nothing in the document runs as script (no scripting, forms or XFA).
+ * the width; the first at once, the others as they come near the view. Over each drawn page lies
+ * its text (selectable, and read by a screen reader in the document's order) and its links. Each
+ * page is named in the interface language. Ctrl+wheel or a pinch zooms from 1x to 4x. Links in
+ * the document open outside the app, and only for web and mail addresses; nothing in the document
+ * runs as script (no scripting, forms or XFA).
  */
 export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
   const l10n = useAppLocalizations();
@@ -43,14 +84,24 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const onPageRef = useRef(onPage);
+  const pageNameRef = useRef(l10n.pdfPageName);
   useEffect(() => {
     onPageRef.current = onPage;
   });
+  // Pages already laid out take the new language's names.
+  useEffect(() => {
+    pageNameRef.current = l10n.pdfPageName;
+    const boxes = host.current?.querySelectorAll<HTMLElement>('[data-page]') ?? [];
+    for (const box of boxes) {
+      box.setAttribute('aria-label', l10n.pdfPageName(Number(box.dataset.page), boxes.length));
+    }
+  }, [l10n]);
 
   useEffect(() => {
     const container = host.current;
     if (container === null) return;
     let closed = false;
+    let pdfjs: PdfJs | null = null;
     let doc: PDFDocumentProxy | null = null;
     let destroyLoad: (() => void) | null = null;
     let slots: PageSlot[] = [];
@@ -69,38 +120,71 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       for (const slot of slots) {
         slot.box.style.width = `${width}px`;
         slot.box.style.height = `${width * slot.ratio}px`;
+        // The text and link layers size themselves from the page's scale, so they follow a zoom
+        // at once, before the canvas is drawn again.
+        const base = slot.page?.getViewport({ scale: 1 }).width;
+        if (base) slot.box.style.setProperty('--total-scale-factor', String(width / base));
       }
     };
 
-    const drawLinks = async (slot: PageSlot, page: PDFPageProxy, scale: number) => {
-      const annotations = (await page.getAnnotations({ intent: 'display' })) as {
-        subtype?: string;
-        rect?: number[];
-        url?: unknown;
-        unsafeUrl?: unknown;
-      }[];
+    /**
+     * The page's text and links over the canvas, laid out once; at another zoom pdf.js only
+     * corrects the width of each run. A page whose text cannot be read keeps its picture.
+     */
+    const drawLayers = async (slot: PageSlot, page: PDFPageProxy, viewport: PageViewport) => {
+      if (pdfjs === null) return;
+      if (slot.textLayer !== null) {
+        slot.textLayer.update({ viewport });
+        slot.linkLayer?.update({ viewport } as Parameters<AnnotationLayer['update']>[0]);
+        return;
+      }
+      const textLayer = new pdfjs.TextLayer({
+        textContentSource: page.streamTextContent({ includeMarkedContent: true }),
+        container: slot.text,
+        viewport,
+      });
+      slot.textLayer = textLayer;
+      try {
+        await textLayer.render();
+      } catch {
+        // a cancelled or unreadable text layer: the page is still shown
+      }
       if (closed) return;
-      const viewport = page.getViewport({ scale });
-      slot.links.replaceChildren();
-      for (const annotation of annotations) {
-        if (annotation.subtype !== 'Link' || !annotation.rect) continue;
-        const target = annotation.url ?? annotation.unsafeUrl;
-        if (typeof target !== 'string') continue;
-        const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect) as number[];
-        const area = document.createElement('div');
-        Object.assign(area.style, {
-          position: 'absolute',
-          left: `${Math.min(x1, x2)}px`,
-          top: `${Math.min(y1, y2)}px`,
-          width: `${Math.abs(x2 - x1)}px`,
-          height: `${Math.abs(y2 - y1)}px`,
-          cursor: 'pointer',
-        });
-        area.addEventListener('click', (event) => {
-          event.preventDefault();
-          openPdfLink(target);
-        });
-        slot.links.appendChild(area);
+      const found = (await page.getAnnotations({ intent: 'display' })) as Record<string, unknown>[];
+      if (closed) return;
+      const links = found.map(followableLinkAnnotation).filter((link) => link !== null);
+      if (links.length === 0) return;
+      const linkLayer = new pdfjs.AnnotationLayer({
+        div: slot.links,
+        page,
+        viewport,
+        linkService,
+        accessibilityManager: null,
+        annotationCanvasMap: null,
+        annotationEditorUIManager: null,
+        structTreeLayer: null,
+        commentManager: null,
+        annotationStorage: null,
+      });
+      slot.linkLayer = linkLayer;
+      await linkLayer.render({
+        annotations: links,
+        viewport,
+        div: slot.links,
+        page,
+        linkService: linkService as never,
+        renderForms: false,
+        enableScripting: false,
+      });
+      // A link is named by the text it lies over, else by its address.
+      for (const link of links) {
+        const anchor = slot.links.querySelector<HTMLAnchorElement>(
+          `section[data-annotation-id="${CSS.escape(String(link.id))}"] > a`,
+        );
+        if (anchor === null) continue;
+        const text = typeof link.overlaidText === 'string' ? link.overlaidText.trim() : '';
+        anchor.setAttribute('aria-label', text || String(link.url));
+        anchor.title = String(link.url);
       }
     };
 
@@ -118,6 +202,7 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
           layout();
         }
         const scale = width / base.width;
+        slot.box.style.setProperty('--total-scale-factor', String(scale));
         const viewport = page.getViewport({ scale });
         const density = Math.min(
           globalThis.devicePixelRatio || 1,
@@ -138,14 +223,13 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
         slot.task = null;
         if (closed) return;
         canvas.className = slot.canvas.className;
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', slot.canvas.getAttribute('aria-label') ?? '');
-        Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+        canvas.setAttribute('aria-hidden', 'true');
+        Object.assign(canvas.style, canvasStyle);
         slot.canvas.replaceWith(canvas);
         slot.canvas = canvas;
         slot.drawnWidth = width;
-        await drawLinks(slot, page, scale);
         if (slot.index === 0 && !closed) setReady(true);
+        void drawLayers(slot, page, viewport).catch(() => undefined);
         // Zoomed meanwhile: draw again for the new width.
         if (slot.visible && slot.drawnWidth !== pageWidth()) void draw(slot);
       } catch (error) {
@@ -238,7 +322,8 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
     cleanups.push(() => resize.disconnect());
 
     (async () => {
-      const pdfjs = await loadPdfJs();
+      installPdfLayerStyles();
+      pdfjs = await loadPdfJs();
       if (closed) return;
       // pdf.js hands the buffer to its worker; a copy keeps the owner's bytes usable.
       const task = pdfjs.getDocument({
@@ -276,21 +361,34 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       });
       slots = Array.from({ length: count }, (_, index) => {
         const box = document.createElement('div');
-        Object.assign(box.style, { position: 'relative', background: Ui.white, flexShrink: '0' });
+        Object.assign(box.style, {
+          position: 'relative',
+          background: Ui.white,
+          flexShrink: '0',
+          overflow: 'hidden',
+        });
+        box.style.setProperty('--scale-round-x', '1px');
+        box.style.setProperty('--scale-round-y', '1px');
         box.dataset.page = String(index + 1);
+        box.setAttribute('role', 'group');
+        box.setAttribute('aria-label', pageNameRef.current(index + 1, count));
         const canvas = document.createElement('canvas');
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `${index + 1} / ${count}`);
-        Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block' });
+        canvas.setAttribute('aria-hidden', 'true');
+        Object.assign(canvas.style, canvasStyle);
+        const text = document.createElement('div');
+        text.className = 'textLayer';
         const links = document.createElement('div');
-        Object.assign(links.style, { position: 'absolute', inset: '0' });
-        box.append(canvas, links);
+        links.className = 'annotationLayer';
+        box.append(canvas, text, links);
         column.appendChild(box);
         return {
           index,
           box,
           canvas,
+          text,
           links,
+          textLayer: null,
+          linkLayer: null,
           ratio: base.height / base.width,
           page: index === 0 ? first : null,
           drawnWidth: 0,
@@ -309,7 +407,11 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       closed = true;
       cancelAnimationFrame(redrawFrame);
       for (const cleanup of cleanups) cleanup();
-      for (const slot of slots) slot.task?.cancel();
+      for (const slot of slots) {
+        slot.task?.cancel();
+        slot.textLayer?.cancel();
+      }
+      pdfjs?.TextLayer.cleanup();
       if (doc !== null) void doc.destroy();
       else destroyLoad?.();
       container.replaceChildren();
@@ -346,6 +448,15 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
     </View>
   );
 }
+
+/** The canvas fills its page box, under the text and link layers. */
+const canvasStyle = {
+  position: 'absolute',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Ui.black },
