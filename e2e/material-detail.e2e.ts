@@ -214,6 +214,11 @@ describe('the PDF preview for a screen reader', () => {
       const first = page.getByRole('group', { name: `${pageName} ${pages}`, exact: true });
       await expect(first.count()).resolves.toBe(1);
       await expect(first.getAttribute('data-page')).resolves.toBe('1');
+      // The document's headings are headings under the screen's own.
+      await expect(first.getByRole('heading', { name: title, level: 2 }).count()).resolves.toBe(1);
+      await expect(
+        first.getByRole('heading', { name: 'Цели урока', level: 3 }).count(),
+      ).resolves.toBe(1);
       // The picture is not read out besides the text.
       await expect(first.locator('canvas').getAttribute('aria-hidden')).resolves.toBe('true');
 

@@ -9,6 +9,7 @@ import type {
   RenderTask,
   TextLayer,
 } from 'pdfjs-dist';
+import type { StructTreeContent, StructTreeNode } from 'pdfjs-dist/types/src/display/api';
 
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
@@ -44,6 +45,29 @@ interface PageSlot {
   drawnWidth: number;
   visible: boolean;
   task: RenderTask | null;
+}
+
+/**
+ * Gives the text of the document's headings, as its structure tags name them, the role of a
+ * heading one level under the screen's own, so that a screen reader can move from one to the next.
+ */
+function markHeadings(tree: StructTreeNode, text: HTMLElement): void {
+  const contentIds = (node: StructTreeNode | StructTreeContent): string[] =>
+    'role' in node ? node.children.flatMap(contentIds) : node.type === 'content' ? [node.id] : [];
+  const walk = (node: StructTreeNode) => {
+    const level = /^H([1-6])$/.exec(node.role)?.[1];
+    if (level === undefined) {
+      for (const child of node.children) if ('role' in child) walk(child);
+      return;
+    }
+    for (const id of contentIds(node)) {
+      const run = text.querySelector(`#${CSS.escape(id)}`);
+      if (run === null) continue;
+      run.setAttribute('role', 'heading');
+      run.setAttribute('aria-level', String(Math.min(6, Number(level) + 1)));
+    }
+  };
+  walk(tree);
 }
 
 /**
@@ -146,6 +170,9 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       slot.textLayer = textLayer;
       try {
         await textLayer.render();
+        // An untagged document has no tree: its text stays plain.
+        const tree = await page.getStructTree();
+        if (tree && !closed) markHeadings(tree, slot.text);
       } catch {
         // a cancelled or unreadable text layer: the page is still shown
       }
