@@ -214,6 +214,11 @@ describe('the PDF preview for a screen reader', () => {
       const first = page.getByRole('group', { name: `${pageName} ${pages}`, exact: true });
       await expect(first.count()).resolves.toBe(1);
       await expect(first.getAttribute('data-page')).resolves.toBe('1');
+      // The last page's text is there too, unscrolled to: a screen reader reads on past the view.
+      await page
+        .locator(`[data-page="${pages}"] .textLayer span[role="presentation"]`)
+        .first()
+        .waitFor({ state: 'attached', timeout: 20000 });
       // The document's headings are headings under the screen's own.
       await expect(first.getByRole('heading', { name: title, level: 2 }).count()).resolves.toBe(1);
       await expect(
@@ -248,6 +253,14 @@ describe('the PDF preview for a screen reader', () => {
     await page.route('**/api/materials/download-pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: linkFixturePdf() }),
     );
+    // The layers' styles and pdf.js's work stay inside the page's policy.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
     await page.reload();
     await waitForFirstPage(page);
     expect(await firstPageText(page)).toContain('Fixture lesson');
@@ -294,6 +307,9 @@ describe('the PDF preview for a screen reader', () => {
     await expect(
       page.evaluate(() => (window as unknown as { opened: string[] }).opened),
     ).resolves.toEqual(['https://example.org/lesson']);
+    await expect(
+      page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).resolves.toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 90000);

@@ -4,12 +4,13 @@ import { Ui } from '@/core/theme/tokens';
  * The rules pdf.js's text and annotation layers rely on (its viewer ships them in a large style
  * sheet of its own; these are the few the preview uses). The text lies over the drawn page as
  * invisible, selectable runs sized through `--total-scale-factor`, which each page box sets to its
- * scale; links are areas over the page that take focus.
+ * scale; links are areas over the page that take focus. The text of pages out of view is skipped
+ * when the page is drawn (it stays there for screen readers), so that scrolling stays smooth.
  */
 const rules = [
   `.textLayer{position:absolute;text-align:initial;inset:0;overflow:clip;opacity:1;line-height:1;
     -webkit-text-size-adjust:none;text-size-adjust:none;forced-color-adjust:none;
-    transform-origin:0 0;caret-color:CanvasText;z-index:0;color-scheme:only light;
+    transform-origin:0 0;caret-color:CanvasText;z-index:0;color-scheme:only light;contain:strict;content-visibility:auto;
     --min-font-size:1;--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));
     --min-font-size-inv:calc(1 / var(--min-font-size))}`,
   `.textLayer :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;

@@ -5,7 +5,6 @@ import type {
   AnnotationLayer,
   PDFDocumentProxy,
   PDFPageProxy,
-  PageViewport,
   RenderTask,
   TextLayer,
 } from 'pdfjs-dist';
@@ -132,6 +131,8 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
     let zoom = 1;
     let current = 0;
     let redrawFrame = 0;
+    let lastScroll = 0;
+    const idleWork = new Set<number>();
     const cleanups: (() => void)[] = [];
 
     const fail = () => {
@@ -152,11 +153,37 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
     };
 
     /**
-     * The page's text and links over the canvas, laid out once; at another zoom pdf.js only
-     * corrects the width of each run. A page whose text cannot be read keeps its picture.
+     * Runs `work` when the browser has a moment to spare and the pages are not being scrolled:
+     * scrolling goes first, the text follows once the pages stand still.
      */
-    const drawLayers = async (slot: PageSlot, page: PDFPageProxy, viewport: PageViewport) => {
-      if (pdfjs === null) return;
+    const whenIdle = (work: () => void) => {
+      const handle = requestIdle(() => {
+        idleWork.delete(handle);
+        if (closed) return;
+        if (performance.now() - lastScroll < scrollQuiet) whenIdle(work);
+        else work();
+      });
+      idleWork.add(handle);
+    };
+
+    /**
+     * The page's text and links over the page, laid out once, whether or not its canvas is drawn
+     * yet: a screen reader reads on past the pages in view. At another zoom pdf.js only corrects
+     * the width of each run. A page whose text cannot be read keeps its picture.
+     */
+    const drawLayers = async (slot: PageSlot) => {
+      if (pdfjs === null || doc === null) return;
+      slot.page ??= await doc.getPage(slot.index + 1);
+      if (closed) return;
+      const page = slot.page;
+      const base = page.getViewport({ scale: 1 });
+      if (slot.ratio !== base.height / base.width) {
+        slot.ratio = base.height / base.width;
+        layout();
+      }
+      const scale = pageWidth() / base.width;
+      slot.box.style.setProperty('--total-scale-factor', String(scale));
+      const viewport = page.getViewport({ scale });
       if (slot.textLayer !== null) {
         slot.textLayer.update({ viewport });
         slot.linkLayer?.update({ viewport } as Parameters<AnnotationLayer['update']>[0]);
@@ -256,7 +283,8 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
         slot.canvas = canvas;
         slot.drawnWidth = width;
         if (slot.index === 0 && !closed) setReady(true);
-        void drawLayers(slot, page, viewport).catch(() => undefined);
+        if (slot.textLayer !== null) void drawLayers(slot).catch(() => undefined);
+        else whenIdle(() => void drawLayers(slot).catch(() => undefined));
         // Zoomed meanwhile: draw again for the new width.
         if (slot.visible && slot.drawnWidth !== pageWidth()) void draw(slot);
       } catch (error) {
@@ -339,7 +367,14 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       { passive: false },
     );
     listen('touchend', () => (pinch = null), { passive: true });
-    listen('scroll', reportPage, { passive: true });
+    listen(
+      'scroll',
+      () => {
+        lastScroll = performance.now();
+        reportPage();
+      },
+      { passive: true },
+    );
 
     const resize = new ResizeObserver(() => {
       layout();
@@ -427,12 +462,24 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       layout();
       onPageRef.current(0, count);
       void draw(slots[0]);
+      // Then the text of every page, one page at a moment to spare, from the first on.
+      const textPass = (from: number) => {
+        const next = slots.findIndex((slot, index) => index >= from && slot.textLayer === null);
+        if (next < 0) return;
+        whenIdle(() => {
+          void drawLayers(slots[next])
+            .catch(() => undefined)
+            .then(() => textPass(next + 1));
+        });
+      };
+      textPass(0);
       for (const slot of slots) observer.observe(slot.box);
     })().catch(fail);
 
     return () => {
       closed = true;
       cancelAnimationFrame(redrawFrame);
+      for (const handle of idleWork) cancelIdle(handle);
       for (const cleanup of cleanups) cleanup();
       for (const slot of slots) {
         slot.task?.cancel();
@@ -475,6 +522,16 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
     </View>
   );
 }
+
+/** How long the pages must have stood still before their text is laid out, in milliseconds. */
+const scrollQuiet = 200;
+// Browsers without idle callbacks (Safari) wait a moment instead.
+const requestIdle = (work: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work)
+    : window.setTimeout(work, scrollQuiet);
+const cancelIdle = (handle: number) =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle);
 
 /** The canvas fills its page box, under the text and link layers. */
 const canvasStyle = {
