@@ -7,6 +7,7 @@ import {
   optionalString,
   requiredId,
 } from './json-fields';
+import { frozenRecord } from './frozen-record';
 
 /** Site-wide counters of the administrator dashboard. */
 export class AdminStats {
@@ -54,38 +55,7 @@ export interface AdminUserSummaryFields {
 }
 
 /** One user in the administrator's list. */
-export class AdminUserSummary implements AdminUserSummaryFields {
-  readonly id: string;
-  readonly fullName: string;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly role: string;
-  readonly isPremium: boolean;
-  readonly balanceSomoni: number;
-  readonly konspektCount: number;
-  readonly testCount: number;
-  readonly presentationCount: number;
-  readonly lectureCount: number;
-  readonly practicalCount: number;
-  readonly shortId: string | null;
-
-  constructor(fields: AdminUserSummaryFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.role = fields.role;
-    this.isPremium = fields.isPremium;
-    this.balanceSomoni = fields.balanceSomoni;
-    this.konspektCount = fields.konspektCount;
-    this.testCount = fields.testCount;
-    this.presentationCount = fields.presentationCount;
-    this.lectureCount = fields.lectureCount;
-    this.practicalCount = fields.practicalCount;
-    this.shortId = fields.shortId;
-    Object.freeze(this);
-  }
-
+export class AdminUserSummary extends frozenRecord<AdminUserSummaryFields>() {
   /** Only the exact role "admin" makes an administrator. */
   get isAdmin(): boolean {
     return this.role === 'admin';

@@ -7,6 +7,7 @@ import {
   requiredId,
   textForm,
 } from './json-fields';
+import { frozenRecord } from './frozen-record';
 import { MaterialTypeX, type MaterialType } from './material-type';
 
 export interface MaterialItemFields {
@@ -22,44 +23,28 @@ export interface MaterialItemFields {
   readonly createdAt: Date;
   readonly updatedAt: Date | null;
   /** The version of the content the server named (its ETag), sent back with a save; null when unknown. */
-  readonly version?: string | null;
+  readonly version: string | null;
   /** The lesson topic it was ordered with, where known (the server names it beside the title). */
-  readonly topic?: string | null;
+  readonly topic: string | null;
   /** The material language it was ordered in ("Русский", ...), where known. */
-  readonly language?: string | null;
+  readonly language: string | null;
 }
 
-/** One generated material; immutable, changed only by building a copy. */
-export class MaterialItem implements MaterialItemFields {
-  readonly type: MaterialType;
-  readonly id: string;
-  readonly title: string;
-  readonly subject: string;
-  readonly grade: string;
-  readonly content: string | null;
-  readonly isFavorite: boolean;
-  readonly hasUndo: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-  readonly version: string | null;
-  readonly topic: string | null;
-  readonly language: string | null;
+/** What a material is built from: the fields known only where the server names them may be left out. */
+export type MaterialItemInput = Omit<MaterialItemFields, OptionalField> &
+  Partial<Pick<MaterialItemFields, OptionalField>>;
 
-  constructor(fields: MaterialItemFields) {
-    this.type = fields.type;
-    this.id = fields.id;
-    this.title = fields.title;
-    this.subject = fields.subject;
-    this.grade = fields.grade;
-    this.content = fields.content;
-    this.isFavorite = fields.isFavorite;
-    this.hasUndo = fields.hasUndo;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.version = fields.version ?? null;
-    this.topic = fields.topic ?? null;
-    this.language = fields.language ?? null;
-    Object.freeze(this);
+type OptionalField = 'version' | 'topic' | 'language';
+
+/** One generated material; immutable, changed only by building a copy. */
+export class MaterialItem extends frozenRecord<MaterialItemFields>() {
+  constructor(fields: MaterialItemInput) {
+    super({
+      ...fields,
+      version: fields.version ?? null,
+      topic: fields.topic ?? null,
+      language: fields.language ?? null,
+    });
   }
 
   /**

@@ -8,6 +8,7 @@ import {
   requiredId,
   textForm,
 } from './json-fields';
+import { frozenRecord } from './frozen-record';
 
 export interface TarveloUserFields {
   readonly id: string;
@@ -26,36 +27,7 @@ export interface TarveloUserFields {
 }
 
 /** The signed-in user as the server describes it. */
-export class TarveloUser implements TarveloUserFields {
-  readonly id: string;
-  readonly fullName: string;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly phoneVerified: boolean | null;
-  readonly avatarUrl: string | null;
-  readonly language: string | null;
-  readonly role: string;
-  readonly isPremium: boolean;
-  readonly balanceSomoni: number;
-  readonly createdAt: Date;
-  readonly shortId: string | null;
-
-  constructor(fields: TarveloUserFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.phoneVerified = fields.phoneVerified;
-    this.avatarUrl = fields.avatarUrl;
-    this.language = fields.language;
-    this.role = fields.role;
-    this.isPremium = fields.isPremium;
-    this.balanceSomoni = fields.balanceSomoni;
-    this.createdAt = fields.createdAt;
-    this.shortId = fields.shortId;
-    Object.freeze(this);
-  }
-
+export class TarveloUser extends frozenRecord<TarveloUserFields>() {
   /**
    * Reads a user object. "id" is required; a present key of the wrong JSON type throws a
    * `DecodingError`; an empty or blank "id" counts as missing. An absent, null or unreadable "created_at" gives the current time.
