@@ -22,15 +22,13 @@ import { LoadingButton } from '@/widgets/ui/loading-button';
 import { supportChatUrl } from '@/widgets/ui/whatsapp-chat';
 import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 
-import { BalanceView, ErrorView, LoadingView } from './generate-all-screen';
+import { BalanceView, ErrorView, LoadingView } from './generation-outcome-views';
 import { orderTotalLabel } from './price-labels';
 import { useKindPricing } from './use-kind-pricing';
 import { GenerationPage } from './generation-page';
-import { generationPageStyles } from './generation-page-styles';
+import { generationPageStyles, generationPageWidth } from './generation-page-styles';
 
 type AgainStep = 'confirm' | 'loading' | 'error' | 'insufficientBalance';
-
-const pageWidth = Ui.space.xxl * 20;
 
 export interface GenerateAgainScreenProps {
   /** The material to make one more of; its kind, topic, subject, grade and language are kept. */
@@ -126,7 +124,7 @@ export function GenerateAgainScreen({ material, service: given }: GenerateAgainS
     const total = orderTotalLabel(l10n, pricing, order.types);
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <AuthPageWidth maxWidth={pageWidth}>
+        <AuthPageWidth maxWidth={generationPageWidth}>
           <View style={styles.column}>
             <View style={styles.card}>
               <UiIconChip

@@ -8,8 +8,9 @@ import { GenerateAllResult, type GenerationCost } from '@/models/generate-all-re
 import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
-import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
+import type { GenerateAllRequest, MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
+import { stubService } from '@/test-utils/stub-service';
 import { deferred } from '@/test-utils/fake-auth';
 import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -57,17 +58,20 @@ function answer(
   );
 }
 
-let generateAll: jest.SpyInstance<Promise<GenerateAllResult>, [GenerateAllRequest]>;
-let getPricing: jest.SpyInstance<Promise<KindPricing | null>, []>;
+let generateAll: jest.Mock<Promise<GenerateAllResult>, [GenerateAllRequest]>;
+let getPricing: jest.Mock<Promise<KindPricing | null>, []>;
+/** The service every rendering of the screen is handed. */
+let service: MaterialsService;
 
 beforeEach(() => {
   resetRouterMock();
   RouteData.clear();
   clearSnackbar();
-  generateAll = jest
-    .spyOn(MaterialsService.prototype, 'generateAll')
-    .mockResolvedValue(answer([['konspekt', 'Pythagoras notes']]));
-  getPricing = jest.spyOn(MaterialsService.prototype, 'getPricing').mockResolvedValue(null);
+  generateAll = jest.fn(async (_order: GenerateAllRequest) =>
+    answer([['konspekt', 'Pythagoras notes']]),
+  );
+  getPricing = jest.fn(async () => null);
+  service = stubService<MaterialsService>({ generateAll, getPricing });
 });
 
 afterEach(() => {
@@ -77,7 +81,7 @@ afterEach(() => {
 
 function setup(props: Partial<GenerateAllScreenProps> = {}, locale = 'en') {
   const auth = signedInAuth();
-  const ui = <GenerateAllScreen startWithAll={false} {...props} />;
+  const ui = <GenerateAllScreen startWithAll={false} service={service} {...props} />;
   const view = renderWithApp(ui, { auth: auth.provider, locale });
   const typeTopic = (text: string) => view.user.type(screen.getByTestId('topic-field'), text);
   const tapKind = (label: string) => view.user.press(screen.getByRole('checkbox', { name: label }));
@@ -272,7 +276,7 @@ describe('GenerateAllScreen order', () => {
         ['test', 'lektsiya'],
       ),
     );
-    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
       auth: signedInAuth().provider,
       locale,
     });
@@ -293,7 +297,7 @@ describe('GenerateAllScreen order', () => {
     jest.useFakeTimers();
     generateAll.mockReturnValue(new Promise(() => undefined));
     const auth = signedInAuth();
-    renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+    renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
       auth: auth.provider,
       fakeTimers: true,
     });
@@ -331,7 +335,7 @@ describe('GenerateAllScreen order', () => {
     'the waiting view in %s names the number of kinds ordered, %j besides lesson notes',
     async (locale, extra, text) => {
       generateAll.mockReturnValue(new Promise(() => undefined));
-      const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+      const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
         auth: signedInAuth().provider,
         locale,
       });
@@ -421,7 +425,7 @@ describe('GenerateAllScreen order', () => {
   ])('the balance view shows a balance of %p somoni as %p', async (balance, text) => {
     generateAll.mockRejectedValue(new ApiException('errorInsufficientBalance', 'Not enough', 402));
     const auth = signedInAuth(teacher('Rustam Nazarov', balance));
-    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} />, {
+    const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
       auth: auth.provider,
     });
     await user.type(screen.getByTestId('topic-field'), 'Optics');
