@@ -4,8 +4,9 @@ import { ApiException } from '@/core/network/api-exception';
 import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
-import { MaterialsService } from '@/services/materials-service';
+import type { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
+import { stubService, type StubCalls } from '@/test-utils/stub-service';
 import { deferred } from '@/test-utils/fake-auth';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -60,7 +61,11 @@ const notes = {
   teacher_note: { keep: true },
 };
 
-let updateContent: jest.SpyInstance;
+type Calls = Required<Pick<StubCalls<MaterialsService>, 'updateContent' | 'getOne'>>;
+let updateContent: Calls['updateContent'];
+let getOne: Calls['getOne'];
+/** The service every rendering of the editor is handed. */
+let service: MaterialsService;
 
 beforeEach(() => {
   resetRouterMock();
@@ -68,14 +73,21 @@ beforeEach(() => {
   mockNavigation.dispatch.mockClear();
   mockPrevent.on = false;
   mockPrevent.callback = null;
-  updateContent = jest.spyOn(MaterialsService.prototype, 'updateContent').mockResolvedValue();
+  updateContent = jest.fn<Promise<void>, Parameters<MaterialsService['updateContent']>>(
+    async () => undefined,
+  );
+  getOne = jest.fn<Promise<MaterialItem>, Parameters<MaterialsService['getOne']>>(async () =>
+    Promise.reject(new Error('not read in this test')),
+  );
+  service = stubService<MaterialsService>({ updateContent, getOne });
 });
-
-afterEach(() => updateContent.mockRestore());
 
 function setup(content: unknown = notes, locale = 'en') {
   const answer = RouteResults.wait<boolean>(editPath);
-  const view = renderWithApp(<KonspektEditScreen material={material(content)} />, { locale });
+  const view = renderWithApp(
+    <KonspektEditScreen material={material(content)} service={service} />,
+    { locale },
+  );
   const save = () => view.user.press(screen.getByTestId('save-button'));
   return { ...view, answer, save };
 }
@@ -195,9 +207,12 @@ describe('KonspektEditScreen', () => {
     ])(
       'asks in %s, keeping the edits on the screen until the teacher chooses',
       async (locale, title, keep) => {
-        const { user } = renderWithApp(<KonspektEditScreen material={versioned(notes, '"v1"')} />, {
-          locale,
-        });
+        const { user } = renderWithApp(
+          <KonspektEditScreen material={versioned(notes, '"v1"')} service={service} />,
+          {
+            locale,
+          },
+        );
         updateContent.mockRejectedValueOnce(changed);
         await user.type(field('input-summary'), '!');
         await user.press(screen.getByTestId('save-button'));
@@ -212,23 +227,19 @@ describe('KonspektEditScreen', () => {
     );
 
     it('reloads the saved version on request, and saves over that version next', async () => {
-      const getOne = jest
-        .spyOn(MaterialsService.prototype, 'getOne')
-        .mockResolvedValue(versioned({ ...notes, summary: 'С другого устройства' }, '"v2"'));
-      try {
-        const { user } = renderWithApp(<KonspektEditScreen material={versioned(notes, '"v1"')} />);
-        updateContent.mockRejectedValueOnce(changed);
-        await user.type(field('input-summary'), '!');
-        await user.press(screen.getByTestId('save-button'));
-        await user.press(screen.getByRole('button', { name: 'Reload' }));
-        expect(getOne).toHaveBeenCalledWith('konspekt', 'k1');
-        expect(field('input-summary').props.value).toBe('С другого устройства');
-        await user.press(screen.getByTestId('save-button'));
-        expect(updateContent).toHaveBeenCalledTimes(2);
-        expect(updateContent.mock.calls[1][3]).toBe('"v2"');
-      } finally {
-        getOne.mockRestore();
-      }
+      getOne.mockResolvedValue(versioned({ ...notes, summary: 'С другого устройства' }, '"v2"'));
+      const { user } = renderWithApp(
+        <KonspektEditScreen material={versioned(notes, '"v1"')} service={service} />,
+      );
+      updateContent.mockRejectedValueOnce(changed);
+      await user.type(field('input-summary'), '!');
+      await user.press(screen.getByTestId('save-button'));
+      await user.press(screen.getByRole('button', { name: 'Reload' }));
+      expect(getOne).toHaveBeenCalledWith('konspekt', 'k1');
+      expect(field('input-summary').props.value).toBe('С другого устройства');
+      await user.press(screen.getByTestId('save-button'));
+      expect(updateContent).toHaveBeenCalledTimes(2);
+      expect(updateContent.mock.calls[1][3]).toBe('"v2"');
     });
   });
 
