@@ -1,6 +1,6 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
@@ -13,6 +13,7 @@ import { useRowCalls, useStillShown } from '@/providers/use-screen-call';
 import { AdminService } from '@/services/admin-service';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
+import { EmptyState, ListStates } from '@/widgets/ui/list-states';
 import { touchStyles } from '@/widgets/ui/touch-styles';
 import { RefreshButton } from '@/widgets/ui/refresh-button';
 
@@ -75,53 +76,6 @@ export function AdminUsersScreen() {
     if (yes) void runAction(user.id, () => service.deleteUser(user.id));
   };
 
-  let list: ReactElement;
-  const refreshControl = (
-    <RefreshControl
-      refreshing={users.refreshing}
-      onRefresh={() => void users.refresh()}
-      colors={[Ui.primary]}
-      tintColor={Ui.primary}
-    />
-  );
-  if (users.loading || (searches > 0 && !users.error)) {
-    list = (
-      <View style={styles.spinner}>
-        <ActivityIndicator color={Ui.primary} testID="admin-users-loading" />
-      </View>
-    );
-  } else if (users.error || !users.data || users.data.length === 0) {
-    list = (
-      <ScrollView contentContainerStyle={styles.centered} refreshControl={refreshControl}>
-        <Text style={styles.centeredText} testID={users.error ? 'admin-users-error' : undefined}>
-          {users.error ? l10n.errorGeneric : l10n.noUsersFound}
-        </Text>
-      </ScrollView>
-    );
-  } else {
-    list = (
-      <FlatList
-        data={users.data}
-        keyExtractor={(item) => item.id}
-        contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <AdminUserCard
-            user={item}
-            isSelf={me !== null && me.id === item.id}
-            busy={rows.isBusy(item.id)}
-            onTopUp={() => setTopUpFor(item)}
-            onTogglePremium={() => togglePremium(item)}
-            onToggleRole={() => toggleRole(item)}
-            onDelete={() => setDeleteFor(item)}
-          />
-        )}
-        extraData={rows.busyIds}
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header {...AppTheme.styles.appBar}>
@@ -178,7 +132,42 @@ export function AdminUsersScreen() {
           testID="admin-users-query"
         />
       </View>
-      <View style={styles.area}>{list}</View>
+      <View style={styles.area}>
+        <ListStates
+          loading={users.loading || (searches > 0 && !users.error)}
+          loadingTestID="admin-users-loading"
+          error={users.error ? l10n.errorGeneric : null}
+          errorTestID="admin-users-error"
+          empty={
+            !users.data || users.data.length === 0 ? <EmptyState title={l10n.noUsersFound} /> : null
+          }
+          centredPadding={Ui.space.xxl}
+          refreshing={users.refreshing}
+          onRefresh={() => void users.refresh()}
+        >
+          {(refreshControl) => (
+            <FlatList
+              data={users.data}
+              keyExtractor={(item) => item.id}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <AdminUserCard
+                  user={item}
+                  isSelf={me !== null && me.id === item.id}
+                  busy={rows.isBusy(item.id)}
+                  onTopUp={() => setTopUpFor(item)}
+                  onTogglePremium={() => togglePremium(item)}
+                  onToggleRole={() => toggleRole(item)}
+                  onDelete={() => setDeleteFor(item)}
+                />
+              )}
+              extraData={rows.busyIds}
+            />
+          )}
+        </ListStates>
+      </View>
       {topUpFor ? (
         <TopUpDialog
           key={topUpFor.id}
@@ -206,8 +195,5 @@ const styles = StyleSheet.create({
   search: { padding: Ui.space.lg },
   outline: { borderRadius: Ui.radius.control },
   area: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Ui.space.xxl },
-  centeredText: { ...Ui.type.body, color: Ui.inkMuted, textAlign: 'center' },
   list: { paddingHorizontal: Ui.space.lg, paddingBottom: Ui.space.xl },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { Routes } from '@/core/routing/routes';
@@ -14,8 +14,7 @@ import { useRowCalls } from '@/providers/use-screen-call';
 import { AuthService } from '@/services/auth-service';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
-import { RetryBlock } from '@/widgets/ui/retry-block';
-import { UiIcon } from '@/widgets/ui/ui-icon';
+import { EmptyState, ListStates } from '@/widgets/ui/list-states';
 import { UiListRow } from '@/widgets/ui/ui-list-row';
 import { touchStyles } from '@/widgets/ui/touch-styles';
 import { RefreshRow } from '@/widgets/ui/refresh-button';
@@ -45,67 +44,6 @@ export function LinkedDevicesScreen() {
     });
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={sessions.refreshing}
-      onRefresh={() => void sessions.refresh()}
-      colors={[Ui.primary]}
-      tintColor={Ui.primary}
-    />
-  );
-
-  let body: ReactNode;
-  if (sessions.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          color={Ui.primary}
-          size="large"
-          accessibilityLabel={l10n.linkedDevices}
-        />
-      </View>
-    );
-  } else if (sessions.error !== null) {
-    body = (
-      <CenteredScrollable refreshControl={refreshControl}>
-        <RetryBlock
-          message={l10n.errorGeneric}
-          retryLabel={l10n.retry}
-          onRetry={() => void sessions.reload()}
-          mode="text"
-        />
-      </CenteredScrollable>
-    );
-  } else if (!sessions.data || sessions.data.length === 0) {
-    body = (
-      <CenteredScrollable refreshControl={refreshControl}>
-        <View style={styles.empty}>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <UiIcon name="devices" size={64} color={Ui.inkSubtle} />
-          </View>
-          <Text style={styles.emptyTitle}>{l10n.noLinkedDevices}</Text>
-          <Text style={styles.emptyText}>{l10n.noLinkedDevicesText}</Text>
-        </View>
-      </CenteredScrollable>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={sessions.data}
-        keyExtractor={(session) => session.id}
-        extraData={rows.busyIds}
-        refreshControl={refreshControl}
-        alwaysBounceVertical
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        testID="linked-devices-list"
-        renderItem={({ item }) => (
-          <SessionRow session={item} busy={rows.isBusy(item.id)} onRevoke={() => setAsking(item)} />
-        )}
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} mode="small" style={styles.bar}>
@@ -126,7 +64,45 @@ export function LinkedDevicesScreen() {
         refreshing={sessions.refreshing}
         onRefresh={() => void sessions.refresh()}
       />
-      {body}
+      <ListStates
+        loading={sessions.loading}
+        loadingLabel={l10n.linkedDevices}
+        loadingSize="large"
+        error={sessions.error !== null ? l10n.errorGeneric : null}
+        retry={{ label: l10n.retry, onPress: () => void sessions.reload() }}
+        empty={
+          !sessions.data || sessions.data.length === 0 ? (
+            <EmptyState
+              icon="devices"
+              iconSize={64}
+              title={l10n.noLinkedDevices}
+              text={l10n.noLinkedDevicesText}
+            />
+          ) : null
+        }
+        refreshing={sessions.refreshing}
+        onRefresh={() => void sessions.refresh()}
+      >
+        {(refreshControl) => (
+          <FlatList
+            data={sessions.data}
+            keyExtractor={(session) => session.id}
+            extraData={rows.busyIds}
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            testID="linked-devices-list"
+            renderItem={({ item }) => (
+              <SessionRow
+                session={item}
+                busy={rows.isBusy(item.id)}
+                onRevoke={() => setAsking(item)}
+              />
+            )}
+          />
+        )}
+      </ListStates>
       <ConfirmDialog
         visible={asking !== null}
         title={l10n.logOutDeviceQuestion}
@@ -189,25 +165,6 @@ function SessionRow({ session, busy, onRevoke }: SessionRowProps) {
   );
 }
 
-/** A column centred in a scroll view at least as tall as the screen, so a pull still refreshes. */
-function CenteredScrollable({
-  children,
-  refreshControl,
-}: {
-  children: ReactNode;
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.centeredContent}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -216,16 +173,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   bar: { backgroundColor: Ui.canvas },
   barTitle: { ...Ui.type.headline, color: Ui.ink },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centeredContent: { flexGrow: 1, justifyContent: 'center', padding: Ui.space.xl },
-  empty: { alignItems: 'center' },
-  emptyTitle: { ...Ui.type.title, ...Ui.weight[700], color: Ui.ink, marginTop: Ui.space.lg },
-  emptyText: {
-    ...Ui.type.body,
-    color: Ui.inkMuted,
-    textAlign: 'center',
-    marginTop: Ui.space.sm,
-  },
   list: { padding: Ui.space.lg, flexGrow: 1 },
   gap: { height: Ui.space.sm },
   trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
