@@ -7,17 +7,7 @@ import { AppTestProviders, clearSnackbar, shownSnackbar } from '@/test-utils/ren
 
 import { useLoad } from './use-load';
 import { useRowCalls, useScreenCall } from './use-screen-call';
-
-/** A call that the test answers by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test-utils/deferred';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <AppTestProviders>{children}</AppTestProviders>

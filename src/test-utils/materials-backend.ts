@@ -5,7 +5,7 @@ import type { HttpClient } from '@/core/network/http-client';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 import { MaterialsService } from '@/services/materials-service';
 
-import { deferred } from './fake-auth';
+import { deferred } from './deferred';
 
 type Json = Record<string, unknown>;
 

@@ -6,6 +6,7 @@ import {
   renewalLockName,
 } from './renewal-lock.web';
 import { fakeWebLocks } from '@/test-utils/fake-web-locks';
+import { deferred } from '@/test-utils/deferred';
 
 /**
  * Two windows of one page's origin, as two tabs of the site: they share the page's storage, and
@@ -15,14 +16,6 @@ function twoTabs(): [Window, Window] {
   const frame = document.createElement('iframe');
   document.body.appendChild(frame);
   return [window, frame.contentWindow as Window];
-}
-
-function deferred() {
-  let resolve: () => void = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 /** Lets the page's pending tasks (storage events among them) run; no time passes. */

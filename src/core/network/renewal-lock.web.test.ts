@@ -6,14 +6,7 @@ import {
   storageHandshakeLock,
 } from './renewal-lock.web';
 import { fakeWebLocks } from '@/test-utils/fake-web-locks';
-
-function deferred<T = void>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+import { deferred } from '@/test-utils/deferred';
 
 /** Lets pending promise callbacks run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

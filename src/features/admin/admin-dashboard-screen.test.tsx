@@ -7,7 +7,7 @@ import {
   fakeAdminService,
   type FakeAdminService,
 } from '@/test-utils/admin-backend';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { renderWithApp } from '@/test-utils/render';
 
 import { AdminDashboardScreen } from './admin-dashboard-screen';

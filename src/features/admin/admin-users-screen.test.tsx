@@ -9,7 +9,7 @@ import {
   type FakeAdminService,
   type UserJson,
 } from '@/test-utils/admin-backend';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 
 import { AdminUsersScreen } from './admin-users-screen';

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
-import { deferred, fakeAuth } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
+import { fakeAuth } from '@/test-utils/fake-auth';
 import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 

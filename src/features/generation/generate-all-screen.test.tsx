@@ -11,7 +11,7 @@ import type { MaterialType } from '@/models/material-type';
 import type { GenerateAllRequest, MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { stubService } from '@/test-utils/stub-service';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 import { snackbarQueue } from '@/providers/snackbar';

@@ -10,7 +10,7 @@ import type { MaterialType } from '@/models/material-type';
 import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 import { signedInAuth, teacher } from '@/test-utils/signed-in-auth';

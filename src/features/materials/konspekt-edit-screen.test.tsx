@@ -7,7 +7,7 @@ import { MaterialItem } from '@/models/material-item';
 import type { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { stubService, type StubCalls } from '@/test-utils/stub-service';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 

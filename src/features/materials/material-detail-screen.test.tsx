@@ -11,7 +11,7 @@ import { MaterialsChanges } from '@/services/materials-changes';
 import type { MaterialsService } from '@/services/materials-service';
 import { materialsBackend } from '@/test-utils/materials-backend';
 import { testMaterial } from '@/test-utils/material-fixture';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { deleteTempFile, writeTempPdf } from '@/core/files/temp-file';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { AppTestProviders, renderWithApp } from '@/test-utils/render';
 
 import { PdfViewerBody } from './pdf-viewer-body.native';

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/core/network/api-exception';
 import { DeviceSession } from '@/models/device-session';
 import { AuthService } from '@/services/auth-service';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 

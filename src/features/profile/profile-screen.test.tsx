@@ -9,7 +9,7 @@ import { AuthProvider, AuthStatus } from '@/providers/auth-provider';
 import { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
 import type { AuthService } from '@/services/auth-service';
-import { deferred } from '@/test-utils/fake-auth';
+import { deferred } from '@/test-utils/deferred';
 import { AppTestProviders, clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 
