@@ -4,21 +4,13 @@ import type { ServerResponse } from 'node:http';
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import {
-  type ReceivedRequest,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '@/test-utils/test-server';
-import { MemoryKeyStore } from '@/test-utils/memory-key-store';
+import { sendJson } from '@/test-utils/test-server';
+import { serviceTestServer } from '@/test-utils/service-test-server';
 import { TokenStorage } from '@/core/network/token-storage';
 
 import { AuthProvider, AuthStatus } from './auth-provider';
 
-let server: TestServer;
-let offlineUrl: string;
-let storage: TokenStorage;
-let route: (request: ReceivedRequest, response: ServerResponse) => void;
+const backend = serviceTestServer();
 
 const TEACHER = { id: 'u1', full_name: 'Фарзона', role: 'user', balance_somoni: 10 };
 const SIGN_IN = { access_token: 'access-1', refresh_token: 'refresh-1', user: TEACHER };
@@ -29,40 +21,27 @@ function watch(auth: AuthProvider) {
   return seen;
 }
 
-function provider(baseUrl = server.url): AuthProvider {
+function provider(baseUrl = backend.server.url): AuthProvider {
   return new AuthProvider({ client: new ApiClient({ baseUrl, adapter: 'http' }) });
 }
 
 /** Waits until the test server has received `count` requests (the login counts as one). */
 async function waitForRequests(count: number): Promise<void> {
-  while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
+  while (backend.server.requests.length < count)
+    await new Promise((resolve) => setImmediate(resolve));
 }
 
 async function signedIn(): Promise<AuthProvider> {
-  route = (_request, response) => sendJson(response, 200, SIGN_IN);
+  backend.route = (_request, response) => sendJson(response, 200, SIGN_IN);
   const auth = provider();
   await auth.login('+992921234567', 'pw');
   return auth;
 }
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => route(request, response));
-  const closed = await startTestServer(() => {});
-  offlineUrl = closed.url;
-  await closed.close();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  storage = new TokenStorage(new MemoryKeyStore());
-  TokenStorage.setInstanceForTesting(storage);
-});
-
 describe('AuthProvider', () => {
   it('starts unknown and restores a stored session with one notification', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
-    route = (_request, response) => sendJson(response, 200, { ...TEACHER, role: 'admin' });
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    backend.route = (_request, response) => sendJson(response, 200, { ...TEACHER, role: 'admin' });
     const auth = provider();
     expect(auth.status).toBe(AuthStatus.unknown);
     const seen = watch(auth);
@@ -75,14 +54,14 @@ describe('AuthProvider', () => {
   it('runs afterSignIn when a sign-in answer arrives, before the screens hear of it', async () => {
     const order: string[] = [];
     const auth = new AuthProvider({
-      client: new ApiClient({ baseUrl: server.url, adapter: 'http' }),
+      client: new ApiClient({ baseUrl: backend.server.url, adapter: 'http' }),
       afterSignIn: () => order.push(`afterSignIn while ${auth.status}`),
     });
     auth.subscribe(() => order.push(auth.status));
-    await storage.saveTokens('access-1', 'refresh-1');
-    route = (_request, response) => sendJson(response, 200, TEACHER);
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    backend.route = (_request, response) => sendJson(response, 200, TEACHER);
     await auth.initialize();
-    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    backend.route = (_request, response) => sendJson(response, 200, SIGN_IN);
     await auth.login('+992921234567', 'pw');
     // A session restored at start is not a sign-in.
     expect(order).toEqual(['authenticated', 'afterSignIn while authenticated', 'authenticated']);
@@ -97,24 +76,24 @@ describe('AuthProvider', () => {
   });
 
   it('keeps a stored session it cannot check while the server is unreachable', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
-    const auth = provider(offlineUrl);
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    const auth = provider(backend.offlineUrl);
     const seen = watch(auth);
     await auth.initialize();
     expect(auth.status).toBe(AuthStatus.unknown);
     expect(auth.restoreFailure).toBe(ApiException.network);
     expect(seen).toEqual(['unknown']);
-    expect(await storage.accessToken()).toBe('access-1');
-    expect(await storage.refreshToken()).toBe('refresh-1');
+    expect(await backend.storage.accessToken()).toBe('access-1');
+    expect(await backend.storage.refreshToken()).toBe('refresh-1');
   });
 
   it('carries on with the session once the server answers again', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
-    route = (_request, response) => sendJson(response, 503, { detail: 'Starting' });
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    backend.route = (_request, response) => sendJson(response, 503, { detail: 'Starting' });
     const auth = provider();
     await auth.initialize();
     expect(auth.restoreFailure).not.toBeNull();
-    route = (_request, response) => sendJson(response, 200, TEACHER);
+    backend.route = (_request, response) => sendJson(response, 200, TEACHER);
     const seen = watch(auth);
     const retried = auth.retryRestore();
     expect(auth.restoreFailure).toBeNull();
@@ -127,7 +106,7 @@ describe('AuthProvider', () => {
     const auth = provider();
     await auth.initialize();
     await auth.retryRestore();
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     expect(auth.status).toBe(AuthStatus.unauthenticated);
   });
 
@@ -148,7 +127,8 @@ describe('AuthProvider', () => {
     const auth = provider();
     await auth.initialize();
     const seen = watch(auth);
-    route = (_request, response) => sendJson(response, 401, { detail: 'Invalid credentials' });
+    backend.route = (_request, response) =>
+      sendJson(response, 401, { detail: 'Invalid credentials' });
     await expect(auth.login('+992921234567', 'bad')).rejects.toMatchObject({
       code: 'errorInvalidCredentials',
     });
@@ -161,7 +141,7 @@ describe('AuthProvider', () => {
     ['loginVerify', (auth) => auth.loginVerify('+992921234567', '123456'), SIGN_IN],
     ['register', (auth) => auth.register('Фарзона', '+992921234567', '1', 'secret1'), SIGN_IN],
   ])('%s signs in and notifies', async (_name, act, body) => {
-    route = (_request, response) => sendJson(response, 200, body);
+    backend.route = (_request, response) => sendJson(response, 200, body);
     const auth = provider();
     const seen = watch(auth);
     await act(auth);
@@ -170,12 +150,12 @@ describe('AuthProvider', () => {
   });
 
   it('loginSendCode: a trusted device is signed in (false), a new one gets a code (true)', async () => {
-    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    backend.route = (_request, response) => sendJson(response, 200, SIGN_IN);
     const trusted = provider();
     expect(await trusted.loginSendCode('+992921234567', 'pw')).toBe(false);
     expect(trusted.status).toBe(AuthStatus.authenticated);
 
-    route = (_request, response) => sendJson(response, 200, { access_token: null });
+    backend.route = (_request, response) => sendJson(response, 200, { access_token: null });
     const fresh = provider();
     const seen = watch(fresh);
     expect(await fresh.loginSendCode('+992921234567', 'pw')).toBe(true);
@@ -186,18 +166,20 @@ describe('AuthProvider', () => {
   it('does not sign in by resetting a password', async () => {
     const auth = provider();
     await auth.initialize();
-    route = (_request, response) => sendJson(response, 200, SIGN_IN);
+    backend.route = (_request, response) => sendJson(response, 200, SIGN_IN);
     await auth.resetPassword('+992921234567', '123456', 'secret1');
     expect(auth.status).toBe(AuthStatus.unauthenticated);
-    expect(await storage.accessToken()).toBeNull();
+    expect(await backend.storage.accessToken()).toBeNull();
   });
 
   it('updateProfile and refreshUser replace the user and notify', async () => {
     const auth = await signedIn();
     const seen = watch(auth);
-    route = (_request, response) => sendJson(response, 200, { ...TEACHER, full_name: 'Новое' });
+    backend.route = (_request, response) =>
+      sendJson(response, 200, { ...TEACHER, full_name: 'Новое' });
     await auth.updateProfile('Новое');
-    route = (_request, response) => sendJson(response, 200, { ...TEACHER, balance_somoni: 4 });
+    backend.route = (_request, response) =>
+      sendJson(response, 200, { ...TEACHER, balance_somoni: 4 });
     await auth.refreshUser();
     expect(seen).toEqual(['authenticated', 'authenticated']);
     expect(auth.user).toMatchObject({ fullName: 'Фарзона', balanceSomoni: 4 });
@@ -206,7 +188,7 @@ describe('AuthProvider', () => {
   it('refreshUser that fails keeps the old user and tells no one', async () => {
     const auth = await signedIn();
     const seen = watch(auth);
-    route = (_request, response) => sendJson(response, 500, {});
+    backend.route = (_request, response) => sendJson(response, 500, {});
     await expect(auth.refreshUser()).resolves.toBeUndefined();
     expect(seen).toEqual([]);
     expect(auth.user?.balanceSomoni).toBe(10);
@@ -217,8 +199,9 @@ describe('AuthProvider', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       const auth = await signedIn();
-      route = (_request, response) => sendJson(response, 200, { ...TEACHER, balance_somoni: 25 });
-      const reads = () => server.requests.filter((r) => r.path === ApiConstants.me).length;
+      backend.route = (_request, response) =>
+        sendJson(response, 200, { ...TEACHER, balance_somoni: 25 });
+      const reads = () => backend.server.requests.filter((r) => r.path === ApiConstants.me).length;
       now += 60_000;
       await auth.refreshUserIfStale();
       expect(reads()).toBe(0);
@@ -243,7 +226,7 @@ describe('AuthProvider', () => {
     // The server holds the /me or profile answer until the test lets it go.
     function holdUserAnswers(): { release: (body: object) => void } {
       let held: ServerResponse[] = [];
-      route = (request, response) => {
+      backend.route = (request, response) => {
         if (request.path === ApiConstants.logout) sendJson(response, 200, {});
         else if (request.path === ApiConstants.login) sendJson(response, 200, SIGN_IN);
         else held.push(response);
@@ -285,32 +268,32 @@ describe('AuthProvider', () => {
   });
 
   it('logout while offline still signs out, keeping the device token', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
-    await storage.saveDeviceToken('device-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveDeviceToken('device-1');
     const auth = new AuthProvider({
-      client: new ApiClient({ baseUrl: offlineUrl, adapter: 'http' }),
+      client: new ApiClient({ baseUrl: backend.offlineUrl, adapter: 'http' }),
     });
     const seen = watch(auth);
     await auth.logout();
     expect(seen).toEqual(['unauthenticated']);
-    expect(await storage.accessToken()).toBeNull();
-    expect(await storage.deviceToken()).toBe('device-1');
+    expect(await backend.storage.accessToken()).toBeNull();
+    expect(await backend.storage.deviceToken()).toBe('device-1');
   });
 
   it('is signed out by the client when the session cannot be renewed', async () => {
     const auth = await signedIn();
     const seen = watch(auth);
-    route = (request, response) => sendJson(response, 401, { path: request.path });
+    backend.route = (request, response) => sendJson(response, 401, { path: request.path });
     const error = await auth.updateProfile('x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 'errorSessionExpired' });
     expect(seen).toEqual(['unauthenticated']);
     expect(auth.user).toBeNull();
-    expect(server.requests.filter((r) => r.path === ApiConstants.refresh)).toHaveLength(1);
+    expect(backend.server.requests.filter((r) => r.path === ApiConstants.refresh)).toHaveLength(1);
   });
 
   it('registers itself with the shared client by default', () => {
-    const shared = new ApiClient({ baseUrl: offlineUrl, adapter: 'http' });
+    const shared = new ApiClient({ baseUrl: backend.offlineUrl, adapter: 'http' });
     ApiClient.setInstanceForTesting(shared);
     try {
       const auth = new AuthProvider();

@@ -1,53 +1,26 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { ServerResponse } from 'node:http';
-
 import { ApiClient } from '@/core/network/api-client';
-import {
-  type ReceivedRequest,
-  apiFailure as failure,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '@/test-utils/test-server';
-import { MemoryKeyStore } from '@/test-utils/memory-key-store';
-import { TokenStorage } from '@/core/network/token-storage';
+import { serviceTestServer } from '@/test-utils/service-test-server';
+import { apiFailure as failure } from '@/test-utils/test-server';
 import { AdminStats } from '@/models/admin';
 
 import { AdminService, jsonFloat } from './admin-service';
 
-let server: TestServer;
-let route: (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
+const backend = serviceTestServer({ tokens: { access: 'access-1', refresh: 'refresh-1' } });
 let service: AdminService;
 
 const user = { id: 'u1', full_name: 'Рустам Назаров', role: 'user', balance_somoni: 50.5 };
 
-function connectTo(baseUrl: string) {
+beforeEach(() => {
   ApiClient.setInstanceForTesting(
-    new ApiClient({ baseUrl, adapter: 'http', receiveTimeoutMs: 2_000 }),
+    new ApiClient({ baseUrl: backend.server.url, adapter: 'http', receiveTimeoutMs: 2_000 }),
   );
   service = new AdminService();
-}
-
-beforeAll(async () => {
-  server = await startTestServer((request, response) => route(request, response));
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  const storage = new TokenStorage(new MemoryKeyStore());
-  await storage.saveTokens('access-1', 'refresh-1');
-  TokenStorage.setInstanceForTesting(storage);
-  connectTo(server.url);
-  route = (_request, response) => sendJson(response, 200, user);
+  backend.answer(200, user);
 });
 afterEach(() => ApiClient.setInstanceForTesting(null));
 
-function answer(status: number, body: unknown) {
-  route = (_request, response) => sendJson(response, status, body);
-}
+const answer = (status: number, body: unknown) => backend.answer(status, body);
 
 describe('getStats', () => {
   it('reads the counters', async () => {
@@ -59,8 +32,8 @@ describe('getStats', () => {
       total_materials: 6,
     });
     expect(await service.getStats()).toEqual(new AdminStats(4, 3, 2, 1, 6));
-    expect(server.requests[0].path).toBe('/api/admin/stats');
-    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(backend.server.requests[0].path).toBe('/api/admin/stats');
+    expect(backend.server.requests[0].headers.authorization).toBe('Bearer access-1');
   });
 
   it('fails with the generic error for a fractional counter', async () => {
@@ -76,7 +49,7 @@ describe('listUsers', () => {
   ])('with the query %j asks for %s', async (query, path) => {
     answer(200, [user]);
     const users = await service.listUsers(query);
-    expect(server.requests[0].path).toBe(path);
+    expect(backend.server.requests[0].path).toBe(path);
     expect(users.map((u) => u.fullName)).toEqual(['Рустам Назаров']);
   });
 
@@ -113,16 +86,16 @@ describe('user changes', () => {
   ])('%s puts its body and returns the updated user', async (_name, call, path, body) => {
     const updated = await call();
     expect(updated.id).toBe('u1');
-    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual([
-      'PUT',
-      path,
-      body,
-    ]);
+    expect([
+      backend.server.requests[0].method,
+      backend.server.requests[0].path,
+      backend.server.requests[0].body,
+    ]).toEqual(['PUT', path, body]);
   });
 
   it('deletes with the id kept inside its path segment', async () => {
     await service.deleteUser('a/../b');
-    expect([server.requests[0].method, server.requests[0].path]).toEqual([
+    expect([backend.server.requests[0].method, backend.server.requests[0].path]).toEqual([
       'DELETE',
       '/api/admin/users/a%2F..%2Fb',
     ]);
@@ -135,28 +108,11 @@ describe('user changes', () => {
 });
 
 describe('addBalance', () => {
-  /** The body text exactly as it arrived, which the shared test server would parse away. */
+  /** The body text exactly as it arrived, before any parsing. */
   async function rawBodyOf(call: () => Promise<unknown>) {
-    let raw = '';
-    let contentType = '';
-    const rawServer = http.createServer((incoming, response) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => {
-        raw = Buffer.concat(chunks).toString('utf8');
-        contentType = incoming.headers['content-type'] ?? '';
-        sendJson(response, 200, user);
-      });
-    });
-    await new Promise<void>((resolve) => rawServer.listen(0, '127.0.0.1', resolve));
-    try {
-      connectTo(`http://127.0.0.1:${(rawServer.address() as AddressInfo).port}`);
-      await call();
-    } finally {
-      rawServer.closeAllConnections();
-      await new Promise<void>((resolve) => rawServer.close(() => resolve()));
-    }
-    return { raw, contentType };
+    await call();
+    const [request] = backend.server.requests;
+    return { raw: request.raw, contentType: request.headers['content-type'] ?? '' };
   }
 
   it.each([
@@ -171,7 +127,7 @@ describe('addBalance', () => {
 
   it('puts to the balance path and returns the updated user', async () => {
     const updated = await service.addBalance('u1', 5);
-    expect([server.requests[0].method, server.requests[0].path]).toEqual([
+    expect([backend.server.requests[0].method, backend.server.requests[0].path]).toEqual([
       'PUT',
       '/api/admin/users/u1/balance',
     ]);
@@ -180,7 +136,7 @@ describe('addBalance', () => {
 
   it('refuses an amount that is not a finite number without sending it', async () => {
     expect((await failure(service.addBalance('u1', Number.NaN))).code).toBe('errorGeneric');
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 });
 

@@ -1,62 +1,39 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import {
-  type ReceivedRequest,
-  apiFailure as failure,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '@/test-utils/test-server';
+import { apiFailure as failure, sendJson } from '@/test-utils/test-server';
+import { serviceTestServer } from '@/test-utils/service-test-server';
 import { MemoryKeyStore } from '@/test-utils/memory-key-store';
 import { TokenStorage } from '@/core/network/token-storage';
 
 import { AuthService } from './auth-service';
 
-let server: TestServer;
-let offlineUrl: string;
-let storage: TokenStorage;
+const backend = serviceTestServer({ client: { receiveTimeoutMs: 2_000 } });
+
 let service: AuthService;
-let route: (request: ReceivedRequest, response: ServerResponse) => void;
 
 const USER = { id: 'u1', full_name: 'Фарзона Раҳимова', phone: '+992921234567', role: 'user' };
 const SIGN_IN = { access_token: 'access-1', refresh_token: 'refresh-1', user: USER };
 
-function answer(status: number, body: unknown) {
-  route = (_request, response) => sendJson(response, status, body);
-}
+const answer = (status: number, body: unknown) => backend.answer(status, body);
 
 async function tokens() {
   return {
-    access: await storage.accessToken(),
-    refresh: await storage.refreshToken(),
-    device: await storage.deviceToken(),
+    access: await backend.storage.accessToken(),
+    refresh: await backend.storage.refreshToken(),
+    device: await backend.storage.deviceToken(),
   };
 }
 
 function offlineService(): AuthService {
-  return new AuthService(new ApiClient({ baseUrl: offlineUrl, adapter: 'http' }).httpClient);
+  return new AuthService(
+    new ApiClient({ baseUrl: backend.offlineUrl, adapter: 'http' }).httpClient,
+  );
 }
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => route(request, response));
-  const closed = await startTestServer(() => {});
-  offlineUrl = closed.url;
-  await closed.close();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  storage = new TokenStorage(new MemoryKeyStore());
-  TokenStorage.setInstanceForTesting(storage);
-  const client = new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 2_000 });
-  ApiClient.setInstanceForTesting(client);
   service = new AuthService();
-  answer(200, {});
 });
 
 describe('what each call sends', () => {
@@ -138,14 +115,14 @@ describe('what each call sends', () => {
   ];
 
   it.each(calls)('%s', async (_name, run, method, path, body, noAuth) => {
-    await storage.saveTokens('access-0', 'refresh-0');
-    route = (request, response) => {
+    await backend.storage.saveTokens('access-0', 'refresh-0');
+    backend.route = (request, response) => {
       if (request.path === ApiConstants.me) sendJson(response, 200, USER);
       else if (request.path === ApiConstants.sessions) sendJson(response, 200, []);
       else sendJson(response, 200, SIGN_IN);
     };
     await run();
-    const [sent] = server.requests;
+    const [sent] = backend.server.requests;
     expect({ method: sent.method, path: sent.path }).toEqual({ method, path });
     expect(sent.body).toEqual(body);
     if (body !== undefined)
@@ -155,7 +132,7 @@ describe('what each call sends', () => {
 
   it('keeps a hostile session id inside its path segment', async () => {
     await service.revokeSession('../../admin/users/u2');
-    expect(server.requests[0].path).toBe('/api/auth/sessions/..%2F..%2Fadmin%2Fusers%2Fu2');
+    expect(backend.server.requests[0].path).toBe('/api/auth/sessions/..%2F..%2Fadmin%2Fusers%2Fu2');
   });
 });
 
@@ -178,21 +155,21 @@ describe('sign-in answers', () => {
     answer(200, body);
     const error = await failure(service.register('A B', '+992921234567', '1', 'secret1'));
     expect(error).toMatchObject({ code: 'errorGeneric', detail: null });
-    expect(await storage.accessToken()).toBeNull();
+    expect(await backend.storage.accessToken()).toBeNull();
   });
 
   it('fails a trusted-device answer with an empty access token rather than signing in', async () => {
     answer(200, { ...SIGN_IN, access_token: '' });
     const error = await failure(service.loginSendCode('+992921234567', 'pw'));
     expect(error).toMatchObject({ code: 'errorGeneric', detail: null });
-    expect(await storage.accessToken()).toBeNull();
+    expect(await backend.storage.accessToken()).toBeNull();
   });
 
   it('keeps the new tokens when the user in the answer is malformed', async () => {
     answer(200, { ...SIGN_IN, user: { full_name: 'no id' } });
     const error = await failure(service.login('+992921234567', 'pw'));
     expect(error.code).toBe('errorGeneric');
-    expect(await storage.accessToken()).toBe('access-1');
+    expect(await backend.storage.accessToken()).toBe('access-1');
   });
 });
 
@@ -200,18 +177,20 @@ describe('loginSendCode', () => {
   it('sends "device_token": null when none is stored and returns none when a code was sent', async () => {
     answer(200, { message: 'code sent', access_token: null });
     expect(await service.loginSendCode('+992921234567', 'pw')).toBeNull();
-    const body = server.requests[0].body as Record<string, unknown>;
+    const body = backend.server.requests[0].body as Record<string, unknown>;
     expect(body).toEqual({ phone: '+992921234567', password: 'pw', device_token: null });
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(await storage.accessToken()).toBeNull();
+    expect(backend.server.requests[0].headers.authorization).toBeUndefined();
+    expect(await backend.storage.accessToken()).toBeNull();
   });
 
   it('presents the stored device token and signs in a trusted device at once', async () => {
-    await storage.saveDeviceToken('device-1');
+    await backend.storage.saveDeviceToken('device-1');
     answer(200, SIGN_IN);
     const user = await service.loginSendCode('+992921234567', 'pw');
     expect(user?.id).toBe('u1');
-    expect((server.requests[0].body as Record<string, unknown>).device_token).toBe('device-1');
+    expect((backend.server.requests[0].body as Record<string, unknown>).device_token).toBe(
+      'device-1',
+    );
     expect(await tokens()).toEqual({
       access: 'access-1',
       refresh: 'refresh-1',
@@ -220,12 +199,12 @@ describe('loginSendCode', () => {
   });
 
   it('reports a wrong password without any refresh', async () => {
-    await storage.saveTokens('access-0', 'refresh-0');
+    await backend.storage.saveTokens('access-0', 'refresh-0');
     answer(401, { detail: 'Invalid credentials' });
     const error = await failure(service.loginSendCode('+992921234567', 'bad'));
     expect(error).toMatchObject({ code: 'errorInvalidCredentials', statusCode: 401 });
-    expect(server.requests).toHaveLength(1);
-    expect(await storage.accessToken()).toBe('access-0');
+    expect(backend.server.requests).toHaveLength(1);
+    expect(await backend.storage.accessToken()).toBe('access-0');
   });
 });
 
@@ -241,10 +220,10 @@ describe('loginVerify', () => {
   });
 
   it('keeps the earlier device token when the answer has none', async () => {
-    await storage.saveDeviceToken('device-1');
+    await backend.storage.saveDeviceToken('device-1');
     answer(200, SIGN_IN);
     await service.loginVerify('+992921234567', '123456');
-    expect(await storage.deviceToken()).toBe('device-1');
+    expect(await backend.storage.deviceToken()).toBe('device-1');
   });
 
   it('fails on a device token that is not text, before storing anything', async () => {
@@ -314,48 +293,48 @@ describe('error codes by operation', () => {
 
 describe('logout', () => {
   it('tells the server with the refresh token and clears the session, keeping the device token', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
-    await storage.saveDeviceToken('device-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveDeviceToken('device-1');
     await service.logout();
-    expect(server.requests[0]).toMatchObject({
+    expect(backend.server.requests[0]).toMatchObject({
       method: 'POST',
       path: ApiConstants.logout,
       body: { refresh_token: 'refresh-1' },
     });
-    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(backend.server.requests[0].headers.authorization).toBe('Bearer access-1');
     expect(await tokens()).toEqual({ access: null, refresh: null, device: 'device-1' });
   });
 
   it('without a refresh token sends nothing and still clears the access token', async () => {
     const store = new MemoryKeyStore();
     await store.setItem('tarvelo_access_token', 'access-1');
-    storage = new TokenStorage(store);
-    TokenStorage.setInstanceForTesting(storage);
+    backend.storage = new TokenStorage(store);
+    TokenStorage.setInstanceForTesting(backend.storage);
 
     await service.logout();
-    expect(server.requests).toHaveLength(0);
-    expect(await storage.accessToken()).toBeNull();
+    expect(backend.server.requests).toHaveLength(0);
+    expect(await backend.storage.accessToken()).toBeNull();
   });
 
   it.each<[string, () => AuthService]>([
     ['offline', () => offlineService()],
     ['when the server fails', () => (answer(500, {}), service)],
   ])('%s still clears the tokens and completes', async (_name, make) => {
-    await storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
     await expect(make().logout()).resolves.toBeUndefined();
-    expect(await storage.accessToken()).toBeNull();
-    expect(await storage.refreshToken()).toBeNull();
+    expect(await backend.storage.accessToken()).toBeNull();
+    expect(await backend.storage.refreshToken()).toBeNull();
   });
 });
 
 describe('tryRestoreSession', () => {
   it('returns none without a request when no access token is stored', async () => {
     expect(await service.tryRestoreSession()).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 
   it('returns the user of the stored session', async () => {
-    await storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
     answer(200, USER);
     expect((await service.tryRestoreSession())?.id).toBe('u1');
   });
@@ -364,7 +343,7 @@ describe('tryRestoreSession', () => {
     ['with an answer that is not a user', () => (answer(200, { name: 'x' }), service)],
     ['refused with 403', () => (answer(403, { detail: 'Forbidden' }), service)],
   ])('%s returns none and leaves both tokens stored', async (_name, make) => {
-    await storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
     expect(await make().tryRestoreSession()).toBeNull();
     expect(await tokens()).toMatchObject({ access: 'access-1', refresh: 'refresh-1' });
   });
@@ -373,7 +352,7 @@ describe('tryRestoreSession', () => {
     ['offline', () => offlineService(), { isNetwork: true }],
     ['with a failing server', () => (answer(503, { detail: 'Down' }), service), { detail: 'Down' }],
   ])('%s passes the failure on and keeps the session', async (_name, make, failed) => {
-    await storage.saveTokens('access-1', 'refresh-1');
+    await backend.storage.saveTokens('access-1', 'refresh-1');
     expect(await failure(make().tryRestoreSession())).toMatchObject(failed);
     expect(await tokens()).toMatchObject({ access: 'access-1', refresh: 'refresh-1' });
   });

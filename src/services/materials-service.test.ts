@@ -1,20 +1,11 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { AxiosError } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import {
-  type ReceivedRequest,
-  apiFailure as failure,
-  sendJson,
-  startTestServer,
-  type TestServer,
-} from '@/test-utils/test-server';
-import { MemoryKeyStore } from '@/test-utils/memory-key-store';
-import { TokenStorage } from '@/core/network/token-storage';
+import { serviceTestServer } from '@/test-utils/service-test-server';
+import { apiFailure as failure, sendJson } from '@/test-utils/test-server';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialType } from '@/models/material-type';
 
@@ -23,36 +14,17 @@ import { DashboardStats } from '@/models/dashboard-stats';
 import { MaterialsChanges } from './materials-changes';
 import { MaterialsService, type GenerateAllRequest } from './materials-service';
 
-let server: TestServer;
-let route: (request: ReceivedRequest, response: ServerResponse) => void | Promise<void>;
+const backend = serviceTestServer({
+  tokens: { access: 'access-1', refresh: 'refresh-1' },
+  client: { receiveTimeoutMs: 300, longRunningTimeoutMs: 3_000 },
+});
 let service: MaterialsService;
 
-beforeAll(async () => {
-  server = await startTestServer((request, response) => route(request, response));
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  const storage = new TokenStorage(new MemoryKeyStore());
-  await storage.saveTokens('access-1', 'refresh-1');
-  TokenStorage.setInstanceForTesting(storage);
-  ApiClient.setInstanceForTesting(
-    new ApiClient({
-      baseUrl: server.url,
-      adapter: 'http',
-      receiveTimeoutMs: 300,
-      longRunningTimeoutMs: 3_000,
-    }),
-  );
+beforeEach(() => {
   service = new MaterialsService();
-  route = (_request, response) => sendJson(response, 200, {});
 });
-afterEach(() => ApiClient.setInstanceForTesting(null));
 
-function answer(status: number, body: unknown) {
-  route = (_request, response) => sendJson(response, status, body);
-}
+const answer = (status: number, body: unknown) => backend.answer(status, body);
 
 const material = (type: MaterialType, content: string | null, title = 'Урок') =>
   new MaterialItem({
@@ -72,14 +44,14 @@ describe('search', () => {
   it('sends "q" even when empty, and no subject or grade', async () => {
     answer(200, []);
     await service.search();
-    expect(server.requests[0].path).toBe(`${ApiConstants.materialsSearch}?q=`);
-    expect(server.requests[0].headers.authorization).toBe('Bearer access-1');
+    expect(backend.server.requests[0].path).toBe(`${ApiConstants.materialsSearch}?q=`);
+    expect(backend.server.requests[0].headers.authorization).toBe('Bearer access-1');
   });
 
   it('sends the filters that are given', async () => {
     answer(200, []);
     await service.search('дроби', 'Математика', '7 класс');
-    const url = new URL(server.requests[0].path, server.url);
+    const url = new URL(backend.server.requests[0].path, backend.server.url);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       q: 'дроби',
       subject: 'Математика',
@@ -115,7 +87,7 @@ describe('getOne', () => {
   it('reads the material as the kind asked for from its collection path', async () => {
     answer(200, { id: 'l1', type: 'test', content: '{}' });
     const item = await service.getOne(MaterialType.lektsiya, 'l1');
-    expect(server.requests[0].path).toBe('/api/materials/lectures/l1');
+    expect(backend.server.requests[0].path).toBe('/api/materials/lectures/l1');
     expect(item.type).toBe('lektsiya');
     expect(item.content).toBe('{}');
   });
@@ -179,7 +151,7 @@ describe('getPricing', () => {
       },
     });
     const pricing = await service.getPricing();
-    expect(server.requests[0]).toMatchObject({
+    expect(backend.server.requests[0]).toMatchObject({
       method: 'GET',
       path: ApiConstants.materialsPricing,
     });
@@ -220,7 +192,7 @@ describe('generateAll', () => {
   it('posts the nine values in order', async () => {
     answer(200, {});
     await service.generateAll(request);
-    const [sent] = server.requests;
+    const [sent] = backend.server.requests;
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe(ApiConstants.generateAll);
     expect(Object.keys(sent.body as object)).toEqual([
@@ -243,7 +215,7 @@ describe('generateAll', () => {
   it('leaves "types" out when no kind is chosen', async () => {
     answer(200, {});
     await service.generateAll({ ...request, types: [] });
-    expect(server.requests[0].body).not.toHaveProperty('types');
+    expect(backend.server.requests[0].body).not.toHaveProperty('types');
   });
 
   it('builds the created materials in kind order, skipping kinds without id or content', async () => {
@@ -353,7 +325,7 @@ describe('generateAll', () => {
   });
 
   it('waits past the ordinary time-out', async () => {
-    route = (_request, response) => {
+    backend.route = (_request, response) => {
       setTimeout(
         () => sendJson(response, 200, { ids: { test: 't1' }, content: { test: {} } }),
         600,
@@ -367,13 +339,13 @@ describe('generateAll', () => {
 describe('changes', () => {
   it('sends edited content as one JSON text', async () => {
     await service.updateContent(MaterialType.konspekt, 'k1', { title: 'Дроби', objectives: [] });
-    const [sent] = server.requests;
+    const [sent] = backend.server.requests;
     expect([sent.method, sent.path]).toEqual(['PUT', '/api/materials/konspekts/k1']);
     expect(sent.body).toEqual({ content: '{"title":"Дроби","objectives":[]}' });
   });
 
   it('saves over the version it read: If-Match with the ETag of getOne, none without one', async () => {
-    route = (_request, response) => {
+    backend.route = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v1"' });
       response.end(JSON.stringify({ id: 'k1', type: 'konspekt', content: '{}' }));
     };
@@ -382,7 +354,10 @@ describe('changes', () => {
     answer(200, {});
     await service.updateContent(MaterialType.konspekt, 'k1', {}, item.version);
     await service.updateContent(MaterialType.konspekt, 'k1', {});
-    expect(server.requests.slice(1).map((r) => r.headers['if-match'])).toEqual(['"v1"', undefined]);
+    expect(backend.server.requests.slice(1).map((r) => r.headers['if-match'])).toEqual([
+      '"v1"',
+      undefined,
+    ]);
   });
 
   it('turns 412 into errorMaterialChanged and counts no change', async () => {
@@ -395,7 +370,7 @@ describe('changes', () => {
 
   it('sends the favourite flag as a boolean', async () => {
     await service.setFavorite(MaterialType.amaliy, 'a1', true);
-    const [sent] = server.requests;
+    const [sent] = backend.server.requests;
     expect([sent.method, sent.path, sent.body]).toEqual([
       'PUT',
       '/api/materials/practical-tasks/a1',
@@ -405,7 +380,7 @@ describe('changes', () => {
 
   it('deletes through the material path', async () => {
     await service.delete(MaterialType.test, 't 1');
-    expect([server.requests[0].method, server.requests[0].path]).toEqual([
+    expect([backend.server.requests[0].method, backend.server.requests[0].path]).toEqual([
       'DELETE',
       '/api/materials/tests/t%201',
     ]);
@@ -424,7 +399,7 @@ describe('changes', () => {
   });
 
   it('reports an unreachable server as the network error', async () => {
-    route = () => {}; // never answers
+    backend.route = () => {}; // never answers
     const error = await failure(service.setFavorite(MaterialType.test, 't1', false));
     expect(error).toBe(ApiException.network);
   });
@@ -438,7 +413,7 @@ describe('changes', () => {
       code: 'errorGeneric',
       detail: 'Material not found',
     });
-    route = (_request, response) => {
+    backend.route = (_request, response) => {
       response.socket?.destroy();
     };
     expect(await failure(run(service))).toBe(ApiException.network);
@@ -449,7 +424,7 @@ describe('downloads', () => {
   const fileBytes = Buffer.from([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe, 0x0a]);
 
   beforeEach(() => {
-    route = (_request, response) => {
+    backend.route = (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(fileBytes);
     };
@@ -464,8 +439,8 @@ describe('downloads', () => {
     const bytes = await service[operation](item);
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(Buffer.from(bytes)).toEqual(fileBytes);
-    expect(server.requests[0].path).toBe(path);
-    expect(server.requests[0].body).toEqual({
+    expect(backend.server.requests[0].path).toBe(path);
+    expect(backend.server.requests[0].body).toEqual({
       material_type: 'prezentatsiya',
       content: { title: 'a', language: 'Английский' },
       language: 'Английский',
@@ -474,7 +449,7 @@ describe('downloads', () => {
 
   it('sends "Русский" when the content names no language', async () => {
     await service.downloadPdf(material(MaterialType.lektsiya, '{"title":"a"}'));
-    expect(server.requests[0].body).toMatchObject({ language: 'Русский' });
+    expect(backend.server.requests[0].body).toMatchObject({ language: 'Русский' });
   });
 
   it.each([null, '', '   ', '{', '[1,2]', '"text"'])(
@@ -482,12 +457,12 @@ describe('downloads', () => {
     async (content) => {
       const error = await failure(service.downloadDocx(material(MaterialType.konspekt, content)));
       expect([error.code, error.detail]).toEqual(['errorGeneric', null]);
-      expect(server.requests).toHaveLength(0);
+      expect(backend.server.requests).toHaveLength(0);
     },
   );
 
   it('gives the network error for a download that gets no answer at all', async () => {
-    route = (_request, response) => {
+    backend.route = (_request, response) => {
       response.socket?.destroy();
     };
     const error = await failure(service.downloadPdf(material(MaterialType.test, '{}')));

@@ -9,6 +9,8 @@ export interface ReceivedRequest {
   path: string;
   headers: IncomingHttpHeaders;
   body: unknown;
+  /** The body's text untouched, where parsing would lose how it was written ("50.0"). */
+  raw: string;
 }
 
 export type TestHandler = (
@@ -50,6 +52,7 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
         path: incoming.url ?? '',
         headers: incoming.headers,
         body,
+        raw: text,
       };
       requests.push(request);
       Promise.resolve(handler(request, response)).catch((error: unknown) => {
