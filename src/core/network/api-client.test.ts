@@ -12,6 +12,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@/test-utils/test-server';
+import { deferred } from '@/test-utils/deferred';
 import { MemoryKeyStore } from '@/test-utils/memory-key-store';
 import { memoryRenewalLock } from '@/test-utils/memory-renewal-lock';
 import { TokenKeys, TokenStorage } from './token-storage';
@@ -694,10 +695,16 @@ describe('clients that share the stored tokens (browser tabs)', () => {
 
     it("takes the other tab's tokens once they reach this tab, and presents no refresh token", async () => {
       await signIn();
-      // The other tab's write shows here a moment after its lock passed to this tab.
+      // The other tab's write shows here a moment after its lock passed to this tab: only once
+      // this tab has looked in storage and found its own failed token.
       const shared = storage;
+      const read = shared.accessToken.bind(shared);
       const tab = waitedClient(() => {
-        setTimeout(() => void shared.saveTokens('access-2', 'refresh-2'), 5);
+        jest.spyOn(shared, 'accessToken').mockImplementationOnce(async () => {
+          const token = await read();
+          await shared.saveTokens('access-2', 'refresh-2');
+          return token;
+        });
       }, 2_000);
 
       const answer = await tab.httpClient.get('/api/x');
@@ -757,17 +764,19 @@ describe('time-outs', () => {
       longRunningTimeoutMs: 5_000,
     });
     await signIn();
+    // The generation's answer is held until an ordinary call sent beside it has been cut.
+    const ordinaryCut = deferred();
     route = (request, response) => {
       if (request.path === ApiConstants.refresh) sendJson(response, 200, NEW_TOKENS);
-      else if (!needsNewToken(request, response)) {
-        setTimeout(() => sendJson(response, 200, { generated: true }), 600);
+      else if (!needsNewToken(request, response) && request.path === ApiConstants.generateAll) {
+        void ordinaryCut.promise.then(() => sendJson(response, 200, { generated: true }));
       }
     };
-    const answer = await quick.httpClient.post(ApiConstants.generateAll, {}, { longRunning: true });
-    expect(answer.data).toEqual({ generated: true });
-    // The same slow answer on an ordinary call is cut.
+    const generation = quick.httpClient.post(ApiConstants.generateAll, {}, { longRunning: true });
     const error = await failure(quick.httpClient.post('/api/slow', {}));
     expect(toApiException(error)).toBe(ApiException.network);
+    ordinaryCut.resolve();
+    expect((await generation).data).toEqual({ generated: true });
   });
 
   it('turns a refused connection into the network error', async () => {
