@@ -1,16 +1,17 @@
-import http, { type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { AdminStats, AdminUserSummary } from '@/models/admin';
-import { AdminService } from '@/services/admin-service';
+import type { AdminService } from '@/services/admin-service';
 import { TokenStorage } from '@/core/network/token-storage';
 import type { AuthProvider } from '@/providers/auth-provider';
 import { Observable } from '@/providers/observable';
 import { TarveloUser } from '@/models/tarvelo-user';
 
 import { MemoryKeyStore } from './memory-key-store';
+import { stubService } from './stub-service';
+import { sendJson, startTestServer } from './test-server';
 
 /** A request as it arrived, with its body text untouched (so "50.0" stays "50.0"). */
 export interface RawRequest {
@@ -30,19 +31,16 @@ export interface Override {
 }
 
 /**
- * A small stand-in for the server's administrator paths on 127.0.0.1: a list of users that the
- * actions change, every request recorded raw, and answers that a test can hold or fail.
+ * A small stand-in for the server's administrator paths on the local test server: a list of users
+ * that the actions change, every request recorded with its raw body, and answers that a test can
+ * hold or fail. It sets the app's client and a signed-in token storage over it.
  */
 export async function startAdminBackend(initial: UserJson[], stats: Record<string, unknown> = {}) {
   let users = initial.map((u) => ({ ...u }));
-  const requests: RawRequest[] = [];
   const overrides: { match: (r: RawRequest) => boolean; answer: Override }[] = [];
 
   const answer = async (request: RawRequest, response: ServerResponse) => {
-    const send = (status: number, body: unknown) => {
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(body));
-    };
+    const send = (status: number, body: unknown) => sendJson(response, status, body);
     const index = overrides.findIndex((o) => o.match(request));
     if (index >= 0) {
       const [{ answer: override }] = overrides.splice(index, 1);
@@ -73,43 +71,30 @@ export async function startAdminBackend(initial: UserJson[], stats: Record<strin
     return send(200, target);
   };
 
-  const server = http.createServer((incoming, response) => {
-    const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-    incoming.on('end', () => {
-      const request = {
-        method: incoming.method ?? '',
-        path: incoming.url ?? '',
-        raw: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(request);
-      void answer(request, response);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const server = await startTestServer((request, response) => answer(request, response));
+  const requests = () =>
+    server.requests.map(({ method, path, raw }): RawRequest => ({ method, path, raw }));
 
   const storage = new TokenStorage(new MemoryKeyStore());
   await storage.saveTokens('access-1', 'refresh-1');
   TokenStorage.setInstanceForTesting(storage);
   ApiClient.setInstanceForTesting(
-    new ApiClient({ baseUrl: url, adapter: 'http', receiveTimeoutMs: 5_000 }),
+    new ApiClient({ baseUrl: server.url, adapter: 'http', receiveTimeoutMs: 5_000 }),
   );
 
   return {
-    url,
+    url: server.url,
     requests,
     /** Requests other than list loads. */
-    actions: () => requests.filter((r) => !(r.method === 'GET')),
-    loads: () => requests.filter((r) => r.method === 'GET'),
+    actions: () => requests().filter((r) => r.method !== 'GET'),
+    loads: () => requests().filter((r) => r.method === 'GET'),
     /** The next request that `match` accepts is answered with `answer`. */
     override(match: (r: RawRequest) => boolean, answer: Override) {
       overrides.push({ match, answer });
     },
     async close() {
       ApiClient.setInstanceForTesting(null);
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await server.close();
     },
   };
 }
@@ -175,9 +160,9 @@ export interface CallOverride {
 }
 
 /**
- * Every `AdminService` made while it is installed works on an in-memory list of users instead of
- * the network: actions change the list, every call is recorded, and a test can hold or fail the
- * next call of an operation. `jest.restoreAllMocks()` takes it away.
+ * An `AdminService` for the administrator screens that works on an in-memory list of users
+ * instead of the network: actions change the list, every call is recorded, and a test can hold or
+ * fail the next call of an operation. The screen is handed `service`.
  */
 export function fakeAdminService(initial: UserJson[], stats: Record<string, unknown> = {}) {
   let users = initial.map((u) => ({ ...u }));
@@ -201,48 +186,47 @@ export function fakeAdminService(initial: UserJson[], stats: Record<string, unkn
     return user;
   };
 
-  const proto = AdminService.prototype;
-  jest
-    .spyOn(proto, 'getStats')
-    .mockImplementation(() => answer(['getStats'], () => AdminStats.fromJson(stats)));
-  jest
-    .spyOn(proto, 'listUsers')
-    .mockImplementation((query = '') =>
+  const service = stubService<AdminService>({
+    getStats: jest.fn(() => answer(['getStats'], () => AdminStats.fromJson(stats))),
+    listUsers: jest.fn((query = '') =>
       answer(['listUsers', query], () =>
         users
           .filter((u) => JSON.stringify(u).toLowerCase().includes(query.toLowerCase()))
           .map((u) => AdminUserSummary.fromJson(u)),
       ),
-    );
-  jest.spyOn(proto, 'deleteUser').mockImplementation((id) =>
-    answer(['deleteUser', id], () => {
-      find(id);
-      users = users.filter((u) => u.id !== id);
-    }),
-  );
-  jest.spyOn(proto, 'addBalance').mockImplementation((id, amount) =>
-    answer(['addBalance', id, amount], () => {
-      const user = find(id);
-      user.balance_somoni = Number(user.balance_somoni ?? 0) + amount;
-      return AdminUserSummary.fromJson(user);
-    }),
-  );
-  jest.spyOn(proto, 'setPremium').mockImplementation((id, flag) =>
-    answer(['setPremium', id, flag], () => {
-      const user = find(id);
-      user.is_premium = flag;
-      return AdminUserSummary.fromJson(user);
-    }),
-  );
-  jest.spyOn(proto, 'setRole').mockImplementation((id, role) =>
-    answer(['setRole', id, role], () => {
-      const user = find(id);
-      user.role = role;
-      return AdminUserSummary.fromJson(user);
-    }),
-  );
+    ),
+    deleteUser: jest.fn((id: string) =>
+      answer(['deleteUser', id], () => {
+        find(id);
+        users = users.filter((u) => u.id !== id);
+      }),
+    ),
+    addBalance: jest.fn((id: string, amount: number) =>
+      answer(['addBalance', id, amount], () => {
+        const user = find(id);
+        user.balance_somoni = Number(user.balance_somoni ?? 0) + amount;
+        return AdminUserSummary.fromJson(user);
+      }),
+    ),
+    setPremium: jest.fn((id: string, flag: boolean) =>
+      answer(['setPremium', id, flag], () => {
+        const user = find(id);
+        user.is_premium = flag;
+        return AdminUserSummary.fromJson(user);
+      }),
+    ),
+    setRole: jest.fn((id: string, role: string) =>
+      answer(['setRole', id, role], () => {
+        const user = find(id);
+        user.role = role;
+        return AdminUserSummary.fromJson(user);
+      }),
+    ),
+  });
 
   return {
+    /** The service to hand the screen. */
+    service,
     calls,
     /** Calls other than loads. */
     actions: () => calls.filter((c) => c[0] !== 'listUsers' && c[0] !== 'getStats'),

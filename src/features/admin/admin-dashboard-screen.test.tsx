@@ -30,7 +30,10 @@ afterEach(() => jest.restoreAllMocks());
 
 function setup(locale = 'en', name = 'Admin Adminov') {
   const auth = new FakeAdminAuth(adminUser({ fullName: name }));
-  const view = renderWithApp(<AdminDashboardScreen />, { auth: auth.provider, locale });
+  const view = renderWithApp(<AdminDashboardScreen service={backend.service} />, {
+    auth: auth.provider,
+    locale,
+  });
   return { auth, ...view };
 }
 

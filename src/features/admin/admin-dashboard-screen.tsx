@@ -69,12 +69,12 @@ function StatCard({ tile, value, label }: { tile: CounterTile; value: number; la
 }
 
 /** The administrator's first tab: site-wide counters and the way out. */
-export function AdminDashboardScreen() {
+export function AdminDashboardScreen({ service: given }: { service?: AdminService } = {}) {
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const { user } = useAuthState();
   const stillShown = useStillShown();
-  const [service] = useState(() => new AdminService());
+  const [service] = useState(() => given ?? new AdminService());
   const stats = useLoad(() => service.getStats(), []);
   const [askingLogout, setAskingLogout] = useState(false);
   // Two counters a row, or one where two would break their labels inside words.

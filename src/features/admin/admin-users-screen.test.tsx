@@ -59,7 +59,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function setup() {
   const auth = new FakeAdminAuth(adminUser({ id: 'me' }));
-  const view = renderWithApp(<AdminUsersScreen />, { auth: auth.provider });
+  const view = renderWithApp(<AdminUsersScreen service={backend.service} />, {
+    auth: auth.provider,
+  });
   await screen.findByText('Rustam Nazarov');
   // The cards' menus finish setting up after their first render.
   await act(async () => {});
@@ -137,7 +139,7 @@ describe('AdminUsersScreen: search', () => {
   it('shows the failure text when the list cannot be loaded', async () => {
     backend.override('listUsers', { error: new ApiException('errorGeneric', 'broken', 500) });
     const auth = new FakeAdminAuth(adminUser());
-    renderWithApp(<AdminUsersScreen />, { auth: auth.provider });
+    renderWithApp(<AdminUsersScreen service={backend.service} />, { auth: auth.provider });
     expect(await screen.findByText('Something went wrong. Please try again')).toBeTruthy();
     expect(screen.queryByText('broken')).toBeNull();
   });
@@ -152,7 +154,10 @@ describe('AdminUsersScreen: search', () => {
       jest.replaceProperty(Platform, 'OS', 'web');
       backend.override('listUsers', { error: new ApiException('errorGeneric', 'broken', 500) });
       const auth = new FakeAdminAuth(adminUser());
-      const { user } = renderWithApp(<AdminUsersScreen />, { auth: auth.provider, locale });
+      const { user } = renderWithApp(<AdminUsersScreen service={backend.service} />, {
+        auth: auth.provider,
+        locale,
+      });
       await screen.findByTestId('admin-users-error');
       await user.press(screen.getByRole('button', { name }));
       expect(await screen.findByText('Rustam Nazarov')).toBeTruthy();

@@ -22,11 +22,11 @@ import { deleteUserMessage } from './admin-user-lines';
 import { TopUpDialog } from './top-up-dialog';
 
 /** The administrator's second tab: find users and change their balance, premium, role. */
-export function AdminUsersScreen() {
+export function AdminUsersScreen({ service: given }: { service?: AdminService } = {}) {
   const l10n = useAppLocalizations();
   const { user: me } = useAuthState();
   const stillShown = useStillShown();
-  const [service] = useState(() => new AdminService());
+  const [service] = useState(() => given ?? new AdminService());
   const [query, setQuery] = useState('');
   // The field's text at the moment of a load, whatever the last render saw.
   const queryRef = useRef('');
