@@ -6,12 +6,13 @@ import { GenerateAllResult } from '@/models/generate-all-result';
 import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
-import { MaterialsService, type GenerateAllRequest } from '@/services/materials-service';
+import type { GenerateAllRequest, MaterialsService } from '@/services/materials-service';
 import { deferred } from '@/test-utils/deferred';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { clearSnackbar, renderWithApp } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 import { signedInAuth } from '@/test-utils/signed-in-auth';
+import { stubService } from '@/test-utils/stub-service';
 
 import { GenerateAgainScreen } from './generate-again-screen';
 
@@ -36,26 +37,25 @@ function created(type: MaterialType, id: string) {
   );
 }
 
-let generateAll: jest.SpyInstance<Promise<GenerateAllResult>, [GenerateAllRequest]>;
+let generateAll: jest.Mock<Promise<GenerateAllResult>, [GenerateAllRequest]>;
+let service: MaterialsService;
 
 beforeEach(() => {
   resetRouterMock();
   RouteData.clear();
   clearSnackbar();
-  generateAll = jest
-    .spyOn(MaterialsService.prototype, 'generateAll')
-    .mockResolvedValue(created('prezentatsiya', 'new-2'));
-  jest
-    .spyOn(MaterialsService.prototype, 'getPricing')
-    .mockResolvedValue(
-      KindPricing.fromJson({ kinds: { prezentatsiya: { free_unused: false, price_somoni: 0.5 } } }),
-    );
+  generateAll = jest.fn(async (_order: GenerateAllRequest) => created('prezentatsiya', 'new-2'));
+  const getPricing = jest.fn(async () =>
+    KindPricing.fromJson({ kinds: { prezentatsiya: { free_unused: false, price_somoni: 0.5 } } }),
+  );
+  service = stubService<MaterialsService>({ generateAll, getPricing });
 });
-afterEach(() => jest.restoreAllMocks());
 
 function setup(material: MaterialItem = old) {
   const auth = signedInAuth();
-  const view = renderWithApp(<GenerateAgainScreen material={material} />, { auth: auth.provider });
+  const view = renderWithApp(<GenerateAgainScreen material={material} service={service} />, {
+    auth: auth.provider,
+  });
   const order = () => view.user.press(screen.getByRole('button', { name: 'Generate again' }));
   return { ...view, auth, order };
 }

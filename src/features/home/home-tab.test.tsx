@@ -8,7 +8,8 @@ import { DashboardStats } from '@/models/dashboard-stats';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsChanges } from '@/services/materials-changes';
-import { MaterialsService } from '@/services/materials-service';
+import type { MaterialsService } from '@/services/materials-service';
+import { stubService, type StubCalls } from '@/test-utils/stub-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
@@ -41,22 +42,23 @@ const five = [
   material('prezentatsiya', '4', 'Magnets'),
 ];
 
-let getStats: jest.SpyInstance;
-let search: jest.SpyInstance;
-let getOne: jest.SpyInstance;
+type Calls = Required<StubCalls<MaterialsService>>;
+let getStats: Calls['getStats'];
+let search: Calls['search'];
+let getOne: Calls['getOne'];
+let service: MaterialsService;
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetRouterMock();
   RouteData.clear();
   clearSnackbar();
-  getStats = jest
-    .spyOn(MaterialsService.prototype, 'getStats')
-    .mockResolvedValue(new DashboardStats(3, 2, 1, 0, 7));
-  search = jest.spyOn(MaterialsService.prototype, 'search').mockResolvedValue(five);
-  getOne = jest
-    .spyOn(MaterialsService.prototype, 'getOne')
-    .mockImplementation(async (type, id) => material(type, id, `full ${type} ${id}`));
+  getStats = jest.fn(async () => new DashboardStats(3, 2, 1, 0, 7));
+  search = jest.fn(async () => five);
+  getOne = jest.fn(async (type: MaterialType, id: string) =>
+    material(type, id, `full ${type} ${id}`),
+  );
+  service = stubService<MaterialsService>({ getStats, search, getOne });
 });
 
 afterEach(() => {
@@ -76,7 +78,11 @@ async function settle() {
 
 async function renderHome(locale = 'en') {
   const auth = signedInAuth(teacher('Rustam Nazarov'));
-  const view = renderWithApp(<HomeTab />, { auth: auth.provider, locale, fakeTimers: true });
+  const view = renderWithApp(<HomeTab service={service} />, {
+    auth: auth.provider,
+    locale,
+    fakeTimers: true,
+  });
   await settle();
   return { ...view, auth };
 }

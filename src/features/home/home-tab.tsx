@@ -56,13 +56,13 @@ const keyOf = (item: MaterialItem) => `${item.type}/${item.id}`;
  * browser, the refresh button) repeats them, and so does showing the tab again after materials
  * were generated, saved, starred or deleted. What is shown stays until the new answers replace it.
  */
-export function HomeTab() {
+export function HomeTab({ service: given }: { service?: MaterialsService } = {}) {
   const l10n = useAppLocalizations();
   const auth = useAuthState();
   const router = useRouter();
   const navigation = useNavigation();
   const stillShown = useStillShown();
-  const [service] = useState(() => new MaterialsService());
+  const [service] = useState(() => given ?? new MaterialsService());
   const loadedVersion = useRef(MaterialsChanges.version);
   const stats = useLoad(() => {
     loadedVersion.current = MaterialsChanges.version;

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { DeviceSession } from '@/models/device-session';
-import { AuthService } from '@/services/auth-service';
+import type { AuthService } from '@/services/auth-service';
 import { renderWithApp } from '@/test-utils/render';
 import { resetRouterMock } from '@/test-utils/router-mock';
+import { stubService } from '@/test-utils/stub-service';
 
 import { LinkedDevicesScreen } from './linked-devices-screen';
 
@@ -11,14 +12,13 @@ jest.mock('expo-router', () => jest.requireActual('@/test-utils/router-mock').ex
 
 jest.setTimeout(15_000);
 
-beforeEach(() => {
-  resetRouterMock();
-  jest
-    .spyOn(AuthService.prototype, 'listSessions')
-    .mockResolvedValue([new DeviceSession('s1', null, new Date('2024-03-05T07:04:09Z'))]);
+const service = stubService<AuthService>({
+  listSessions: jest.fn(async () => [
+    new DeviceSession('s1', null, new Date('2024-03-05T07:04:09Z')),
+  ]),
 });
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(resetRouterMock);
 
 describe('what screen readers are told on the linked devices screen', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('what screen readers are told on the linked devices screen', () => {
     ['ru', 'Назад', 'Выйти', 'Связанные устройства'],
     ['tg', 'Бозгашт', 'Баромадан', 'Дастгоҳҳои пайвастшуда'],
   ])('in %s the icon-only buttons carry their names', async (locale, back, logOut, title) => {
-    renderWithApp(<LinkedDevicesScreen />, { locale });
+    renderWithApp(<LinkedDevicesScreen service={service} />, { locale });
     expect(await screen.findByRole('button', { name: logOut })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { DeviceSession } from '@/models/device-session';
-import { AuthService } from '@/services/auth-service';
+import type { AuthService } from '@/services/auth-service';
 import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
+import { stubService } from '@/test-utils/stub-service';
 
 import { LinkedDevicesScreen } from './linked-devices-screen';
 
@@ -22,16 +23,18 @@ const chrome = new DeviceSession('s1', chromeWindows, new Date('2024-03-05T07:04
 const firefox = new DeviceSession('s2', firefoxLinux, new Date('2024-03-06T10:00:00Z'));
 const unknown = new DeviceSession('s3', null, new Date('2024-03-07T10:00:00Z'));
 
-let list: jest.SpyInstance<Promise<DeviceSession[]>, []>;
-let revoke: jest.SpyInstance<Promise<void>, [string]>;
+let list: jest.Mock<Promise<DeviceSession[]>, []>;
+let revoke: jest.Mock<Promise<void>, [string]>;
+let service: AuthService;
 
 // Dialogs fade and tooltips measure on timers; fake ones let each test see them through.
 beforeEach(() => {
   jest.useFakeTimers();
   resetRouterMock();
   clearSnackbar();
-  list = jest.spyOn(AuthService.prototype, 'listSessions');
-  revoke = jest.spyOn(AuthService.prototype, 'revokeSession').mockResolvedValue(undefined);
+  list = jest.fn<Promise<DeviceSession[]>, []>();
+  revoke = jest.fn<Promise<void>, [string]>(async () => undefined);
+  service = stubService<AuthService>({ listSessions: list, revokeSession: revoke });
 });
 
 afterEach(() => {
@@ -41,7 +44,7 @@ afterEach(() => {
 });
 
 function setup() {
-  return renderWithApp(<LinkedDevicesScreen />, { fakeTimers: true });
+  return renderWithApp(<LinkedDevicesScreen service={service} />, { fakeTimers: true });
 }
 
 const findText = (text: string) => screen.findByText(text);
@@ -116,7 +119,7 @@ describe('LinkedDevicesScreen list', () => {
   ])('in %s labels its own session %p, with no button to end it', async (locale, label, logOut) => {
     const own = new DeviceSession('s4', firefoxLinux, new Date('2024-03-08T10:00:00Z'), true);
     list.mockResolvedValue([chrome, own]);
-    renderWithApp(<LinkedDevicesScreen />, { fakeTimers: true, locale });
+    renderWithApp(<LinkedDevicesScreen service={service} />, { fakeTimers: true, locale });
     await findText(label);
     expect(row('s4').getByText(label)).toBeOnTheScreen();
     expect(row('s4').queryByRole('button')).toBeNull();

@@ -20,10 +20,10 @@ import { touchStyles } from '@/widgets/ui/touch-styles';
 import { RefreshRow } from '@/widgets/ui/refresh-button';
 
 /** The browser sessions signed into this account; any of them can be ended from here. */
-export function LinkedDevicesScreen() {
+export function LinkedDevicesScreen({ service: given }: { service?: AuthService } = {}) {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  const [service] = useState(() => new AuthService());
+  const [service] = useState(() => given ?? new AuthService());
   const sessions = useLoad(() => service.listSessions(), [service]);
   const rows = useRowCalls();
   const [asking, setAsking] = useState<DeviceSession | null>(null);
