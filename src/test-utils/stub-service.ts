@@ -11,3 +11,10 @@ export type StubCalls<S> = {
 export function stubService<S>(calls: StubCalls<S>): S {
   return calls as unknown as S;
 }
+
+/** A Jest mock typed as the call `F` (a service's method), answering with `answer` if given. */
+export function mockOf<F extends (...args: never[]) => unknown>(
+  answer?: (...args: Parameters<F>) => ReturnType<F>,
+): jest.Mock<ReturnType<F>, Parameters<F>> {
+  return answer ? jest.fn(answer) : jest.fn();
+}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
@@ -14,8 +14,8 @@ import { AdminService } from '@/services/admin-service';
 import { AppBarTitle } from '@/widgets/ui/app-bar-title';
 import { ConfirmDialog } from '@/widgets/ui/confirm-dialog';
 import { EmptyState, ListStates } from '@/widgets/ui/list-states';
-import { touchStyles } from '@/widgets/ui/touch-styles';
 import { RefreshButton } from '@/widgets/ui/refresh-button';
+import { SearchField } from '@/widgets/ui/search-field';
 
 import { AdminUserCard } from './admin-user-card';
 import { deleteUserMessage } from './admin-user-lines';
@@ -89,46 +89,16 @@ export function AdminUsersScreen({ service: given }: { service?: AdminService } 
         />
       </Appbar.Header>
       <View style={styles.search}>
-        <TextInput
-          {...AppTheme.styles.textField}
-          placeholder={l10n.searchUsersHint}
-          accessibilityLabel={l10n.searchUsersHint}
+        <SearchField
+          hint={l10n.searchUsersHint}
           value={query}
           onChangeText={(text) => {
             queryRef.current = text;
             setQuery(text);
           }}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          onSubmitEditing={() => void search()}
-          outlineColor={Ui.lineStrong}
-          activeOutlineColor={Ui.primary}
-          outlineStyle={styles.outline}
-          left={
-            // A drawing only: neither a button nor announced.
-            <TextInput.Icon
-              icon="magnify"
-              color={Ui.inkSubtle}
-              accessible={false}
-              accessibilityRole="none"
-              aria-hidden
-              tabIndex={-1}
-              focusable={false}
-            />
-          }
-          right={
-            <TextInput.Icon
-              icon="arrow-right"
-              style={touchStyles.icon}
-              color={Ui.primary}
-              onPress={() => void search()}
-              forceTextInputFocus={false}
-              accessibilityLabel={l10n.searchButton}
-              testID="admin-users-search"
-            />
-          }
+          onSubmit={() => void search()}
+          submitLabel={l10n.searchButton}
+          submitTestID="admin-users-search"
           testID="admin-users-query"
         />
       </View>
@@ -193,7 +163,6 @@ export function AdminUsersScreen({ service: given }: { service?: AdminService } 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Ui.canvas },
   search: { padding: Ui.space.lg },
-  outline: { borderRadius: Ui.radius.control },
   area: { flex: 1 },
   list: { paddingHorizontal: Ui.space.lg, paddingBottom: Ui.space.xl },
 });

@@ -6,7 +6,7 @@ import { RouteResults } from '@/core/routing/route-results';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialsService } from '@/services/materials-service';
 import { testMaterial } from '@/test-utils/material-fixture';
-import { stubService, type StubCalls } from '@/test-utils/stub-service';
+import { mockOf, stubService, type StubCalls } from '@/test-utils/stub-service';
 import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockRouter, resetRouterMock } from '@/test-utils/router-mock';
@@ -73,10 +73,8 @@ beforeEach(() => {
   mockNavigation.dispatch.mockClear();
   mockPrevent.on = false;
   mockPrevent.callback = null;
-  updateContent = jest.fn<Promise<void>, Parameters<MaterialsService['updateContent']>>(
-    async () => undefined,
-  );
-  getOne = jest.fn<Promise<MaterialItem>, Parameters<MaterialsService['getOne']>>(async () =>
+  updateContent = mockOf<MaterialsService['updateContent']>(async () => undefined);
+  getOne = mockOf<MaterialsService['getOne']>(async () =>
     Promise.reject(new Error('not read in this test')),
   );
   service = stubService<MaterialsService>({ updateContent, getOne });

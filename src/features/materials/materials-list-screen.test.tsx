@@ -5,13 +5,15 @@ import { RouteData } from '@/core/routing/route-data';
 import { MaterialItem } from '@/models/material-item';
 import type { MaterialType } from '@/models/material-type';
 import { MaterialsChanges } from '@/services/materials-changes';
-import { MaterialsService } from '@/services/materials-service';
+import type { MaterialsService } from '@/services/materials-service';
+import { mockOf, stubService, type StubCalls } from '@/test-utils/stub-service';
 import { testMaterial } from '@/test-utils/material-fixture';
 import { deferred } from '@/test-utils/deferred';
 import { clearSnackbar, renderWithApp, shownSnackbar } from '@/test-utils/render';
 import { mockNavigation, mockRouter, resetRouterMock } from '@/test-utils/router-mock';
 
-import { MaterialsListScreen, staggerDelay } from './materials-list-screen';
+import { staggerDelay } from './material-tile';
+import { MaterialsListScreen } from './materials-list-screen';
 
 const mockFocus: { effect: (() => void) | null } = { effect: null };
 jest.mock('expo-router', () => ({
@@ -30,27 +32,28 @@ const notes = item('konspekt', '1', 'Дроби');
 const test = item('test', '1', 'Тест по дробям');
 const slides = item('prezentatsiya', '2', 'Слайды', true);
 
-let search: jest.SpyInstance;
-let getOne: jest.SpyInstance;
-let setFavorite: jest.SpyInstance;
-let remove: jest.SpyInstance;
+type Calls = Required<StubCalls<MaterialsService>>;
+let search: Calls['search'];
+let getOne: Calls['getOne'];
+let setFavorite: Calls['setFavorite'];
+let remove: Calls['delete'];
+/** The service every rendering of the list is handed. */
+let service: MaterialsService;
 
 beforeEach(() => {
   resetRouterMock();
   clearSnackbar();
   RouteData.clear();
   mockFocus.effect = null;
-  const proto = MaterialsService.prototype;
-  search = jest.spyOn(proto, 'search').mockResolvedValue([notes, test, slides]);
-  getOne = jest.spyOn(proto, 'getOne');
-  setFavorite = jest.spyOn(proto, 'setFavorite').mockResolvedValue();
-  remove = jest.spyOn(proto, 'delete').mockResolvedValue();
+  search = jest.fn(async () => [notes, test, slides]);
+  getOne = jest.fn();
+  setFavorite = mockOf<MaterialsService['setFavorite']>(async () => undefined);
+  remove = mockOf<MaterialsService['delete']>(async () => undefined);
+  service = stubService<MaterialsService>({ search, getOne, setFavorite, delete: remove });
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 async function setup() {
-  const view = renderWithApp(<MaterialsListScreen />);
+  const view = renderWithApp(<MaterialsListScreen service={service} />);
   await screen.findByText('Дроби');
   return view;
 }
@@ -69,7 +72,7 @@ describe('MaterialsListScreen', () => {
   it('shows placeholders while the first load runs, then the rows', async () => {
     const first = deferred<MaterialItem[]>();
     search.mockReturnValueOnce(first.promise);
-    renderWithApp(<MaterialsListScreen />);
+    renderWithApp(<MaterialsListScreen service={service} />);
     expect(screen.getAllByTestId('shimmer-box')).toHaveLength(6);
     expect(search).toHaveBeenCalledWith('', null, null);
     await act(async () => first.resolve([notes, test]));
@@ -90,7 +93,7 @@ describe('MaterialsListScreen', () => {
     ],
   ])('shows its state for %s', async (_case, answer, text) => {
     answer();
-    renderWithApp(<MaterialsListScreen />);
+    renderWithApp(<MaterialsListScreen service={service} />);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -102,7 +105,7 @@ describe('MaterialsListScreen', () => {
     search.mockResolvedValue([
       testMaterial({ title: 'Оптика', subject: 'Физика', grade: '11 класс' }),
     ]);
-    renderWithApp(<MaterialsListScreen />, { locale });
+    renderWithApp(<MaterialsListScreen service={service} />, { locale });
     expect(await screen.findByText(line)).toBeTruthy();
   });
 
@@ -139,7 +142,7 @@ describe('MaterialsListScreen', () => {
 
   it('tries again from the failed state', async () => {
     search.mockRejectedValueOnce(ApiException.network);
-    const { user } = renderWithApp(<MaterialsListScreen />);
+    const { user } = renderWithApp(<MaterialsListScreen service={service} />);
     await user.press(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Дроби')).toBeTruthy();
     expect(search).toHaveBeenCalledTimes(2);
@@ -265,7 +268,7 @@ describe('MaterialsListScreen', () => {
       search
         .mockResolvedValueOnce([notes])
         .mockResolvedValueOnce([notes.copyWith({ isFavorite: true })]);
-      renderWithApp(<MaterialsListScreen />);
+      renderWithApp(<MaterialsListScreen service={service} />);
       await screen.findByText('Дроби');
       fireEvent.press(screen.getByTestId('row-favorite'));
       expect(setFavorite).toHaveBeenCalledWith('konspekt', '1', true);
