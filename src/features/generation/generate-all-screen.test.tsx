@@ -63,7 +63,9 @@ let getPricing: jest.Mock<Promise<KindPricing | null>, []>;
 /** The service every rendering of the screen is handed. */
 let service: MaterialsService;
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetRouterMock();
   RouteData.clear();
   clearSnackbar();
@@ -82,8 +84,12 @@ afterEach(() => {
 function setup(props: Partial<GenerateAllScreenProps> = {}, locale = 'en') {
   const auth = signedInAuth();
   const ui = <GenerateAllScreen startWithAll={false} service={service} {...props} />;
-  const view = renderWithApp(ui, { auth: auth.provider, locale });
-  const typeTopic = (text: string) => view.user.type(screen.getByTestId('topic-field'), text);
+  const view = renderWithApp(ui, { auth: auth.provider, locale, fakeTimers: true });
+  // The whole text at once: what is typed matters here, not each key (the length limit has its
+  // own test, typed key by key).
+  const typeTopic = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('topic-field'), text);
+  };
   const tapKind = (label: string) => view.user.press(screen.getByRole('checkbox', { name: label }));
   const create = () => view.user.press(screen.getByRole('button', { name: 'Create material' }));
   const sent = () => generateAll.mock.calls.at(-1)?.[0];
@@ -294,7 +300,6 @@ describe('GenerateAllScreen order', () => {
   });
 
   it('shows the time since the order was sent, second by second', async () => {
-    jest.useFakeTimers();
     generateAll.mockReturnValue(new Promise(() => undefined));
     const auth = signedInAuth();
     renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
@@ -427,6 +432,7 @@ describe('GenerateAllScreen order', () => {
     const auth = signedInAuth(teacher('Rustam Nazarov', balance));
     const { user } = renderWithApp(<GenerateAllScreen startWithAll={false} service={service} />, {
       auth: auth.provider,
+      fakeTimers: true,
     });
     await user.type(screen.getByTestId('topic-field'), 'Optics');
     await user.press(screen.getByRole('button', { name: 'Create material' }));
