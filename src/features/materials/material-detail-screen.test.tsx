@@ -101,7 +101,7 @@ function setup({
       save={save}
       sharing={sharing}
     />,
-    { locale },
+    { locale, fakeTimers: true },
   );
   return { ...view, service, save, sharing };
 }
@@ -114,7 +114,11 @@ async function chooseDownload(user: ReturnType<typeof setup>['user'], entry: str
   await user.press(await screen.findByText(entry));
 }
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  jest.useFakeTimers();
   resetRouterMock();
   clearSnackbar();
 });
