@@ -23,6 +23,10 @@ const stats = {
 };
 
 let backend: FakeAdminService;
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   backend = fakeAdminService([], stats);
 });

@@ -51,6 +51,10 @@ const people: UserJson[] = [
 
 let backend: FakeAdminService;
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   clearSnackbar();
   backend = fakeAdminService(people);

@@ -40,6 +40,10 @@ function created(type: MaterialType, id: string) {
 let generateAll: jest.Mock<Promise<GenerateAllResult>, [GenerateAllRequest]>;
 let service: MaterialsService;
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetRouterMock();
   RouteData.clear();

@@ -67,6 +67,10 @@ let getOne: Calls['getOne'];
 /** The service every rendering of the editor is handed. */
 let service: MaterialsService;
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetRouterMock();
   clearSnackbar();

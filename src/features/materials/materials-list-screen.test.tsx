@@ -40,6 +40,10 @@ let remove: Calls['delete'];
 /** The service every rendering of the list is handed. */
 let service: MaterialsService;
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetRouterMock();
   clearSnackbar();

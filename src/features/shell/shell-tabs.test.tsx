@@ -50,6 +50,10 @@ const routes = {
   '(tabs)/other/detail': () => <Text>Other detail</Text>,
 };
 
+// Presses hold for their minimum duration on the fake clock, not the real one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ShellTabs', () => {
   beforeEach(() => {
     homeMounts = 0;
