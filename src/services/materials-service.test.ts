@@ -6,6 +6,7 @@ import { AxiosError } from 'axios';
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { Connection } from '@/core/network/connection';
 import {
   type ReceivedRequest,
   apiFailure as failure,
@@ -33,6 +34,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  // A dropped connection in one test is not the next test's word on the network.
+  Connection.noteReached();
   server.requests.length = 0;
   const storage = new TokenStorage(new MemoryKeyStore());
   await storage.saveTokens('access-1', 'refresh-1');

@@ -23,6 +23,7 @@ import { RetryBlock } from '@/widgets/ui/retry-block';
 import { OpenMenu } from '@/widgets/ui/open-menu';
 
 import { downloadMimeTypes, suggestedFileName, type DownloadFormat } from './download-format';
+import { refusedOffline } from './offline-refusal';
 import { PdfViewerBody } from './pdf-viewer-body';
 import { deviceFileSharing, useCanShareFiles, type FileSharing } from './use-file-share';
 
@@ -224,6 +225,7 @@ export function MaterialDetailScreen({
   };
 
   const openEdit = async () => {
+    if (refusedOffline(l10n)) return;
     const held = materialRef.current;
     // A second tap before the editor shows would open it twice; content not yet read again after
     // a save is not the content to edit.
@@ -284,6 +286,7 @@ export function MaterialDetailScreen({
 
   // The page orders for itself; it is handed the material as it is shown now.
   const generateAgain = () => {
+    if (refusedOffline(l10n)) return;
     const held = materialRef.current;
     if (held === null) return;
     RouteData.set(Routes.createAgain, held);

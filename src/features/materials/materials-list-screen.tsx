@@ -27,6 +27,7 @@ import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX } from '@/models/material-type';
+import { useBackOnline } from '@/providers/use-back-online';
 import { useLoad } from '@/providers/use-load';
 import { useRowCalls } from '@/providers/use-screen-call';
 import { MaterialsChanges } from '@/services/materials-changes';
@@ -43,6 +44,8 @@ import { UiIconChip } from '@/widgets/ui/ui-icon-chip';
 import { OpenMenu } from '@/widgets/ui/open-menu';
 import { RefreshButton } from '@/widgets/ui/refresh-button';
 
+import { OfflineBanner } from './offline-banner';
+
 /**
  * The result of one load: the materials in the server's order, and whether a search text or a
  * filter narrowed it (an empty answer then means that nothing matches).
@@ -51,6 +54,8 @@ export class ListData {
   constructor(
     readonly items: readonly MaterialItem[],
     readonly narrowed = false,
+    /** Read from this device: the server could not be reached. */
+    readonly kept = false,
   ) {}
 }
 
@@ -96,9 +101,10 @@ export function MaterialsListScreen() {
     const query = textRef.current;
     const narrowed = query.trim() !== '' || filters.subject != null || filters.grade != null;
     return service
-      .search(query, filters.subject, filters.grade)
-      .then((items) => new ListData(items, narrowed));
+      .searchOrKept(query, filters.subject, filters.grade)
+      .then(({ items, kept }) => new ListData(items, narrowed, kept));
   }, [filters]);
+  useBackOnline(load.data?.kept === true, () => void load.reload());
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -295,6 +301,7 @@ export function MaterialsListScreen() {
         />
         <FilterRow subject={filters.subject} grade={filters.grade} onChange={changeFilters} />
       </View>
+      {load.data?.kept === true ? <OfflineBanner /> : null}
       <View style={styles.result}>{result}</View>
       <ConfirmDialog
         visible={deleting != null}
