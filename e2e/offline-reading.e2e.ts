@@ -27,10 +27,17 @@ interface DeviceStores {
 declare global {
   interface Window {
     readDeviceStores: () => Promise<DeviceStores>;
+    /**
+     * For a `waitForFunction` predicate, which must answer at once: asks the stores again and
+     * answers what the previous ask found.
+     */
+    storesNow: () => DeviceStores | undefined;
+    /** Set once the page's service worker is activated. */
+    workerActive?: boolean;
   }
 }
 
-/** Gives the page `readDeviceStores`: what the kept store and the worker's caches hold. */
+/** Gives the page `readDeviceStores` (what the kept store and the worker's caches hold) and the rest. */
 function exposeDeviceStores(page: Page) {
   return page.context().addInitScript(() => {
     window.readDeviceStores = async () => {
@@ -61,6 +68,20 @@ function exposeDeviceStores(page: Page) {
       }
       return { accounts, cached };
     };
+    let last: DeviceStores | undefined;
+    window.storesNow = () => {
+      void window.readDeviceStores().then((stores) => {
+        last = stores;
+      });
+      return last;
+    };
+    void navigator.serviceWorker.ready.then(({ active }) => {
+      const mark = () => {
+        if (active?.state === 'activated') window.workerActive = true;
+      };
+      mark();
+      active?.addEventListener('statechange', mark);
+    });
   });
 }
 
@@ -111,17 +132,13 @@ describe('reading kept materials without a connection', () => {
 
     // Both are on the device (with the account's user), and the worker holds the app's files.
     await page.waitForFunction(
-      async () => (await window.readDeviceStores()).accounts.length === 3,
+      () => window.storesNow()?.accounts.length === 3,
       undefined,
       waitOptions,
     );
+    await page.waitForFunction(() => window.workerActive === true, undefined, waitOptions);
     await page.waitForFunction(
-      async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
-      undefined,
-      waitOptions,
-    );
-    await page.waitForFunction(
-      async () => (await window.readDeviceStores()).cached.some((e) => e.url.endsWith('.js')),
+      () => window.storesNow()?.cached.some((e) => e.url.endsWith('.js')),
       undefined,
       waitOptions,
     );
@@ -166,7 +183,7 @@ describe('reading kept materials without a connection', () => {
     await shown(page.getByText('Welcome back')).waitFor();
 
     await page.waitForFunction(
-      async (id) => !(await window.readDeviceStores()).accounts.includes(id),
+      (id) => window.storesNow()?.accounts.includes(id) === false,
       account,
       waitOptions,
     );
