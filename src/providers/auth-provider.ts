@@ -3,7 +3,7 @@ import { ApiException } from '@/core/network/api-exception';
 import type { TarveloUser } from '@/models/tarvelo-user';
 import { Connection } from '@/core/network/connection';
 import { AuthService } from '@/services/auth-service';
-import { KeptMaterials, type KeptMaterialsShelf } from '@/services/kept-materials';
+import { lazyKept, type KeptForSession } from '@/services/kept-lazy';
 
 import { Observable } from './observable';
 
@@ -24,7 +24,7 @@ export interface AuthProviderOptions {
    */
   afterSignIn?: () => void;
   /** The materials kept on this device for reading offline; the app's shelf by default. */
-  kept?: KeptMaterialsShelf;
+  kept?: KeptForSession;
 }
 
 /**
@@ -38,7 +38,7 @@ const userMaxAgeMs = 60_000;
 export class AuthProvider extends Observable {
   readonly service: AuthService;
   private readonly afterSignIn: () => void;
-  private readonly kept: KeptMaterialsShelf;
+  private readonly kept: KeptForSession;
   /** On while the user shown is the one kept on the device, the server not yet heard from. */
   private userFromDevice = false;
   private currentStatus: AuthStatus = AuthStatus.unknown;
@@ -56,7 +56,7 @@ export class AuthProvider extends Observable {
     const client = options.client ?? ApiClient.instance;
     this.service = options.service ?? new AuthService(client.httpClient);
     this.afterSignIn = options.afterSignIn ?? (() => undefined);
-    this.kept = options.kept ?? KeptMaterials;
+    this.kept = options.kept ?? lazyKept;
     client.onSessionExpired = () => this.handleSessionExpired();
     // A session opened offline is checked with the server once the connection is back.
     Connection.subscribe(() => {

@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from '@/test-utils/test-server';
 
+import { lazyKept } from './kept-lazy';
 import { KeptMaterials } from './kept-materials';
 import { MaterialsService } from './materials-service';
 
@@ -70,12 +71,12 @@ beforeEach(async () => {
   );
   store = new MemoryKeptStore();
   KeptMaterials.useStore(async () => store);
-  KeptMaterials.signedIn(TarveloUser.fromJson({ id: 'u1' }));
+  lazyKept.signedIn(TarveloUser.fromJson({ id: 'u1' }));
   service = new MaterialsService();
 });
 afterEach(() => {
   ApiClient.setInstanceForTesting(null);
-  KeptMaterials.signedIn(null);
+  lazyKept.signedIn(null);
 });
 
 /** Opens the notes while the server answers: their PDF is kept. */
@@ -89,7 +90,8 @@ async function openedOnline(): Promise<void> {
     }
   };
   await service.downloadPdf(await service.getOne(MaterialType.konspekt, 'k1'));
-  // Let the keeping finish.
+  // Let the keeping (started once the shelf has loaded) finish.
+  await new Promise((resolve) => setImmediate(resolve));
   await KeptMaterials.savedUser();
 }
 

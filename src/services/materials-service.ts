@@ -22,7 +22,7 @@ import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 
-import { KeptMaterials, matchesSearch } from './kept-materials';
+import { keptShelf } from './kept-lazy';
 import { MaterialsChanges } from './materials-changes';
 import { onlineCall, serviceCall } from './service-call';
 
@@ -98,7 +98,7 @@ export class MaterialsService {
   /** One material, read as the kind asked for, with the version of its content when the server names one. */
   getOne(type: MaterialType, id: string): Promise<MaterialItem> {
     return this.getFromServer(type, id).catch(async (error: unknown) => {
-      const kept = isUnreachable(error) ? await KeptMaterials.find(type, id) : null;
+      const kept = isUnreachable(error) ? await (await keptShelf()).find(type, id) : null;
       if (kept === null) throw error;
       return kept.item;
     });
@@ -117,7 +117,8 @@ export class MaterialsService {
       return { items: await this.search(query, subject, grade), kept: false };
     } catch (error) {
       if (!isUnreachable(error)) throw error;
-      const all = await KeptMaterials.list();
+      const { matchesSearch } = await import('./kept-materials');
+      const all = await (await keptShelf()).list();
       if (all.length === 0) throw error;
       const items = all.filter((item) => matchesSearch(item, query, subject, grade));
       return { items, kept: true };
@@ -214,7 +215,8 @@ export class MaterialsService {
     return onlineCall(async () => {
       await this.http.delete(materialPath(type, id));
       MaterialsChanges.noteDeleted(type, id);
-      void KeptMaterials.forget(type, id);
+      // Gone from the device too, before anything can list it again.
+      await (await keptShelf()).forget(type, id);
     });
   }
 
@@ -231,11 +233,12 @@ export class MaterialsService {
     try {
       bytes = await this.download(ApiConstants.downloadPdf, item, readCall);
     } catch (error) {
-      const kept = isUnreachable(error) ? await KeptMaterials.find(item.type, item.id) : null;
+      const shelf = isUnreachable(error) ? await keptShelf() : null;
+      const kept = shelf === null ? null : await shelf.find(item.type, item.id);
       if (kept === null || kept.item.content !== item.content) throw error;
       return kept.pdf;
     }
-    void KeptMaterials.keep(item, bytes);
+    void keptShelf().then((shelf) => shelf.keep(item, bytes));
     return bytes;
   }
 
