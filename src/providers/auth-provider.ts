@@ -240,8 +240,6 @@ export class AuthProvider extends Observable {
   }
 
   private setSignedIn(user: TarveloUser | null): void {
-    // No session (or the saved one was refused): nothing kept belongs to anyone signed in.
-    if (user === null) void this.kept.eraseAllBut(null);
     this.kept.signedIn(user);
     this.userFromDevice = false;
     this.session += 1;
