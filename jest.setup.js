@@ -15,3 +15,11 @@ jest.mock('expo-font', () => {
   const all = require('./src/l10n/all');
   for (const catalogue of Object.values(all)) registerAppLocalizations(catalogue);
 }
+
+// The device store of kept materials: none in unit tests unless a test gives one
+// (KeptMaterials.useStore), so that no test reads what another kept.
+jest.mock('./src/core/offline/kept-store', () => ({
+  openKeptStore: () => {
+    throw new Error('no kept store in unit tests');
+  },
+}));

@@ -96,7 +96,19 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
     // moment to spare (a saved session's first request loads it at once).
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     const later = setTimeout(() => idle(() => ApiClient.instance.preload()), preloadDelayMs);
-    return () => clearTimeout(later);
+    // The exported web build keeps its own files for opening offline (never in development); the
+    // worker fetches them once the first screen has what it needs.
+    const worker =
+      Platform.OS === 'web' && !__DEV__
+        ? setTimeout(
+            () => void import('@/core/web/service-worker').then((m) => m.registerServiceWorker()),
+            preloadDelayMs,
+          )
+        : undefined;
+    return () => {
+      clearTimeout(later);
+      clearTimeout(worker);
+    };
   }, [auth]);
   useEffect(() => {
     // The browser build announces the page's language to screen readers and spell-checkers.

@@ -37,6 +37,11 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   locale?: string;
   colorScheme?: 'light' | 'dark';
+  /**
+   * Lets the page's service worker run (only the offline scenario needs it; elsewhere it is
+   * blocked, so that no scenario is answered from a worker's files or counts its fetches).
+   */
+  serviceWorkers?: boolean;
 }
 
 /** A phone-sized page (390×844) on the web build. */
@@ -49,6 +54,7 @@ export async function openPhone(
     locale: options.locale ?? 'ru-RU',
     colorScheme: options.colorScheme ?? 'light',
     deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -8,6 +8,9 @@ import { serveStatic } from './static-server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { applyToExport }: typeof import('../../scripts/web-csp') = require('../../scripts/web-csp');
+const { writeServiceWorker }: typeof import('../../scripts/service-worker') =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../scripts/service-worker');
 
 const repo = path.resolve(__dirname, '..', '..');
 
@@ -49,6 +52,7 @@ export default async function globalSetup(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   applyToExport(outDir, apiBase);
+  writeServiceWorker(outDir);
   const web = await serveStatic(outDir, webPort);
   await waitForHttp(`${apiBase}/api/auth/me`, 30000);
 

@@ -23,6 +23,8 @@ export interface AppLocalizations {
 
   // Error messages, named after the error codes (snackbars, error texts)
   readonly errorNetwork: string;
+  /** An action that needs the server, tapped while there is no connection. */
+  readonly errorNeedsConnection: string;
   readonly errorPhoneInvalid: string;
   readonly errorPhoneTaken: string;
   readonly errorInvalidCredentials: string;
@@ -221,6 +223,8 @@ export interface AppLocalizations {
   readonly noMaterialsYet: string;
   readonly noMaterialsText: string;
   readonly listLoadFailed: string;
+  /** Over the materials list when it shows the materials kept on the device. */
+  readonly offlineSavedMaterials: string;
   readonly noMatchesTitle: string;
   readonly noMatchesText: string;
   readonly clearSearch: string;

@@ -5,6 +5,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: 'en',
 
   errorNetwork: "Can't reach the server. Check your connection",
+  errorNeedsConnection: "You're offline: this needs a connection",
   errorPhoneInvalid: 'Enter a number like +992 XX XXX XXXX',
   errorPhoneTaken: 'This phone number is already registered',
   errorInvalidCredentials: 'Invalid phone number or password',
@@ -179,6 +180,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   noMaterialsYet: 'No materials yet',
   noMaterialsText: 'Create your first lesson notes, test, presentation or lecture',
   listLoadFailed: "Couldn't load your materials. Please try again",
+  offlineSavedMaterials: 'Offline: showing saved materials',
   noMatchesTitle: 'Nothing matches',
   noMatchesText: 'No material matches this search or filter',
   clearSearch: 'Clear search',

@@ -5,6 +5,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   localeName: 'ru',
 
   errorNetwork: 'Нет соединения с сервером. Проверьте интернет',
+  errorNeedsConnection: 'Нет подключения к интернету: для этого нужна связь',
   errorPhoneInvalid: 'Введите номер в формате +992 XX XXX XXXX',
   errorPhoneTaken: 'Этот номер уже зарегистрирован',
   errorInvalidCredentials: 'Неверный номер телефона или пароль',
@@ -193,6 +194,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   noMaterialsYet: 'Пока нет материалов',
   noMaterialsText: 'Создайте первый конспект, тест, презентацию или лекцию',
   listLoadFailed: 'Не удалось загрузить материалы. Попробуйте ещё раз',
+  offlineSavedMaterials: 'Нет сети: показаны сохранённые материалы',
   noMatchesTitle: 'Ничего не найдено',
   noMatchesText: 'Нет материалов, подходящих под этот поиск или фильтр',
   clearSearch: 'Сбросить поиск',

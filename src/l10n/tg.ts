@@ -4,6 +4,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   localeName: 'tg',
 
   errorNetwork: 'Пайваст ба сервер нест. Интернетро санҷед',
+  errorNeedsConnection: 'Интернет нест: барои ин пайваст лозим аст',
   errorPhoneInvalid: 'Рақамро дар шакли +992 XX XXX XXXX ворид кунед',
   errorPhoneTaken: 'Ин рақами телефон аллакай сабт шудааст',
   errorInvalidCredentials: 'Рақами телефон ё парол нодуруст аст',
@@ -178,6 +179,7 @@ export const AppLocalizationsTg: AppLocalizations = {
   noMaterialsYet: 'Ҳанӯз мавод нест',
   noMaterialsText: 'Аввалин конспект, тест, презентатсия ё лексиятонро созед',
   listLoadFailed: 'Маводҳо бор карда нашуданд. Бори дигар кӯшиш кунед',
+  offlineSavedMaterials: 'Интернет нест: маводҳои захирашуда нишон дода мешаванд',
   noMatchesTitle: 'Чизе ёфт нашуд',
   noMatchesText: 'Ба ин ҷустуҷӯ ё филтр ягон мавод мувофиқ нест',
   clearSearch: 'Тоза кардани ҷустуҷӯ',

@@ -1,7 +1,9 @@
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import type { TarveloUser } from '@/models/tarvelo-user';
+import { Connection } from '@/core/network/connection';
 import { AuthService } from '@/services/auth-service';
+import { lazyKept, type KeptForSession } from '@/services/kept-lazy';
 
 import { Observable } from './observable';
 
@@ -21,6 +23,8 @@ export interface AuthProviderOptions {
    * hear of it: the app asks for the home tab's data there.
    */
   afterSignIn?: () => void;
+  /** The materials kept on this device for reading offline; the app's shelf by default. */
+  kept?: KeptForSession;
 }
 
 /**
@@ -34,6 +38,9 @@ const userMaxAgeMs = 60_000;
 export class AuthProvider extends Observable {
   readonly service: AuthService;
   private readonly afterSignIn: () => void;
+  private readonly kept: KeptForSession;
+  /** On while the user shown is the one kept on the device, the server not yet heard from. */
+  private userFromDevice = false;
   private currentStatus: AuthStatus = AuthStatus.unknown;
   private currentUser: TarveloUser | null = null;
   /**
@@ -49,7 +56,12 @@ export class AuthProvider extends Observable {
     const client = options.client ?? ApiClient.instance;
     this.service = options.service ?? new AuthService(client.httpClient);
     this.afterSignIn = options.afterSignIn ?? (() => undefined);
+    this.kept = options.kept ?? lazyKept;
     client.onSessionExpired = () => this.handleSessionExpired();
+    // A session opened offline is checked with the server once the connection is back.
+    Connection.subscribe(() => {
+      if (this.userFromDevice && !Connection.offline) void this.refreshUser();
+    });
   }
 
   get status(): AuthStatus {
@@ -105,8 +117,16 @@ export class AuthProvider extends Observable {
       user = await this.service.tryRestoreSession();
     } catch (error) {
       if (error instanceof ApiException) {
+        // Without a connection, the user kept with the materials on this device opens the app,
+        // so that those can be read; the server has its say when it can be reached.
+        const kept = error.isNetwork ? await this.kept.savedUser() : null;
         // A sign-in meanwhile has the last word.
         if (session !== this.session) return;
+        if (kept !== null) {
+          this.setSignedIn(kept);
+          this.userFromDevice = true;
+          return;
+        }
         this.currentRestoreFailure = error;
         this.notify();
         return;
@@ -193,8 +213,15 @@ export class AuthProvider extends Observable {
     this.handleSessionExpired();
   }
 
-  /** Called by the HTTP client once a session could not be renewed (its tokens are gone). */
+  /**
+   * Called by the HTTP client once a session could not be renewed (its tokens are gone). What
+   * this device kept for reading offline goes with the session: the next teacher on a shared
+   * phone must not see it.
+   */
   handleSessionExpired(): void {
+    void this.kept.eraseAllBut(null);
+    this.kept.signedIn(null);
+    this.userFromDevice = false;
     this.session += 1;
     this.currentUser = null;
     this.currentStatus = AuthStatus.unauthenticated;
@@ -202,6 +229,8 @@ export class AuthProvider extends Observable {
   }
 
   private signedInByUser(user: TarveloUser): void {
+    // Another account's kept materials leave the device as this one signs in.
+    void this.kept.eraseAllBut(user.id);
     try {
       this.afterSignIn();
     } catch {
@@ -211,6 +240,8 @@ export class AuthProvider extends Observable {
   }
 
   private setSignedIn(user: TarveloUser | null): void {
+    this.kept.signedIn(user);
+    this.userFromDevice = false;
     this.session += 1;
     this.currentRestoreFailure = null;
     this.readAt = user === null ? 0 : Date.now();
@@ -222,6 +253,8 @@ export class AuthProvider extends Observable {
   /** Stores a re-read user, unless the session it was asked for has ended meanwhile. */
   private setUser(user: TarveloUser, askedInSession: number): void {
     if (askedInSession !== this.session || this.currentStatus !== AuthStatus.authenticated) return;
+    this.kept.signedIn(user);
+    this.userFromDevice = false;
     this.readAt = Date.now();
     this.currentUser = user;
     this.notify();

@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { Connection } from '@/core/network/connection';
 import { serviceTestServer } from '@/test-utils/service-test-server';
 import { apiFailure as failure, sendJson } from '@/test-utils/test-server';
 import { MaterialItem } from '@/models/material-item';
@@ -21,6 +22,8 @@ const backend = serviceTestServer({
 let service: MaterialsService;
 
 beforeEach(() => {
+  // A dropped connection in one test is not the next test's word on the network.
+  Connection.noteReached();
   service = new MaterialsService();
 });
 

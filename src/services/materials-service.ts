@@ -2,7 +2,8 @@ import type { AxiosRequestConfig } from 'axios';
 
 import { ApiConstants } from '@/core/constants/api-paths';
 import { ApiClient } from '@/core/network/api-client';
-import { ApiException } from '@/core/network/api-exception';
+import { ApiException, type ErrorContext } from '@/core/network/api-exception';
+import { Connection } from '@/core/network/connection';
 import { isHttpError, type HttpClient } from '@/core/network/http-client';
 import {
   asArray,
@@ -21,8 +22,9 @@ import { KindPricing } from '@/models/kind-pricing';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX, type MaterialType } from '@/models/material-type';
 
+import { keptShelf } from './kept-lazy';
 import { MaterialsChanges } from './materials-changes';
-import { serviceCall } from './service-call';
+import { onlineCall, serviceCall } from './service-call';
 
 /** Sent with a download when the content does not name its language. */
 const defaultMaterialLanguage = 'Русский';
@@ -80,7 +82,7 @@ export class MaterialsService {
     subject: string | null = null,
     grade: string | null = null,
   ): Promise<MaterialItem[]> {
-    return serviceCall(async () => {
+    return readCall(async () => {
       const params: Record<string, string> = { q: query };
       if (subject !== null) params.subject = subject;
       if (grade !== null) params.grade = grade;
@@ -95,7 +97,36 @@ export class MaterialsService {
 
   /** One material, read as the kind asked for, with the version of its content when the server names one. */
   getOne(type: MaterialType, id: string): Promise<MaterialItem> {
-    return serviceCall(async () => {
+    return this.getFromServer(type, id).catch(async (error: unknown) => {
+      const kept = isUnreachable(error) ? await (await keptShelf()).find(type, id) : null;
+      if (kept === null) throw error;
+      return kept.item;
+    });
+  }
+
+  /**
+   * The list as `search` gives it or, while the server cannot be reached, the materials kept on
+   * this device that match (`kept` then on). With none kept, the failure stands.
+   */
+  async searchOrKept(
+    query = '',
+    subject: string | null = null,
+    grade: string | null = null,
+  ): Promise<{ items: MaterialItem[]; kept: boolean }> {
+    try {
+      return { items: await this.search(query, subject, grade), kept: false };
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      const { matchesSearch } = await import('./kept-materials');
+      const all = await (await keptShelf()).list();
+      if (all.length === 0) throw error;
+      const items = all.filter((item) => matchesSearch(item, query, subject, grade));
+      return { items, kept: true };
+    }
+  }
+
+  private getFromServer(type: MaterialType, id: string): Promise<MaterialItem> {
+    return readCall(async () => {
       const stamp = MaterialsChanges.stampOf(type, id);
       const response = await this.http.get<unknown>(materialPath(type, id));
       const etag: unknown = response.headers?.etag;
@@ -132,7 +163,7 @@ export class MaterialsService {
 
   /** Generates the chosen kinds in one request; kinds without both an id (not blank) and content are left out. */
   generateAll(request: GenerateAllRequest): Promise<GenerateAllResult> {
-    return serviceCall(async () => {
+    return onlineCall(async () => {
       const body: JsonObject = {
         topic: request.topic,
         subject: request.subject,
@@ -165,7 +196,7 @@ export class MaterialsService {
     content: JsonObject,
     version: string | null = null,
   ): Promise<void> {
-    return serviceCall(async () => {
+    return onlineCall(async () => {
       const config: AxiosRequestConfig =
         version === null ? {} : { headers: { 'If-Match': version } };
       await this.http.put(materialPath(type, id), { content: JSON.stringify(content) }, config);
@@ -174,36 +205,56 @@ export class MaterialsService {
   }
 
   setFavorite(type: MaterialType, id: string, value: boolean): Promise<void> {
-    return serviceCall(async () => {
+    return onlineCall(async () => {
       await this.http.put(materialPath(type, id), { is_favorite: value });
       MaterialsChanges.noteFavorite(type, id, value);
     });
   }
 
   delete(type: MaterialType, id: string): Promise<void> {
-    return serviceCall(async () => {
+    return onlineCall(async () => {
       await this.http.delete(materialPath(type, id));
       MaterialsChanges.noteDeleted(type, id);
+      // Gone from the device too, before anything can list it again.
+      await (await keptShelf()).forget(type, id);
     });
   }
 
   downloadDocx(item: MaterialItem): Promise<Uint8Array> {
-    return this.download(ApiConstants.downloadDocx, item);
+    return this.download(ApiConstants.downloadDocx, item, onlineCall);
   }
 
-  downloadPdf(item: MaterialItem): Promise<Uint8Array> {
-    return this.download(ApiConstants.downloadPdf, item);
+  /**
+   * The material's PDF, kept on this device as it arrives (the materials opened last can be read
+   * offline); while the server cannot be reached, the kept PDF of that very content.
+   */
+  async downloadPdf(item: MaterialItem): Promise<Uint8Array> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.download(ApiConstants.downloadPdf, item, readCall);
+    } catch (error) {
+      const shelf = isUnreachable(error) ? await keptShelf() : null;
+      const kept = shelf === null ? null : await shelf.find(item.type, item.id);
+      if (kept === null || kept.item.content !== item.content) throw error;
+      return kept.pdf;
+    }
+    void keptShelf().then((shelf) => shelf.keep(item, bytes));
+    return bytes;
   }
 
   downloadPptx(item: MaterialItem): Promise<Uint8Array> {
-    return this.download(ApiConstants.downloadPptx, item);
+    return this.download(ApiConstants.downloadPptx, item, onlineCall);
   }
 
   /** The file rendered from the material's content; content that is not an object is refused before any request. */
-  private download(path: string, item: MaterialItem): Promise<Uint8Array> {
+  private download(
+    path: string,
+    item: MaterialItem,
+    call: typeof serviceCall,
+  ): Promise<Uint8Array> {
     const content = item.decodedContent;
     if (!isJsonObject(content)) return Promise.reject(ApiException.generic());
-    return serviceCall(
+    return call(
       async () => {
         const language =
           typeof content.language === 'string' ? content.language : defaultMaterialLanguage;
@@ -215,6 +266,21 @@ export class MaterialsService {
       withDecodedErrorBody,
     );
   }
+}
+
+/** A call that only reads: tried unless the browser knows it has no network. */
+function readCall<T>(
+  run: () => Promise<T>,
+  context?: ErrorContext,
+  prepare?: (error: unknown) => unknown,
+): Promise<T> {
+  if (Connection.noNetwork) return Promise.reject(ApiException.offline);
+  return serviceCall(run, context, prepare);
+}
+
+/** The failure of a call that did not reach the server (or was not tried for want of a network). */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiException && error.isNetwork;
 }
 
 function buildGenerateAllResult(data: unknown, request: GenerateAllRequest): GenerateAllResult {

@@ -9,6 +9,13 @@ export type ErrorContext = '' | 'login' | 'otp' | 'register-phone' | 'generate-a
 export class ApiException extends Error {
   /** The server could not be reached. */
   static readonly network: ApiException = new ApiException('errorNetwork', null, null, true);
+  /** Refused before any request: the call needs the server, and there is no connection. */
+  static readonly offline: ApiException = new ApiException(
+    'errorNeedsConnection',
+    null,
+    null,
+    true,
+  );
 
   static generic(detail: string | null = null): ApiException {
     return new ApiException('errorGeneric', detail);
@@ -85,6 +92,7 @@ export function toApiException(error: unknown, context: ErrorContext = ''): ApiE
 /** Codes with a text of their own; for these the server's detail is never shown. */
 const codesWithText = [
   'errorNetwork',
+  'errorNeedsConnection',
   'errorPhoneInvalid',
   'errorPhoneTaken',
   'errorInvalidCredentials',

@@ -53,7 +53,17 @@ beforeEach(() => {
   getOne = jest.fn();
   setFavorite = mockOf<MaterialsService['setFavorite']>(async () => undefined);
   remove = mockOf<MaterialsService['delete']>(async () => undefined);
-  service = stubService<MaterialsService>({ search, getOne, setFavorite, delete: remove });
+  const searchOrKept = mockOf<MaterialsService['searchOrKept']>(async (...args) => ({
+    items: await search(...args),
+    kept: false,
+  }));
+  service = stubService<MaterialsService>({
+    search,
+    searchOrKept,
+    getOne,
+    setFavorite,
+    delete: remove,
+  });
 });
 
 async function setup() {
@@ -86,6 +96,21 @@ describe('MaterialsListScreen', () => {
     expect(screen.getByText('Test • Mathematics • Grade 5')).toBeTruthy();
     // Before the rows' entrance timers run out of the test.
     screen.unmount();
+  });
+
+  it('says the rows are the saved ones when the server could not be reached', async () => {
+    service.searchOrKept = mockOf<MaterialsService['searchOrKept']>(async () => ({
+      items: [notes],
+      kept: true,
+    }));
+    renderWithApp(<MaterialsListScreen service={service} />);
+    expect(await screen.findByText('Offline: showing saved materials')).toBeTruthy();
+    expect(screen.getByText('Дроби')).toBeTruthy();
+  });
+
+  it('shows no offline banner over rows from the server', async () => {
+    await setup();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { ShimmerBox } from '@/widgets/ui/shimmer-box';
 
 import { DeleteMaterialDialog } from './delete-material-dialog';
 import { FilterRow } from './material-filter-row';
+import { OfflineBanner } from './offline-banner';
 import { MaterialTile } from './material-tile';
 import { rowKey, useMaterialsList } from './use-materials-list';
 
@@ -83,6 +84,7 @@ export function MaterialsListScreen({ service }: { service?: MaterialsService } 
         />
         <FilterRow subject={list.subject} grade={list.grade} onChange={list.changeFilters} />
       </View>
+      {load.data?.kept === true ? <OfflineBanner /> : null}
       <View style={styles.result}>
         <ListStates
           loading={load.loading}

@@ -15,6 +15,7 @@ import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
 
 import { downloadMimeTypes, suggestedFileName, type DownloadFormat } from './download-format';
+import { refusedOffline } from './offline-refusal';
 import { deviceFileSharing, useCanShareFiles, type FileSharing } from './use-file-share';
 
 export interface MaterialDetailDeps {
@@ -205,6 +206,7 @@ export function useMaterialDetail(
   };
 
   const openEdit = async () => {
+    if (refusedOffline(l10n)) return;
     const held = materialRef.current;
     // A second tap before the editor shows would open it twice; content not yet read again after
     // a save is not the content to edit.
@@ -265,6 +267,7 @@ export function useMaterialDetail(
 
   // The page orders for itself; it is handed the material as it is shown now.
   const generateAgain = () => {
+    if (refusedOffline(l10n)) return;
     const held = materialRef.current;
     if (held === null) return;
     RouteData.set(Routes.createAgain, held);

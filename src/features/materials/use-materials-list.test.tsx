@@ -17,7 +17,11 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 function setup() {
   const search = mockOf<MaterialsService['search']>(async () => [testMaterial()]);
-  const service = stubService<MaterialsService>({ search });
+  const searchOrKept = mockOf<MaterialsService['searchOrKept']>(async (...args) => ({
+    items: await search(...args),
+    kept: false,
+  }));
+  const service = stubService<MaterialsService>({ search, searchOrKept });
   const hook = renderHook(() => useMaterialsList(service), { wrapper });
   return { ...hook, search };
 }

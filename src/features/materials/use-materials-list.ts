@@ -5,6 +5,7 @@ import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
 import type { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX } from '@/models/material-type';
+import { useBackOnline } from '@/providers/use-back-online';
 import { useLoad, type Load } from '@/providers/use-load';
 import { useRowCalls } from '@/providers/use-screen-call';
 import { MaterialsChanges } from '@/services/materials-changes';
@@ -18,6 +19,8 @@ export class ListData {
   constructor(
     readonly items: readonly MaterialItem[],
     readonly narrowed = false,
+    /** Read from this device: the server could not be reached. */
+    readonly kept = false,
   ) {}
 }
 
@@ -79,9 +82,10 @@ export function useMaterialsList(given?: MaterialsService): MaterialsList {
     const query = textRef.current;
     const narrowed = query.trim() !== '' || filters.subject != null || filters.grade != null;
     return service
-      .search(query, filters.subject, filters.grade)
-      .then((items) => new ListData(items, narrowed));
+      .searchOrKept(query, filters.subject, filters.grade)
+      .then(({ items, kept }) => new ListData(items, narrowed, kept));
   }, [filters]);
+  useBackOnline(load.data?.kept === true, () => void load.reload());
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
