@@ -46,9 +46,9 @@ const button = (page: Page, name: string | RegExp) =>
 /** 390×844 at 200% zoom: what a phone shows with its text twice as large. */
 const largeText = { width: 195, height: 422 };
 
-async function openList(teacher: Teacher) {
-  const phone = await openSignedIn(browser, teacher, { location: '/dashboard' });
-  await phone.page.getByText('Materials', { exact: true }).first().click();
+async function openList(teacher: Teacher, language: 'en' | 'ru' = 'en') {
+  const phone = await openSignedIn(browser, teacher, { location: '/dashboard', language });
+  await phone.page.getByRole('tab').filter({ visible: true }).nth(1).click();
   await visibleTestId(phone.page, 'materials-list-screen').waitFor();
   return phone;
 }
@@ -158,10 +158,13 @@ describe('accessibility of the materials list', () => {
     expectAllAccessible();
   });
 
-  it('holds its layout at twice the text size', async () => {
+  it.each([
+    ['en', ['All', 'Grade 1', 'Grade 2']],
+    ['ru', ['Все', '1 класс', '2 класс']],
+  ] as const)('holds its layout at twice the text size in %s', async (language, grades) => {
     const teacher = await registerTeacher();
     await generateAll(teacher, 'Теорема Пифагора и её применение в жизни');
-    const { context, page } = await openList(teacher);
+    const { context, page } = await openList(teacher, language);
     await page.setViewportSize(largeText);
     await shown(page.getByTestId('row-title')).waitFor();
     await check(page, 'list at 200%');
@@ -179,6 +182,34 @@ describe('accessibility of the materials list', () => {
     for (const filter of ['filter-subject', 'filter-grade']) {
       expect(await clippedTexts(visibleTestId(page, filter).locator('[dir="auto"]'))).toEqual([]);
     }
+
+    // The grade menu opens on screen: its first entries lie inside the window and nothing covers
+    // them, so a tap reaches each.
+    await visibleTestId(page, 'filter-grade').click();
+    const entries = grades.map((grade) =>
+      shown(page.getByRole('radio', { name: grade, exact: true })),
+    );
+    await entries[0].waitFor();
+    const outOfReach: string[] = [];
+    for (const [i, entry] of entries.entries()) {
+      const box = await entry.boundingBox();
+      const onScreen =
+        box != null &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= largeText.width &&
+        box.y + box.height <= largeText.height;
+      const onTop = await entry.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && e.contains(hit);
+      });
+      if (!onScreen || !onTop) outOfReach.push(`${grades[i]} at ${JSON.stringify(box)}`);
+    }
+    expect(outOfReach).toEqual([]);
+    await entries[2].click();
+    await shown(page.getByRole('radiogroup')).waitFor({ state: 'hidden' });
+    await expect(visibleTestId(page, 'filter-grade').textContent()).resolves.toContain(grades[2]);
     await context.close();
     expectAllAccessible();
   });
@@ -348,6 +379,10 @@ describe('accessibility of the material detail screen', () => {
     });
     await firstPageDrawn(page);
     await check(page, 'detail');
+    // The pages are a Tab stop named by the material, so the keyboard can scroll them.
+    const pages = page.getByRole('region', { name: 'Дроби и проценты' });
+    await pages.focus();
+    expect(await pages.evaluate((e) => e === document.activeElement)).toBe(true);
     const named = (name: string) => button(page, name);
     expect(
       smallTargets(

@@ -270,6 +270,35 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The scroll areas shown whose content is taller or wider than they are, and which the keyboard
+ * cannot scroll: neither a Tab stop themselves nor holding one; and scroll areas that are a Tab
+ * stop without a name. Each as "unreachable: text" or "unnamed: text".
+ */
+function scrollAreasOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tabStops = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    const reachable = (e: Element) =>
+      (e as HTMLElement).offsetParent !== null && !e.closest('[aria-hidden="true"], [inert]');
+    const found: string[] = [];
+    for (const area of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (!reachable(area)) continue;
+      const style = getComputedStyle(area);
+      const scrolls =
+        (/auto|scroll/.test(style.overflowY) && area.scrollHeight > area.clientHeight + 1) ||
+        (/auto|scroll/.test(style.overflowX) && area.scrollWidth > area.clientWidth + 1);
+      if (!scrolls) continue;
+      const text = (area.textContent ?? '').slice(0, 40);
+      if (area.matches(tabStops)) {
+        if (!area.getAttribute('aria-label')?.trim()) found.push(`unnamed: ${text}`);
+      } else if (!Array.from(area.querySelectorAll(tabStops)).some(reachable)) {
+        found.push(`unreachable: ${text}`);
+      }
+    }
+    return found;
+  });
+}
+
 describe('layout at 200% text size', () => {
   // Half the phone's width in CSS pixels: what a 390 pixel wide screen shows at 200%.
   const zoomed = { width: 195, height: 422 };
@@ -279,7 +308,7 @@ describe('layout at 200% text size', () => {
     async (language) => {
       const found: Record<string, string[]> = {};
       const look = async (page: Page, screen: string) => {
-        found[screen] = await clippedTexts(page);
+        found[screen] = [...(await clippedTexts(page)), ...(await scrollAreasOutOfReach(page))];
       };
       const teacher = await registerTeacher('Rustam Nazarov');
       await signInElsewhere(teacher);
@@ -332,4 +361,26 @@ describe('layout at 200% text size', () => {
       );
     },
   );
+
+  it.each([
+    ['ru', 'Материалы за секунды'],
+    ['tg', 'Мавод дар якчанд сония'],
+  ] as const)('lets the keyboard scroll the introduction in %s', async (language, title) => {
+    const { context, page } = await openPhone(browser, { locale: 'en-US' });
+    await page.setViewportSize(zoomed);
+    await context.addInitScript((chosen) => {
+      localStorage.setItem('tarvelo_locale', chosen);
+    }, language);
+    await page.goto(webUrl('/onboarding'));
+    const text = page.getByRole('region', { name: title });
+    await text.waitFor();
+    expect(await scrollAreasOutOfReach(page)).toEqual([]);
+    // Tab from the page's start reaches the page's text, and the arrow keys scroll it.
+    for (let i = 0; i < 6 && !(await text.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('End');
+    await page.waitForFunction((e) => (e as HTMLElement).scrollTop > 0, await text.elementHandle());
+    await context.close();
+  });
 });

@@ -52,15 +52,21 @@ async function openMaterial(page: Page): Promise<void> {
   );
 }
 
+/** The router's warnings that an action reached no navigator (the screen then stays as it was). */
+function unhandledActions(page: Page): string[] {
+  const unhandled: string[] = [];
+  page.on('console', (m) => {
+    if (/was not handled by any navigator/.test(m.text())) unhandled.push(m.text());
+  });
+  return unhandled;
+}
+
 describe('browser Back', () => {
   it('goes one step back each time, with the address and the screen in step', async () => {
     const teacher = await registerTeacher();
     await generateAll(teacher, topic, { types: ['konspekt'] });
     const { context, page } = await openSignedIn(browser, teacher);
-    const unhandled: string[] = [];
-    page.on('console', (m) => {
-      if (/was not handled by any navigator/.test(m.text())) unhandled.push(m.text());
-    });
+    const unhandled = unhandledActions(page);
     await openMaterial(page);
     await page.goBack();
     await addressIs(page, '/dashboard/materials');
@@ -81,6 +87,44 @@ describe('browser Back', () => {
     await addressIs(page, '/dashboard/materials');
     await shows(page, topic);
     await noPageAbove(page);
+    expect(unhandled).toEqual([]);
+    await context.close();
+  });
+
+  // After a reload the router knows only the page reloaded; the entries beneath it are the
+  // browser's. A page opened from its address has none of the app's beneath it at first.
+  it.each([
+    ['opened from the list, then reloaded', 'list'],
+    ['opened from its address', 'address'],
+  ] as const)('from a material %s, goes to its tab first, then on back', async (_case, how) => {
+    const teacher = await registerTeacher();
+    const { ids } = await generateAll(teacher, topic, { types: ['konspekt'] });
+    const detail = `/dashboard/materials/detail/konspekt/${ids.konspekt}`;
+    const { context, page } = await openSignedIn(browser, teacher, {
+      location: how === 'list' ? '/dashboard' : detail,
+    });
+    const unhandled = unhandledActions(page);
+    if (how === 'list') {
+      await openMaterial(page);
+      await page.reload();
+    }
+    await addressIs(page, detail);
+    await shows(page, topic);
+
+    await page.goBack();
+    await addressIs(page, '/dashboard/materials');
+    await noPageAbove(page);
+    await visibleTestId(page, 'material-row-0').waitFor({ timeout: 15_000 });
+
+    await page.goBack();
+    if (how === 'list') {
+      await addressIs(page, '/dashboard');
+      await visibleTestId(page, 'home-scroll').waitFor({ timeout: 15_000 });
+      await noPageAbove(page);
+    } else {
+      // Out of the app, to the page the browser showed before it.
+      await page.waitForURL('about:blank', { timeout: 15_000 });
+    }
     expect(unhandled).toEqual([]);
     await context.close();
   });

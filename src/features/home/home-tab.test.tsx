@@ -98,6 +98,10 @@ function statTile(label: string) {
   return tile;
 }
 
+/** A recent row, named by its title and then what it is. */
+const rowName = (title: string) => new RegExp(`^${title}, `);
+const recentRow = (title: string) => screen.getByRole('button', { name: rowName(title) });
+
 const statValue = (label: string) => within(statTile(label)).getByText(figure).props.children;
 
 describe('HomeTab', () => {
@@ -122,6 +126,18 @@ describe('HomeTab', () => {
     expect(search).toHaveBeenCalledWith();
   });
 
+  it('names each recent row by its title and its kind, so two of one topic differ', async () => {
+    search.mockResolvedValue([
+      material('konspekt', '1', 'Дроби'),
+      material('prezentatsiya', '1', 'Дроби'),
+    ]);
+    await renderHome('ru');
+    const names = screen
+      .getAllByRole('button', { name: /^Дроби, / })
+      .map((row) => row.props.accessibilityLabel as string);
+    expect(names).toEqual(['Дроби, Конспект • Физика', 'Дроби, Презентация • Физика']);
+  });
+
   it('shows a dash on every counter and the empty card when both calls fail', async () => {
     getStats.mockRejectedValue(ApiException.network);
     search.mockRejectedValue(ApiException.network);
@@ -133,7 +149,7 @@ describe('HomeTab', () => {
 
   it('opens a recent material with the full record as route data', async () => {
     const { user } = await renderHome();
-    await user.press(screen.getByRole('button', { name: 'Optics quiz' }));
+    await user.press(recentRow('Optics quiz'));
     expect(getOne).toHaveBeenCalledWith('test', '1');
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/test/1');
     const data = RouteData.get('/dashboard/materials/detail/test/1') as MaterialItem;
@@ -145,12 +161,12 @@ describe('HomeTab', () => {
     const first = deferred<MaterialItem>();
     const second = deferred<MaterialItem>();
     getOne.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    await user.press(recentRow('Newton laws'));
     expect(screen.getByTestId('recent-opening')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Electricity' }));
+    await user.press(recentRow('Electricity'));
     // The ring moved to the second row: the first can be tapped again, the second cannot.
-    expect(screen.getByRole('button', { name: 'Newton laws' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Electricity' })).toBeNull();
+    expect(recentRow('Newton laws')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: rowName('Electricity') })).toBeNull();
     await act(async () => second.resolve(material('lektsiya', '2', 'full lecture')));
     await act(async () => first.resolve(material('konspekt', '1', 'full notes')));
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
@@ -162,24 +178,24 @@ describe('HomeTab', () => {
     const { user } = await renderHome();
     const late = deferred<MaterialItem>();
     getOne.mockReturnValueOnce(late.promise);
-    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    await user.press(recentRow('Newton laws'));
     // The teacher switches to Create and starts typing while the answer is on its way.
     mockNavigation.isFocused.mockReturnValue(false);
     await act(async () => late.resolve(material('konspekt', '1', 'full notes')));
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.queryByTestId('recent-opening')).toBeNull();
     mockNavigation.isFocused.mockReturnValue(true);
-    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    await user.press(recentRow('Newton laws'));
     expect(mockRouter.push).toHaveBeenCalledWith('/dashboard/materials/detail/konspekt/1');
   });
 
   it('shows why a material could not be opened and stays', async () => {
     const { user } = await renderHome();
     getOne.mockRejectedValue(new ApiException('errorGeneric', 'Material not found', 404));
-    await user.press(screen.getByRole('button', { name: 'Newton laws' }));
+    await user.press(recentRow('Newton laws'));
     expect(shownSnackbar()).toBe('Material not found');
     expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Newton laws' })).toBeTruthy();
+    expect(recentRow('Newton laws')).toBeTruthy();
   });
 
   it('keeps the figures during a pull-to-refresh until the new answers replace them', async () => {

@@ -117,7 +117,7 @@ export function MaterialDetailScreen({
       </View>
     );
   } else {
-    body = <PdfViewerBody bytes={pdfBytes} onPage={detail.onPage} />;
+    body = <PdfViewerBody bytes={pdfBytes} onPage={detail.onPage} label={material.title} />;
   }
 
   return (

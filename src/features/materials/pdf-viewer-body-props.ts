@@ -6,4 +6,6 @@ export interface PdfViewerBodyProps {
    * page count). Not called before the count is known.
    */
   onPage: (currentPage: number, pageCount: number) => void;
+  /** What the reading area is called where it is a stop of its own (the browser): the title. */
+  label?: string;
 }

@@ -101,7 +101,7 @@ const linkService = {
  * the document open outside the app, and only for web and mail addresses; nothing in the document
  * runs as script (no scripting, forms or XFA).
  */
-export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
+export function PdfViewerBody({ bytes, onPage, label }: PdfViewerBodyProps) {
   const l10n = useAppLocalizations();
   const host = useRef<HTMLDivElement | null>(null);
   const [ready, setReady] = useState(false);
@@ -504,8 +504,10 @@ export function PdfViewerBody({ bytes, onPage }: PdfViewerBodyProps) {
       <div
         ref={host}
         data-testid="pdf-pages"
-        // Scrollable by keyboard too.
+        // Scrollable by keyboard too: a Tab stop, named so that it says what it holds.
         tabIndex={0}
+        role="region"
+        aria-label={label}
         style={{
           position: 'absolute',
           inset: 0,

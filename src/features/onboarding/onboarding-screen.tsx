@@ -16,6 +16,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Ui } from '@/core/theme/tokens';
 import { useAppLocalizations } from '@/l10n';
 import { useOnboarding } from '@/providers/preferences-context';
+import { ReadingScroll } from '@/widgets/ui/reading-scroll';
 import { UiIcon, type UiIconName } from '@/widgets/ui/ui-icon';
 
 type IconName = UiIconName;
@@ -86,10 +87,12 @@ export function OnboardingScreen() {
           >
             {pages.map((page, i) => (
               // Each page scrolls on its own when large text needs more than its height.
-              <ScrollView
+              <ReadingScroll
                 key={i}
+                label={page.title}
                 // Only the page shown is read: the others lie beside it, out of sight.
                 aria-hidden={i !== current}
+                offScreen={i !== current}
                 style={{ width }}
                 contentContainerStyle={styles.slide}
                 showsVerticalScrollIndicator={false}
@@ -101,7 +104,7 @@ export function OnboardingScreen() {
                   {page.title}
                 </Text>
                 <Text style={styles.desc}>{page.desc}</Text>
-              </ScrollView>
+              </ReadingScroll>
             ))}
           </ScrollView>
         ) : null}

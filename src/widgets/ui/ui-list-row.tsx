@@ -34,7 +34,13 @@ export function UiListRow({
 }: UiListRowProps) {
   const narrow = useNarrowWindow();
   return (
-    <UiCard padding={12} onTap={onTap} accessibilityLabel={onTap ? title : undefined}>
+    // A row that opens something is named by both lines: two rows of one title differ by what
+    // they are.
+    <UiCard
+      padding={12}
+      onTap={onTap}
+      accessibilityLabel={onTap ? `${title}, ${subtitle}` : undefined}
+    >
       <View style={styles.row}>
         {narrow ? null : (
           <UiIconChip
