@@ -8,7 +8,7 @@ import { ReadCache } from './read-cache.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
 import { HttpError } from './lib/errors.ts';
-import { RenderPool } from './lib/render-pool.ts';
+import { RenderPool } from './render/pool.ts';
 import { detailLanguage, frameworkDetail, localizeDetail } from './lib/i18n.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { defaultRenderWorkers } from './lib/render-pool.ts';
+import { defaultRenderWorkers } from './render/pool.ts';
 
 export interface OpenAiSettings {
   baseUrl: string;

@@ -3,7 +3,7 @@ import type { Db } from './db.ts';
 import type { CodeSender } from './lib/code-sender.ts';
 import type { RateLimiter } from './lib/rate-limit.ts';
 import type { GenerationProvider } from './generation/provider.ts';
-import type { RenderPool } from './lib/render-pool.ts';
+import type { RenderPool } from './render/pool.ts';
 import type { ReadCache } from './read-cache.ts';
 
 /** Everything a route needs, built once per server. */

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { call, GENERATE_ALL_BODY, makeAdmin, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
 
 const COLLECTIONS: Record<string, string> = { konspekt: 'konspekts', test: 'tests', prezentatsiya: 'presentations', lektsiya: 'lectures', amaliy: 'practical-tasks' };

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { KIND_INFO } from '../src/kinds.ts';
 import { listText, publicMaterial, type MaterialRow } from '../src/materials.ts';
 import { call, startServer, type TestServer } from './helpers.ts';

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../src/db.ts';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
 import { recordStatements, type Ran } from './statements.ts';
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultRenderWorkers, RenderPool } from '../src/lib/render-pool.ts';
-import type { RenderFormat } from '../src/lib/render-job.ts';
+import { defaultRenderWorkers, RenderPool } from '../src/render/pool.ts';
+import type { RenderFormat } from '../src/render/job.ts';
 import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts';
 import { call, register, startServer, type Account, type TestServer } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
 
 /**

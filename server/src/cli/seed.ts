@@ -1,6 +1,6 @@
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db.ts';
-import { seedTeacher } from '../lib/seed.ts';
+import { seedTeacher } from '../seed.ts';
 import { MIN_PASSWORD_LENGTH } from '../lib/body.ts';
 
 const USAGE = 'Usage: npm run seed -- --teacher PHONE --password PASSWORD --materials N [--seed NUMBER]';

@@ -1,6 +1,6 @@
 import type { LangCode } from '../kinds.ts';
 import type { GradeBand } from './bands.ts';
-import type { LessonContext, Section, TaskText } from './phrases.ts';
+import type { LessonContext, Section, TaskText } from './phrase-types.ts';
 
 type Fn<T> = (c: LessonContext) => T;
 

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { langCode, type Kind, type LangCode, type TestType } from '../kinds.ts';
 import type { Content, GenerationProvider, GenerationRequest } from './provider.ts';
-import { PHRASES, type LessonContext, type Slide } from './phrases.ts';
+import { PHRASES } from './phrases.ts';
+import type { LessonContext, Slide } from './phrase-types.ts';
 import { BAND_PHRASES, type BandPhrases } from './band-phrases.ts';
 import { FAMILY_WORDS, familyOf, gradeBand } from './bands.ts';
 import { gradeIn, levelIn, subjectIn } from '../subjects.ts';

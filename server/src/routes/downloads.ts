@@ -5,8 +5,8 @@ import { isKind, KINDS } from '../kinds.ts';
 import { objectBody } from '../lib/body.ts';
 import { badRequest, HttpError } from '../lib/errors.ts';
 import { checkContentLimits } from '../lib/content-limits.ts';
-import type { RenderFormat } from '../lib/render-job.ts';
-import { RenderQueueFull } from '../lib/render-pool.ts';
+import type { RenderFormat } from '../render/job.ts';
+import { RenderQueueFull } from '../render/pool.ts';
 
 const TYPES: Record<RenderFormat, string> = {
   pdf: 'application/pdf',

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { RenderedFile, RenderJob } from './render-job.ts';
-import type { WorkerAnswer, WorkerRequest } from './render-worker.ts';
+import type { RenderedFile, RenderJob } from './job.ts';
+import type { WorkerAnswer, WorkerRequest } from './worker.ts';
 
 /**
  * Memory a render thread holds once it has laid out documents (fonts, shaping, the libraries'
@@ -37,7 +37,7 @@ export interface RenderPoolOptions {
  * The server runs its TypeScript through tsx, and a worker thread does not inherit the loader, so
  * each worker starts from a small module that registers tsx and then loads the render worker.
  */
-const WORKER_MODULE = new URL('./render-worker.ts', import.meta.url).href;
+const WORKER_MODULE = new URL('./worker.ts', import.meta.url).href;
 const BOOTSTRAP = new URL(
   'data:text/javascript,' +
     encodeURIComponent(

@@ -1,11 +1,11 @@
-import type { Db } from '../db.ts';
-import { createUser, findUserByPhone, type UserRow } from '../accounts.ts';
-import { insertMaterial } from '../materials.ts';
-import { KINDS, type Kind, type MaterialLanguage } from '../kinds.ts';
-import { TemplateProvider } from '../generation/default-provider.ts';
-import type { Content, GenerationRequest } from '../generation/provider.ts';
-import { hashPassword } from './security.ts';
-import { xorshift } from './seeded.ts';
+import type { Db } from './db.ts';
+import { createUser, findUserByPhone, type UserRow } from './accounts.ts';
+import { insertMaterial } from './materials.ts';
+import { KINDS, type Kind, type MaterialLanguage } from './kinds.ts';
+import { TemplateProvider } from './generation/default-provider.ts';
+import type { Content, GenerationRequest } from './generation/provider.ts';
+import { hashPassword } from './lib/security.ts';
+import { xorshift } from './lib/seeded.ts';
 
 /**
  * Lesson topics a teacher might really have, by subject (as the app sends it), in Tajik and

@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { renderMaterial, type RenderJob } from './render-job.ts';
+import { renderMaterial, type RenderJob } from './job.ts';
 
 /** A render thread of the pool: takes one job at a time and answers with the file or the failure. */
 export interface WorkerRequest {
@@ -9,7 +9,7 @@ export interface WorkerRequest {
 export type WorkerAnswer = { id: number; title: string; data: Uint8Array } | { id: number; error: string };
 
 const port = parentPort;
-if (!port) throw new Error('render-worker.ts runs as a worker thread of the render pool');
+if (!port) throw new Error('worker.ts runs as a worker thread of the render pool');
 
 port.on('message', async ({ id, job }: WorkerRequest) => {
   try {

@@ -1,8 +1,8 @@
 import type { Kind } from '../kinds.ts';
-import { buildDocument, type DocumentModel } from '../render/content.ts';
-import { renderPdf } from '../render/pdf.ts';
-import { renderDocx } from '../render/docx.ts';
-import { renderPptx } from '../render/pptx.ts';
+import { buildDocument, type DocumentModel } from './content.ts';
+import { renderPdf } from './pdf.ts';
+import { renderDocx } from './docx.ts';
+import { renderPptx } from './pptx.ts';
 
 export const RENDERERS = { pdf: renderPdf, docx: renderDocx, pptx: renderPptx } satisfies Record<string, (m: DocumentModel) => Promise<Buffer>>;
 export type RenderFormat = keyof typeof RENDERERS;
