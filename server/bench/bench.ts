@@ -14,7 +14,7 @@ import { renderPdf } from '../src/render/pdf.ts';
 import { renderDocx } from '../src/render/docx.ts';
 import { renderPptx } from '../src/render/pptx.ts';
 import { createUser } from '../src/accounts.ts';
-import { insertMaterial } from '../src/materials.ts';
+import { insertMaterials } from '../src/materials.ts';
 import { hashPassword } from '../src/lib/security.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
 import { signIn } from '../src/sessions.ts';
@@ -68,7 +68,7 @@ const { app, ctx } = await buildApp({ config, logger: false, sender: { send: asy
 const passwordHash = await hashPassword('bench-pass');
 
 async function userWith(count: number) {
-  const user = createUser(ctx.db, { fullName: `Bench ${count}`, phone: `+992555${String(count).padStart(6, '0')}`, passwordHash });
+  const user = await createUser(ctx.db, { fullName: `Bench ${count}`, phone: `+992555${String(count).padStart(6, '0')}`, passwordHash }, Date.now());
   ctx.db.prepare('UPDATE users SET is_premium = 1 WHERE id = ?').run(user.id);
   const contents = await Promise.all(
     KINDS.map(async (k) => [k, JSON.stringify(await provider.generate(k, request))] as const),
@@ -77,21 +77,23 @@ async function userWith(count: number) {
   const words = ['Уравнения', 'Дроби', 'Клетка', 'Фотосинтез', 'Оптика', 'Сомониён', 'Исмҳо', 'Треугольники', 'Энергия', 'Вулканы'];
   // five marked materials, spread over time, that the measured queries find in both sizes of data
   const marked = new Set(Array.from({ length: 5 }, (_, k) => Math.floor((k * count) / 5) + 2));
-  ctx.db.transaction(() => {
-    for (let i = 0; i < count; i++) {
+  await insertMaterials(
+    ctx.db,
+    Array.from({ length: count }, (_, i) => {
       const [kind, content] = contents[i % contents.length] as [Kind, string];
       const mark = marked.has(i);
       const title = mark ? `Теоремаи Пифагор — ҷадвал ${i}` : `${words[i % words.length]} — тема ${i}`;
-      insertMaterial(ctx.db, {
+      return {
         userId: user.id, kind, title,
         subject: mark ? 'Химия' : subjects[i % subjects.length],
         grade: mark ? '11 класс' : `${(i % 10) + 1} класс`,
         topic: title, language: 'Русский', content,
-      }, new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString());
-    }
-  })();
+        createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
+      };
+    }),
+  );
   const fakeReq = { headers: { 'user-agent': 'bench' } } as never;
-  return signIn(ctx, fakeReq, user).access_token;
+  return (await signIn(ctx, fakeReq, user)).access_token;
 }
 
 const inject = (token: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: unknown) =>

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db.ts';
+import { isUniqueViolation, prepared, type Db } from './db.ts';
+import type { Kind } from './kinds.ts';
+import { insertMaterialRow, type NewMaterial } from './materials.ts';
 
 export interface UserRow {
   id: string;
@@ -49,16 +51,25 @@ export function publicUser(u: UserRow) {
   };
 }
 
-export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+const iso = (now: number) => new Date(now).toISOString();
+
+/** The phone number belongs to an account already (two registrations raced for it). */
+export class PhoneTaken extends Error {
+  constructor() {
+    super('The phone number is already registered');
+  }
+}
+
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
   return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
-export function findUserById(db: Db, id: string): UserRow | undefined {
+export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
   return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function createUser(db: Db, input: { fullName: string; phone: string; passwordHash: string }): UserRow {
-  const now = new Date().toISOString();
+/** A new account; PhoneTaken when the phone has one already. A short id already in use is drawn again. */
+export async function createUser(db: Db, input: { fullName: string; phone: string; passwordHash: string }, now: number): Promise<UserRow> {
   const insert = prepared(
     db,
     `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
@@ -71,37 +82,122 @@ export function createUser(db: Db, input: { fullName: string; phone: string; pas
       full_name: input.fullName,
       phone: input.phone,
       password_hash: input.passwordHash,
-      created_at: now,
+      created_at: iso(now),
     };
     try {
       insert.run({ ...row, search_text: userSearchText({ ...row, email: null }) });
-      return findUserById(db, row.id)!;
+      return (await findUserById(db, row.id))!;
     } catch (err) {
-      const message = (err as Error).message;
-      if (message.includes('users.short_id') && attempt < 20) continue;
-      throw err;
+      if (!isUniqueViolation(err)) throw err;
+      if (await findUserByPhone(db, input.phone)) throw new PhoneTaken();
+      if (attempt >= 20) throw err;
     }
   }
 }
 
-export function updateUserName(db: Db, id: string, fullName: string): void {
-  const user = findUserById(db, id);
+export async function updateUserName(db: Db, id: string, fullName: string, now: number): Promise<void> {
+  const user = await findUserById(db, id);
   if (!user) return;
   prepared(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
     fullName,
     userSearchText({ ...user, full_name: fullName }),
-    new Date().toISOString(),
+    iso(now),
     id,
   );
 }
 
-export function setPasswordHash(db: Db, id: string, hash: string): void {
-  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), id);
+export async function setPasswordHash(db: Db, id: string, hash: string, now: number): Promise<void> {
+  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, iso(now), id);
 }
 
-export function setRoleByPhone(db: Db, phone: string, role: 'user' | 'admin'): UserRow | undefined {
-  const user = findUserByPhone(db, phone);
+export async function setRole(db: Db, id: string, role: UserRow['role'], now: number): Promise<void> {
+  prepared(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, iso(now), id);
+}
+
+export async function setRoleByPhone(db: Db, phone: string, role: UserRow['role'], now: number): Promise<UserRow | undefined> {
+  const user = await findUserByPhone(db, phone);
   if (!user) return undefined;
-  prepared(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, new Date().toISOString(), user.id);
+  await setRole(db, user.id, role, now);
   return findUserById(db, user.id);
+}
+
+export async function setPremium(db: Db, id: string, premium: boolean, now: number): Promise<void> {
+  prepared(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?').run(premium ? 1 : 0, iso(now), id);
+}
+
+/** Adds whole dirams to the balance. */
+export async function topUpBalance(db: Db, id: string, dirams: number, now: number): Promise<void> {
+  prepared(db, 'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?').run(dirams, iso(now), id);
+}
+
+/** Deletes the account with its sessions, codes and materials. */
+export async function deleteUser(db: Db, id: string): Promise<void> {
+  prepared(db, 'DELETE FROM users WHERE id = ?').run(id);
+}
+
+/** The number of accounts, administrators and premium accounts. */
+export async function userTotals(db: Db): Promise<{ users: number; admins: number; premium: number }> {
+  return prepared(
+    db,
+    "SELECT COUNT(*) AS users, COALESCE(SUM(role = 'admin'), 0) AS admins, COALESCE(SUM(is_premium = 1), 0) AS premium FROM users",
+  ).get() as { users: number; admins: number; premium: number };
+}
+
+/** Accounts newest first, at most `limit`; with a text, those whose name, phone, e-mail or short id hold it. */
+export async function listUsers(db: Db, text: string, limit: number): Promise<UserRow[]> {
+  return (
+    text
+      ? prepared(db, 'SELECT * FROM users WHERE instr(search_text, ?) > 0 ORDER BY created_at DESC, rowid DESC LIMIT ?').all(text, limit)
+      : prepared(db, 'SELECT * FROM users ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit)
+  ) as UserRow[];
+}
+
+/** One generated material to keep; `fallback` when the built-in generator wrote it in place of the model. */
+export interface GeneratedMaterial extends Omit<NewMaterial, 'userId' | 'isFavorite'> {
+  fallback: boolean;
+}
+
+export interface ChargeResult {
+  /** The new material of each kind kept. */
+  ids: Partial<Record<Kind, string>>;
+  /** Kinds not kept because the balance ran out meanwhile. */
+  unpaid: Kind[];
+  chargedDirams: number;
+  balanceDirams: number;
+}
+
+/**
+ * Keeps the generated materials and charges for them, in one transaction: a kind whose free material
+ * is unused uses it up, a premium account pays nothing, any other kind costs `priceDirams` while the
+ * balance lasts (another request may have spent it since the order was priced); a fallback material
+ * is free and leaves the free one unused. Undefined when the account no longer exists.
+ */
+export async function keepAndCharge(
+  db: Db,
+  userId: string,
+  materials: readonly GeneratedMaterial[],
+  priceDirams: number,
+  now: number,
+): Promise<ChargeResult | undefined> {
+  return db.transaction(() => {
+    const user = prepared(db, 'SELECT balance_dirams, is_premium FROM users WHERE id = ?').get(userId) as
+      | Pick<UserRow, 'balance_dirams' | 'is_premium'>
+      | undefined;
+    if (!user) return undefined;
+    const result: ChargeResult = { ids: {}, unpaid: [], chargedDirams: 0, balanceDirams: user.balance_dirams };
+    const markFree = prepared(db, 'INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)');
+    for (const { fallback, ...material } of materials) {
+      if (!fallback && markFree.run(userId, material.kind, iso(now)).changes === 0 && user.is_premium !== 1) {
+        if (result.balanceDirams < priceDirams) {
+          result.unpaid.push(material.kind);
+          continue;
+        }
+        result.balanceDirams -= priceDirams;
+        result.chargedDirams += priceDirams;
+      }
+      result.ids[material.kind] = insertMaterialRow(db, { ...material, userId }, iso(now));
+    }
+    if (result.chargedDirams > 0) prepared(db, 'UPDATE users SET balance_dirams = ? WHERE id = ?').run(result.balanceDirams, userId);
+    return result;
+  })();
 }

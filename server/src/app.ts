@@ -51,16 +51,17 @@ export function defaultProvider(config: Config): GenerationProvider {
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = options;
-  const db = options.db ?? openDatabase(config.dbPath);
+  const now = options.now ?? Date.now;
+  const db = options.db ?? openDatabase(config.dbPath, now);
   const ctx: AppContext = {
     config,
     db,
     reads: new ReadCache(db, config.readCacheBytes),
-    sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
+    sender: options.sender ?? new OutboxCodeSender(config.outboxPath, undefined, undefined, now),
     provider: options.provider ?? defaultProvider(config),
-    limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
+    limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, now),
     renderPool: options.renderPool ?? new RenderPool(config.renderWorkers, { idleMs: config.renderIdleSeconds * 1000, queueLimit: config.renderQueue }),
-    now: options.now ?? Date.now,
+    now,
   };
 
   // details in the language of the app's "Accept-Language" (Tajik, Russian, else English)

@@ -1,4 +1,5 @@
 import type { AppContext } from './context.ts';
+import { prepared } from './db.ts';
 import type { CodePurpose } from './lib/code-sender.ts';
 import { keyedHash, safeEqual, sixDigitCode } from './lib/security.ts';
 import { badRequest, tooManyAttempts } from './lib/errors.ts';
@@ -11,10 +12,8 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
   const code = sixDigitCode();
   const now = ctx.now();
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL').run(now, phone, purpose);
-    ctx.db
-      .prepare('INSERT INTO codes (phone, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, purpose, codeHash(ctx, phone, purpose, code), now + ctx.config.codeTtlSeconds * 1000, new Date(now).toISOString());
+    prepared(ctx.db, 'UPDATE codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL').run(now, phone, purpose);
+    prepared(ctx.db, 'INSERT INTO codes (phone, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(phone, purpose, codeHash(ctx, phone, purpose, code), now + ctx.config.codeTtlSeconds * 1000, new Date(now).toISOString());
   })();
   await ctx.sender.send(phone, code, purpose);
 }
@@ -24,17 +23,15 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: CodePur
  * attempts are used up the code is dead and further tries get 429 until a new code is requested.
  * With `consume` a correct code is used up.
  */
-export function checkCode(ctx: AppContext, phone: string, purpose: CodePurpose, code: unknown, consume: boolean): void {
+export async function checkCode(ctx: AppContext, phone: string, purpose: CodePurpose, code: unknown, consume: boolean): Promise<void> {
   if (typeof code !== 'string' || !/^\d{4,8}$/.test(code.trim())) throw badRequest('Invalid code');
   const now = ctx.now();
-  const row = ctx.db
-    .prepare('SELECT id, code_hash, attempts, expires_at FROM codes WHERE phone = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1')
-    .get(phone, purpose) as { id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
+  const row = prepared(ctx.db, 'SELECT id, code_hash, attempts, expires_at FROM codes WHERE phone = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1').get(phone, purpose) as { id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
   if (!row || row.expires_at <= now) throw badRequest('Invalid or expired code');
   if (row.attempts >= ctx.config.codeMaxAttempts) throw tooManyAttempts('Too many wrong codes. Request a new code');
   if (!safeEqual(row.code_hash, codeHash(ctx, phone, purpose, code.trim()))) {
-    ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    prepared(ctx.db, 'UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     throw badRequest('Invalid code');
   }
-  if (consume) ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  if (consume) prepared(ctx.db, 'UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
 }

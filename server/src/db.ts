@@ -188,7 +188,7 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
-export function migrate(db: Db): number {
+export function migrate(db: Db, now: () => number = Date.now): number {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(
     (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
@@ -199,7 +199,7 @@ export function migrate(db: Db): number {
     if (applied.has(version)) return;
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date(now()).toISOString());
     })();
     count += 1;
   });
@@ -221,6 +221,12 @@ export function pairText(text: string): string {
   return out;
 }
 
+/** The error of a write that a UNIQUE or PRIMARY KEY constraint refused, told by its code, not its text. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The statement of this text on this database, prepared on its first use and kept for the next ones. */
@@ -236,7 +242,7 @@ export function prepared(db: Db, sql: string): Database.Statement {
  * The database holds phone numbers and password hashes: a new file (and a folder the server makes
  * for it) is for the owner only. SQLite gives its -wal and -shm files the mode of the database file.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, now: () => number = Date.now): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -256,6 +262,6 @@ export function openDatabase(file: string): Db {
     const [id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at] = columns;
     return listText({ id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at } as ListedMaterial);
   });
-  migrate(db);
+  migrate(db, now);
   return db;
 }

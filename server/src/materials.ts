@@ -34,7 +34,11 @@ export interface NewMaterial {
   isFavorite?: boolean;
 }
 
-export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().toISOString()): string {
+/**
+ * Writes one material inside a transaction that is already open (see keepAndCharge); every other
+ * caller uses insertMaterial.
+ */
+export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): string {
   const id = crypto.randomUUID();
   prepared(
     db,
@@ -44,10 +48,43 @@ export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().to
   return id;
 }
 
-export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string): MaterialRow | undefined {
+/** Keeps a new material made at `createdAt` (an ISO time) and answers its id. */
+export async function insertMaterial(db: Db, m: NewMaterial, createdAt: string): Promise<string> {
+  return insertMaterialRow(db, m, createdAt);
+}
+
+/** Keeps many materials in one transaction, each with its own time; answers their ids in order. */
+export async function insertMaterials(db: Db, rows: readonly (NewMaterial & { createdAt: string })[]): Promise<string[]> {
+  return db.transaction(() => rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)))();
+}
+
+export async function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string): Promise<MaterialRow | undefined> {
   return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
 }
 
+/** The fields of a material a teacher changes: its content (and the title it holds) and the favourite mark. */
+export interface MaterialChange {
+  content: string;
+  title: string;
+  isFavorite: boolean;
+}
+
+/** Saves a change of the material (its search text follows the title) and answers the row as saved. */
+export async function updateMaterial(db: Db, material: MaterialRow, change: MaterialChange, now: number): Promise<MaterialRow> {
+  prepared(db, 'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ? WHERE seq = ?').run(
+    change.content,
+    change.title,
+    materialSearchText(change.title, material.subject),
+    change.isFavorite ? 1 : 0,
+    new Date(now).toISOString(),
+    material.seq,
+  );
+  return (await findOwnMaterial(db, material.user_id, material.kind, material.id))!;
+}
+
+export async function deleteMaterial(db: Db, material: Pick<MaterialRow, 'seq'>): Promise<void> {
+  prepared(db, 'DELETE FROM materials WHERE seq = ?').run(material.seq);
+}
 
 export interface SearchFilters {
   q: string;
@@ -80,7 +117,7 @@ const answerOf = (rows: string) =>
  * database beside the material (see listText), so the answer is byte for byte what serialising
  * the rows would give.
  */
-export function searchMaterials(db: Db, userId: string, f: SearchFilters): Buffer {
+export async function searchMaterials(db: Db, userId: string, f: SearchFilters): Promise<Buffer> {
   const params: unknown[] = [userId];
   if (f.subject) params.push(f.subject);
   if (f.grade) params.push(f.grade);
@@ -111,7 +148,7 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Buffe
 const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
-export function countByKind(db: Db, userId?: string): Record<Kind, number> {
+export async function countByKind(db: Db, userId?: string): Promise<Record<Kind, number>> {
   const rows = (
     userId
       ? prepared(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?').all(userId)
@@ -123,7 +160,7 @@ export function countByKind(db: Db, userId?: string): Record<Kind, number> {
 }
 
 /** The home tab's figures of one user: materials per kind and favourites. */
-export function materialStats(db: Db, userId: string): { counts: Record<Kind, number>; favorites: number } {
+export async function materialStats(db: Db, userId: string): Promise<{ counts: Record<Kind, number>; favorites: number }> {
   const sql = 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?';
   const rows = prepared(db, sql).all(userId) as { kind: Kind; total: number; favorites: number }[];
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
@@ -133,4 +170,20 @@ export function materialStats(db: Db, userId: string): { counts: Record<Kind, nu
     favorites += r.favorites;
   }
   return { counts, favorites };
+}
+
+/** Materials per kind of each of these users, counted from their rows. */
+export async function countsByUser(db: Db, userIds: readonly string[]): Promise<Map<string, Record<Kind, number>>> {
+  const counts = new Map<string, Record<Kind, number>>();
+  if (!userIds.length) return counts;
+  const placeholders = userIds.map(() => '?').join(',');
+  const rows = prepared(db, `SELECT user_id, kind, COUNT(*) AS n FROM materials WHERE user_id IN (${placeholders}) GROUP BY user_id, kind`).all(
+    ...userIds,
+  ) as { user_id: string; kind: Kind; n: number }[];
+  for (const r of rows) {
+    const entry = counts.get(r.user_id) ?? (Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>);
+    entry[r.kind] = r.n;
+    counts.set(r.user_id, entry);
+  }
+  return counts;
 }

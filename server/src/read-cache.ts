@@ -58,23 +58,50 @@ export class ReadCache {
   read<T>(key: string, load: () => T, size: (value: T) => number = () => 256): T {
     // inside a transaction a read may see what is not committed yet, and may never be
     if (!this.version || this.db.inTransaction) return load();
-    const stamp = this.stamp(this.version);
+    const stamp = this.current(this.version);
+    const kept = this.kept<T>(key);
+    if (kept) return kept.value;
+    const value = load();
+    this.keep(key, value, size, stamp);
+    return value;
+  }
+
+  /** read, for a load that answers a promise (the storage calls): kept once it has resolved. */
+  async readAsync<T>(key: string, load: () => Promise<T>, size: (value: T) => number = () => 256): Promise<T> {
+    if (!this.version || this.db.inTransaction) return load();
+    const stamp = this.current(this.version);
+    const kept = this.kept<T>(key);
+    if (kept) return kept.value;
+    const value = await load();
+    this.keep(key, value, size, stamp);
+    return value;
+  }
+
+  /** The stamp now; when someone wrote since the kept values were read, nothing kept can be trusted. */
+  private current(version: Database.Statement): number {
+    const stamp = this.stamp(version);
     if (stamp !== this.seen) {
-      // someone wrote: nothing kept can be trusted any more
       this.entries.clear();
       this.bytes = 0;
       this.seen = stamp;
     }
+    return stamp;
+  }
+
+  private kept<T>(key: string): { value: T } | undefined {
     const kept = this.entries.get(key);
-    if (kept) {
-      // most recently used last, so the oldest go first when room is needed
-      this.entries.delete(key);
-      this.entries.set(key, kept);
-      return kept.value as T;
-    }
-    const value = load();
+    if (!kept) return undefined;
+    // most recently used last, so the oldest go first when room is needed
+    this.entries.delete(key);
+    this.entries.set(key, kept);
+    return kept as { value: T };
+  }
+
+  /** Keeps a value read under `stamp`, unless someone has written since (then it is stale already). */
+  private keep<T>(key: string, value: T, size: (value: T) => number, stamp: number): void {
+    if (stamp !== this.seen) return;
     const bytes = size(value) + key.length;
-    if (bytes > this.budgetBytes / 8) return value; // one answer may not take the room of many
+    if (bytes > this.budgetBytes / 8) return; // one answer may not take the room of many
     if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) Object.freeze(value);
     this.entries.set(key, { value, bytes });
     this.bytes += bytes;
@@ -83,7 +110,6 @@ export class ReadCache {
       this.entries.delete(oldKey);
       this.bytes -= old.bytes;
     }
-    return value;
   }
 
   /** How many values are kept and what they add up to, for tests and figures. */

@@ -1,6 +1,6 @@
 import type { Db } from './db.ts';
 import { createUser, findUserByPhone, type UserRow } from './accounts.ts';
-import { insertMaterial } from './materials.ts';
+import { insertMaterials } from './materials.ts';
 import { KINDS, type Kind, type MaterialLanguage } from './kinds.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
 import type { Content, GenerationRequest } from './generation/provider.ts';
@@ -58,6 +58,8 @@ export interface SeedOptions {
   /** The first material's date; the later ones follow it minutes to hours apart. */
   start?: Date;
   fullName?: string;
+  /** The clock's time (ms): the account's creation, and without a start the newest materials near it. */
+  now?: number;
 }
 
 export interface SeedResult {
@@ -80,15 +82,16 @@ export async function seedTeacher(db: Db, o: SeedOptions): Promise<SeedResult> {
     return TOPICS[0];
   };
 
-  let user = findUserByPhone(db, o.phone);
+  const now = o.now ?? Date.now();
+  let user = await findUserByPhone(db, o.phone);
   const created = !user;
-  user ??= createUser(db, { fullName: o.fullName ?? 'Муаллими намунавӣ', phone: o.phone, passwordHash: await hashPassword(o.password) });
+  user ??= await createUser(db, { fullName: o.fullName ?? 'Муаллими намунавӣ', phone: o.phone, passwordHash: await hashPassword(o.password) }, now);
 
   const provider = new TemplateProvider();
   const contents = new Map<string, Content>();
   const rows: { kind: Kind; title: string; subject: string; grade: string; topic: string; language: MaterialLanguage; content: string; favorite: boolean; at: string }[] = [];
   // about an hour apart on average, the newest near today unless a start is given
-  let at = o.start ? o.start.getTime() : Date.now() - o.materials * 62 * 60_000;
+  let at = o.start ? o.start.getTime() : now - o.materials * 62 * 60_000;
   for (let i = 0; i < o.materials; i++) {
     const topic = pickTopic();
     const roll = random();
@@ -130,14 +133,9 @@ export async function seedTeacher(db: Db, o: SeedOptions): Promise<SeedResult> {
     });
   }
   const userId = user.id;
-  db.transaction(() => {
-    for (const r of rows) {
-      insertMaterial(
-        db,
-        { userId, kind: r.kind, title: r.title, subject: r.subject, grade: r.grade, topic: r.topic, language: r.language, content: r.content, isFavorite: r.favorite },
-        r.at,
-      );
-    }
-  })();
+  await insertMaterials(
+    db,
+    rows.map((r) => ({ userId, kind: r.kind, title: r.title, subject: r.subject, grade: r.grade, topic: r.topic, language: r.language, content: r.content, isFavorite: r.favorite, createdAt: r.at })),
+  );
   return { user, created, inserted: rows.length };
 }

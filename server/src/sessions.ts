@@ -38,7 +38,7 @@ function accessTokenFor(ctx: AppContext, userId: string, sessionId: string): str
 }
 
 /** Opens a new session for a sign-in and returns the sign-in answer. */
-export function signIn(ctx: AppContext, req: FastifyRequest, user: UserRow, extra: Record<string, unknown> = {}) {
+export async function signIn(ctx: AppContext, req: FastifyRequest, user: UserRow, extra: Record<string, unknown> = {}) {
   const now = ctx.now();
   const sessionId = crypto.randomUUID();
   const refreshToken = randomToken();
@@ -71,7 +71,7 @@ export function signIn(ctx: AppContext, req: FastifyRequest, user: UserRow, extr
  * Exchanges a refresh token for a new pair. The old token stops working at once; presenting an
  * already exchanged token again is taken as theft and ends the whole session.
  */
-export function rotateRefreshToken(ctx: AppContext, token: string) {
+export async function rotateRefreshToken(ctx: AppContext, token: string) {
   const hash = refreshHash(ctx, token);
   const now = ctx.now();
   return ctx.db.transaction(() => {
@@ -117,7 +117,7 @@ type SessionOfUser = UserRow & { session_revoked_at: number | null; session_expi
  * ReadCache): a session ended, a role, balance or password changed, by this server or another,
  * is seen by the next request. The expiry is checked against the clock every time.
  */
-export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
+export async function authenticate(ctx: AppContext, req: FastifyRequest): Promise<Principal> {
   const auth = req.headers.authorization;
   const match = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
   if (!match) throw unauthorized();
@@ -141,7 +141,7 @@ export function authenticate(ctx: AppContext, req: FastifyRequest): Principal {
   return { user: signedIn.user, sessionId: claims.sid };
 }
 
-export function revokeSession(ctx: AppContext, userId: string, sessionId: string): boolean {
+export async function revokeSession(ctx: AppContext, userId: string, sessionId: string): Promise<boolean> {
   const result = prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL').run(
     ctx.now(),
     sessionId,
@@ -150,7 +150,7 @@ export function revokeSession(ctx: AppContext, userId: string, sessionId: string
   return result.changes > 0;
 }
 
-export function revokeByRefreshToken(ctx: AppContext, userId: string, token: string): void {
+export async function revokeByRefreshToken(ctx: AppContext, userId: string, token: string): Promise<void> {
   prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND user_id = ? AND revoked_at IS NULL').run(
     ctx.now(),
     refreshHash(ctx, token),
@@ -158,13 +158,13 @@ export function revokeByRefreshToken(ctx: AppContext, userId: string, token: str
   );
 }
 
-export function revokeAllSessions(ctx: AppContext, userId: string): void {
+export async function revokeAllSessions(ctx: AppContext, userId: string): Promise<void> {
   prepared(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(ctx.now(), userId);
   prepared(ctx.db, 'DELETE FROM device_tokens WHERE user_id = ?').run(userId);
 }
 
 /** Open sessions of the account, newest sign-in first. */
-export function listSessions(ctx: AppContext, userId: string, currentSessionId: string) {
+export async function listSessions(ctx: AppContext, userId: string, currentSessionId: string) {
   const rows = prepared(
     ctx.db,
     `SELECT id, user_agent, platform, created_at, last_used_at FROM sessions
@@ -181,7 +181,7 @@ export function listSessions(ctx: AppContext, userId: string, currentSessionId: 
   }));
 }
 
-export function issueDeviceToken(ctx: AppContext, userId: string): string {
+export async function issueDeviceToken(ctx: AppContext, userId: string): Promise<string> {
   const token = randomToken();
   const now = ctx.now();
   prepared(ctx.db, 'INSERT INTO device_tokens (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -195,7 +195,7 @@ export function issueDeviceToken(ctx: AppContext, userId: string): string {
 }
 
 /** True when the token was handed to this user's device by an earlier sign-in by code and is still valid. */
-export function isTrustedDevice(ctx: AppContext, userId: string, token: string): boolean {
+export async function isTrustedDevice(ctx: AppContext, userId: string, token: string): Promise<boolean> {
   const now = ctx.now();
   const result = prepared(ctx.db, 'UPDATE device_tokens SET last_used_at = ? WHERE token_hash = ? AND user_id = ? AND expires_at > ?').run(
     new Date(now).toISOString(),

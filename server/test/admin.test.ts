@@ -3,8 +3,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { insertMaterial } from '../src/materials.ts';
-import { call, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
+import { addMaterial, call, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
 
 describe('administration', () => {
   let s: TestServer;
@@ -63,9 +62,8 @@ describe('administration', () => {
       const boss = await register(fresh);
       makeAdmin(fresh, boss);
       const t = await register(fresh);
-      const add = (kind: any) =>
-        insertMaterial(fresh.ctx.db, { userId: t.user.id, kind, title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
-      ['konspekt', 'konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'].forEach(add);
+      const add = (kind: any) => addMaterial(fresh, { userId: t.user.id, kind, title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
+      for (const kind of ['konspekt', 'konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy']) await add(kind);
       const res = await call(fresh.app, 'GET', '/api/admin/stats', { token: boss.access });
       assert.equal(res.status, 200);
       const { total_users, total_konspekts, total_tests, total_presentations, total_materials } = res.body;
@@ -176,7 +174,7 @@ describe('administration', () => {
 
     it('deletes a user with their materials and sessions', async () => {
       const t = await register(s);
-      insertMaterial(s.ctx.db, { userId: t.user.id, kind: 'test', title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
+      await addMaterial(s, { userId: t.user.id, kind: 'test', title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
       const res = await call(s.app, 'DELETE', `/api/admin/users/${t.user.id}`, { token: admin.access });
       assert.equal(res.status, 200);
       assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: t.access })).status, 401);

@@ -4,8 +4,7 @@ import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts'
 import { TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationProvider, GenerationRequest } from '../src/generation/provider.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
-import { insertMaterial } from '../src/materials.ts';
-import { call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
+import { addMaterial, call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
 
 /** JSON text of a list nested `depth` levels deep, written out so that no recursive stringify is needed. */
 const nestedJson = (depth: number) => '['.repeat(depth) + '"x"' + ']'.repeat(depth);
@@ -93,7 +92,7 @@ describe('content limits on the routes', () => {
 
   for (const [label, content] of refused) {
     it(`refuses to save ${label} and keeps the stored material as it was`, async () => {
-      const id = insertMaterial(s.ctx.db, {
+      const id = await addMaterial(s, {
         userId: a.user.id, kind: 'konspekt', title: 'Kept', subject: '', grade: '', topic: 'Kept', language: 'Русский', content: '{"title":"Kept"}',
       });
       const res = await call(s.app, 'PUT', `/api/materials/konspekts/${id}`, { token: a.access, body: { content } });

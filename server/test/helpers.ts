@@ -7,6 +7,7 @@ import { buildApp } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
 import type { CodePurpose, CodeSender } from '../src/lib/code-sender.ts';
 import type { GenerationProvider } from '../src/generation/provider.ts';
+import { insertMaterial, type NewMaterial } from '../src/materials.ts';
 
 /** Keeps sent codes in memory so tests can read them like a phone would. */
 export class MemorySender implements CodeSender {
@@ -117,6 +118,11 @@ export async function register(s: TestServer, opts: { phone?: string; name?: str
   });
   if (res.status !== 200) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
   return { phone, password, access: res.body.access_token, refresh: res.body.refresh_token, user: res.body.user };
+}
+
+/** Keeps a material for the account as if it were made now on the test's clock. */
+export function addMaterial(s: TestServer, material: NewMaterial): Promise<string> {
+  return insertMaterial(s.ctx.db, material, new Date(s.clock.now).toISOString());
 }
 
 /** Makes an account an administrator the way the command-line tool does. */

@@ -1,10 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
+import { addMaterial, call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationProvider } from '../src/generation/provider.ts';
 import type { Kind } from '../src/kinds.ts';
-import { insertMaterial } from '../src/materials.ts';
 
 const CONTENT_KEY: Record<Kind, string> = {
   konspekt: 'content',
@@ -162,13 +161,13 @@ describe('materials of one user', () => {
     a = await register(s);
     b = await register(s);
     const add = (account: Account, kind: Kind, title: string, subject: string, grade: string) =>
-      insertMaterial(s.ctx.db, { userId: account.user.id, kind, title, subject, grade, topic: title, language: 'Русский', content: JSON.stringify({ title }) });
-    ids.pythagoras = add(a, 'konspekt', 'Теорема Пифагора', 'Геометрия', '8 класс');
-    ids.cells = add(a, 'test', 'Строение КЛЕТКИ', 'Биология', '6 класс');
-    ids.water = add(a, 'lektsiya', 'Оби нӯшокӣ ва ҳаёт', 'Биология', '8 класс');
-    ids.fractions = add(a, 'amaliy', 'Fractions', 'Математика', '5 класс');
-    ids.rivers = add(a, 'lektsiya', 'Реки мира', 'География', '7 класс');
-    ids.foreign = add(b, 'konspekt', 'Теорема Пифагора', 'Геометрия', '8 класс');
+      addMaterial(s, { userId: account.user.id, kind, title, subject, grade, topic: title, language: 'Русский', content: JSON.stringify({ title }) });
+    ids.pythagoras = await add(a, 'konspekt', 'Теорема Пифагора', 'Геометрия', '8 класс');
+    ids.cells = await add(a, 'test', 'Строение КЛЕТКИ', 'Биология', '6 класс');
+    ids.water = await add(a, 'lektsiya', 'Оби нӯшокӣ ва ҳаёт', 'Биология', '8 класс');
+    ids.fractions = await add(a, 'amaliy', 'Fractions', 'Математика', '5 класс');
+    ids.rivers = await add(a, 'lektsiya', 'Реки мира', 'География', '7 класс');
+    ids.foreign = await add(b, 'konspekt', 'Теорема Пифагора', 'Геометрия', '8 класс');
   });
   after(() => s.close());
 
@@ -205,10 +204,10 @@ describe('materials of one user', () => {
 
   it('searches texts with NUL and other control characters like any other text', async () => {
     const c = await register(s);
-    const withControls = insertMaterial(s.ctx.db, {
+    const withControls = await addMaterial(s, {
       userId: c.user.id, kind: 'test', title: 'Ахбор\u0000 ва\tидеяҳо\u0001', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
     });
-    const plain = insertMaterial(s.ctx.db, {
+    const plain = await addMaterial(s, {
       userId: c.user.id, kind: 'test', title: 'Ахбор ва идеяҳо', subject: 'Информатика', grade: '9 класс', topic: 'x', language: 'Русский', content: '{}',
     });
     const table: [string, string[]][] = [

@@ -192,9 +192,9 @@ describe('two servers on one database', () => {
     ],
     [
       'the role changed by the administrator command',
-      (t) => {
+      async (t) => {
         const db = new Database(s.config.dbPath);
-        setRoleByPhone(db, t.account.phone, 'admin');
+        await setRoleByPhone(db, t.account.phone, 'admin', s.clock.now);
         db.close();
       },
       (seen) => assert.equal(seen.me.body.role, 'admin'),

@@ -7,9 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyRequest } from 'fastify';
 import { findUserById } from '../src/accounts.ts';
-import { insertMaterial } from '../src/materials.ts';
 import { signIn } from '../src/sessions.ts';
-import { GENERATE_ALL_BODY, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
+import { addMaterial, GENERATE_ALL_BODY, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Who = 'nobody' | 'teacher' | 'admin' | 'fresh';
@@ -108,9 +107,15 @@ describe('sweep of every route', () => {
   const ids: Record<string, string> = {};
 
   const fakeRequest = { headers: { 'user-agent': 'sweep' } } as unknown as FastifyRequest;
-  const freshSession = () => signIn(s.ctx, fakeRequest, findUserById(s.ctx.db, teacher.user.id)!);
+  // sessions opened before the sweep, one taken by each call that needs a session of its own
+  const sessions: { access_token: string; refresh_token: string }[] = [];
+  const freshSession = () => {
+    const session = sessions.pop();
+    if (!session) throw new Error('the sweep needs more sessions opened before it');
+    return session;
+  };
   const material = (title: string) =>
-    insertMaterial(s.ctx.db, { userId: teacher.user.id, kind: 'konspekt', title, subject: 'Физика', grade: '7 класс', topic: title, language: 'Русский', content: JSON.stringify({ title }) });
+    addMaterial(s, { userId: teacher.user.id, kind: 'konspekt', title, subject: 'Физика', grade: '7 класс', topic: title, language: 'Русский', content: JSON.stringify({ title }) });
 
   before(async () => {
     s = await startServer({ RATE_LIMIT_PER_IP: '1000000', RATE_LIMIT_PER_PHONE: '1000000', CODE_MAX_ATTEMPTS: '1000000', RENDER_WORKERS: '2' });
@@ -119,10 +124,12 @@ describe('sweep of every route', () => {
     makeAdmin(s, admin);
     ids.changed = (await register(s)).user.id;
     ids.deleted = (await register(s)).user.id;
-    ids.material = material('Sweep');
-    ids.doomed = material('Doomed');
-    freshSession();
+    ids.material = await material('Sweep');
+    ids.doomed = await material('Doomed');
+    const user = (await findUserById(s.ctx.db, teacher.user.id))!;
+    await signIn(s.ctx, fakeRequest, user);
     ids.sessionId = (s.ctx.db.prepare('SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1').get(teacher.user.id) as { id: string }).id;
+    for (let i = 0; i < 3000; i++) sessions.push(await signIn(s.ctx, fakeRequest, user));
   });
   after(() => s.close());
 

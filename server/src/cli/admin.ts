@@ -16,8 +16,8 @@ const db = openDatabase(config.dbPath);
 const typed = raw.trim();
 // accept the number as stored, or typed with spaces, dashes or without the plus sign
 const normalised = '+' + typed.replace(/[^\d+]/g, '').replace(/^\+/, '');
-const phone = findUserByPhone(db, typed) ? typed : normalised;
-const user = setRoleByPhone(db, phone, remove ? 'user' : 'admin');
+const phone = (await findUserByPhone(db, typed)) ? typed : normalised;
+const user = await setRoleByPhone(db, phone, remove ? 'user' : 'admin', Date.now());
 db.close();
 if (!user) {
   console.error(`No registered user with the phone ${typed} in ${config.dbPath}. Sign up in the app first.`);

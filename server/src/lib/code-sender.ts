@@ -33,12 +33,13 @@ export class OutboxCodeSender implements CodeSender {
     private readonly file: string,
     private readonly print: (text: string) => void = (text) => console.log(text),
     private readonly colour = consoleTakesColour(),
+    private readonly now: () => number = Date.now,
   ) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   }
 
   async send(phone: string, code: string, purpose: CodePurpose): Promise<void> {
-    const entry = { phone, code, purpose, at: new Date().toISOString() };
+    const entry = { phone, code, purpose, at: new Date(this.now()).toISOString() };
     // live sign-in codes: a new outbox is readable by the owner only
     await fs.promises.appendFile(this.file, JSON.stringify(entry) + '\n', { encoding: 'utf8', mode: 0o600 });
     this.print(outboxNotice(phone, code, purpose, this.colour));

@@ -35,7 +35,7 @@ function contentDisposition(name: string): string {
 export default async function downloadRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   for (const [format, type] of Object.entries(TYPES) as [RenderFormat, string][]) {
     app.post(`/api/materials/download-${format}`, async (req, reply: FastifyReply) => {
-      authenticate(ctx, req);
+      await authenticate(ctx, req);
       const body = objectBody(req.body);
       if (!isKind(body.material_type)) throw badRequest(`"material_type" must be one of ${KINDS.join(', ')}`);
       const content = body.content;
