@@ -59,7 +59,7 @@ export interface SeedOptions {
   start?: Date;
   fullName?: string;
   /** The clock's time (ms): the account's creation, and without a start the newest materials near it. */
-  now?: number;
+  now: number;
 }
 
 export interface SeedResult {
@@ -82,7 +82,7 @@ export async function seedTeacher(db: Db, o: SeedOptions): Promise<SeedResult> {
     return TOPICS[0];
   };
 
-  const now = o.now ?? Date.now();
+  const { now } = o;
   let user = await findUserByPhone(db, o.phone);
   const created = !user;
   user ??= await createUser(db, { fullName: o.fullName ?? 'Муаллими намунавӣ', phone: o.phone, passwordHash: await hashPassword(o.password) }, now);

@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { maxTemplateSlides, TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';

@@ -55,7 +55,7 @@ describe('material counters', () => {
   });
 
   it('keeps the search indexes of a teacher with many materials up to date on rename and delete', async () => {
-    await seedTeacher(s.ctx.db, { phone: '+992900294001', password: 'seeded-pass', materials: 700, seed: 11 });
+    await seedTeacher(s.ctx.db, { phone: '+992900294001', password: 'seeded-pass', materials: 700, seed: 11, now: s.clock.now });
     const token = (await call(s.app, 'POST', '/api/auth/login', { body: { phone: '+992900294001', password: 'seeded-pass' } })).body.access_token;
     const find = async (q: string) =>
       ((await call(s.app, 'GET', `/api/materials/search?q=${encodeURIComponent(q)}`, { token })).body as { id: string }[]).map((m) => m.id);

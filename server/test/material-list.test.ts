@@ -35,7 +35,7 @@ describe('kept list entries of the search answer', () => {
   before(async () => {
     s = await startServer();
     const teacher = { phone: '+992900293001', password: 'seeded-pass' };
-    const seeded = await seedTeacher(s.ctx.db, { ...teacher, materials: 40, seed: 5 });
+    const seeded = await seedTeacher(s.ctx.db, { ...teacher, materials: 40, seed: 5, now: s.clock.now });
     userId = seeded.user.id;
     token = (await call(s.app, 'POST', '/api/auth/login', { body: teacher })).body.access_token;
   });

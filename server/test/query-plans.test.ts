@@ -37,9 +37,9 @@ describe('query plans of the materials calls', () => {
     s = await startServer();
     ran = recordStatements(s.ctx.db);
     // another teacher's rows before and after, as on a shared server
-    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 3 });
-    await seedTeacher(s.ctx.db, { phone: '+992900292001', password: 'seeded-pass', materials: 1200, seed: 4 });
-    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 5 });
+    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 3, now: s.clock.now });
+    await seedTeacher(s.ctx.db, { phone: '+992900292001', password: 'seeded-pass', materials: 1200, seed: 4, now: s.clock.now });
+    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 5, now: s.clock.now });
     token = (await call(s.app, 'POST', '/api/auth/login', { body: { phone: '+992900292001', password: 'seeded-pass' } })).body.access_token;
   });
   after(() => s.close());

@@ -54,9 +54,9 @@ describe('search and stats answers on seeded data', () => {
     const start = new Date('2025-09-01T08:00:00Z');
     const big = { phone: '+992900291001', password: PASSWORD };
     const small = { phone: '+992900291002', password: PASSWORD };
-    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 7, start });
-    await seedTeacher(s.ctx.db, { ...small, materials: 150, seed: 8, start });
-    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 9, start: new Date('2026-03-01T08:00:00Z') });
+    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 7, start, now: s.clock.now });
+    await seedTeacher(s.ctx.db, { ...small, materials: 150, seed: 8, start, now: s.clock.now });
+    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 9, start: new Date('2026-03-01T08:00:00Z'), now: s.clock.now });
     for (const [name, t] of Object.entries({ big, small })) {
       const res = await call(s.app, 'POST', '/api/auth/login', { body: t });
       assert.equal(res.status, 200);

@@ -29,7 +29,7 @@ const config = loadConfig();
 const db = openDatabase(config.dbPath);
 try {
   const started = performance.now();
-  const result = await seedTeacher(db, { phone, password, materials: count, seed });
+  const result = await seedTeacher(db, { phone, password, materials: count, seed, now: Date.now() });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
     `${result.created ? 'Created' : 'Found'} teacher ${result.user.phone} (${result.user.short_id}); added ${result.inserted} materials in ${seconds} s to ${config.dbPath}` +

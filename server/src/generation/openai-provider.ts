@@ -65,7 +65,7 @@ export interface Clock {
 }
 
 const realClock: Clock = {
-  now: () => Date.now(),
+  now: Date.now,
   sleep: (ms, signal) =>
     new Promise((resolve) => {
       if (signal?.aborted) return resolve();

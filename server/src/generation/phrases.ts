@@ -1,6 +1,6 @@
 import type { LangCode } from '../kinds.ts';
 import { BAND_PHRASES } from './band-phrases.ts';
-import type { LessonContext, Section, Slide, TaskText } from './phrase-types.ts';
+import type { LessonContext, Section, Slide } from './phrase-types.ts';
 
 export interface Phrases {
   minutes: string; // short word after a number of minutes
