@@ -64,6 +64,7 @@ const serverStorage = [
   'context',
   'app',
   'main',
+  'postgres',
 ].map((name) => `${serverSource}/${name}.ts`);
 const serverZones = [
   {

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import { isUniqueViolation, prepared, type Db } from './db.ts';
+import { isUniqueViolation, prepared, type Db, type Storage } from './db.ts';
+import { PgDb } from './postgres.ts';
 import type { Kind } from './kinds.ts';
-import { insertMaterialRow, type NewMaterial } from './materials.ts';
+import { insertMaterialRow, listEntryOf, type NewMaterial } from './materials.ts';
 
 export interface UserRow {
   id: string;
@@ -60,21 +61,32 @@ export class PhoneTaken extends Error {
   }
 }
 
-export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+export async function findUserByPhone(db: Storage, phone: string): Promise<UserRow | undefined> {
+  if (db instanceof PgDb) return (await db.query<UserRow>('SELECT * FROM users WHERE phone = $1', [phone]))[0];
   return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
-export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+export async function findUserById(db: Storage, id: string): Promise<UserRow | undefined> {
+  if (db instanceof PgDb) return (await db.query<UserRow>('SELECT * FROM users WHERE id = $1', [id]))[0];
   return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** A new account; PhoneTaken when the phone has one already. A short id already in use is drawn again. */
-export async function createUser(db: Db, input: { fullName: string; phone: string; passwordHash: string }, now: number): Promise<UserRow> {
-  const insert = prepared(
-    db,
-    `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
-     VALUES (@id, @short_id, @full_name, @phone, @password_hash, @search_text, @created_at)`,
-  );
+export async function createUser(db: Storage, input: { fullName: string; phone: string; passwordHash: string }, now: number): Promise<UserRow> {
+  const insert = async (row: Omit<UserRow, 'email' | 'language' | 'role' | 'is_premium' | 'balance_dirams' | 'updated_at'> & { search_text: string }) => {
+    if (db instanceof PgDb) {
+      await db.query(
+        `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [row.id, row.short_id, row.full_name, row.phone, row.password_hash, row.search_text, row.created_at],
+      );
+    } else {
+      prepared(
+        db,
+        `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
+         VALUES (@id, @short_id, @full_name, @phone, @password_hash, @search_text, @created_at)`,
+      ).run(row);
+    }
+  };
   for (let attempt = 0; ; attempt++) {
     const row = {
       id: crypto.randomUUID(),
@@ -85,7 +97,7 @@ export async function createUser(db: Db, input: { fullName: string; phone: strin
       created_at: iso(now),
     };
     try {
-      insert.run({ ...row, search_text: userSearchText({ ...row, email: null }) });
+      await insert({ ...row, search_text: userSearchText({ ...row, email: null }) });
       return (await findUserById(db, row.id))!;
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
@@ -121,12 +133,20 @@ export async function setRoleByPhone(db: Db, phone: string, role: UserRow['role'
   return findUserById(db, user.id);
 }
 
-export async function setPremium(db: Db, id: string, premium: boolean, now: number): Promise<void> {
+export async function setPremium(db: Storage, id: string, premium: boolean, now: number): Promise<void> {
+  if (db instanceof PgDb) {
+    await db.query('UPDATE users SET is_premium = $1, updated_at = $2 WHERE id = $3', [premium ? 1 : 0, iso(now), id]);
+    return;
+  }
   prepared(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?').run(premium ? 1 : 0, iso(now), id);
 }
 
 /** Adds whole dirams to the balance. */
-export async function topUpBalance(db: Db, id: string, dirams: number, now: number): Promise<void> {
+export async function topUpBalance(db: Storage, id: string, dirams: number, now: number): Promise<void> {
+  if (db instanceof PgDb) {
+    await db.query('UPDATE users SET balance_dirams = balance_dirams + $1, updated_at = $2 WHERE id = $3', [dirams, iso(now), id]);
+    return;
+  }
   prepared(db, 'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?').run(dirams, iso(now), id);
 }
 
@@ -173,12 +193,13 @@ export interface ChargeResult {
  * is free and leaves the free one unused. Undefined when the account no longer exists.
  */
 export async function keepAndCharge(
-  db: Db,
+  db: Storage,
   userId: string,
   materials: readonly GeneratedMaterial[],
   priceDirams: number,
   now: number,
 ): Promise<ChargeResult | undefined> {
+  if (db instanceof PgDb) return keepAndChargeShared(db, userId, materials, priceDirams, now);
   return db.transaction(() => {
     const user = prepared(db, 'SELECT balance_dirams, is_premium FROM users WHERE id = ?').get(userId) as
       | Pick<UserRow, 'balance_dirams' | 'is_premium'>
@@ -200,4 +221,54 @@ export async function keepAndCharge(
     if (result.chargedDirams > 0) prepared(db, 'UPDATE users SET balance_dirams = ? WHERE id = ?').run(result.balanceDirams, userId);
     return result;
   })();
+}
+
+/**
+ * keepAndCharge on a database that several instances share: the account's row stays locked from the
+ * reading of its balance to the writing of the new one, so two generations paid from one balance on
+ * two instances are charged one after the other, never both from the same money.
+ */
+async function keepAndChargeShared(
+  db: PgDb,
+  userId: string,
+  materials: readonly GeneratedMaterial[],
+  priceDirams: number,
+  now: number,
+): Promise<ChargeResult | undefined> {
+  return db.transaction(async (query) => {
+    const [user] = await query<Pick<UserRow, 'balance_dirams' | 'is_premium'>>(
+      'SELECT balance_dirams, is_premium FROM users WHERE id = $1 FOR UPDATE',
+      [userId],
+    );
+    if (!user) return undefined;
+    const result: ChargeResult = { ids: {}, unpaid: [], chargedDirams: 0, balanceDirams: user.balance_dirams };
+    for (const { fallback, ...material } of materials) {
+      const usesFree =
+        !fallback &&
+        (
+          await query('INSERT INTO free_materials_used (user_id, kind, used_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING kind', [
+            userId,
+            material.kind,
+            iso(now),
+          ])
+        ).length > 0;
+      if (!fallback && !usesFree && user.is_premium !== 1) {
+        if (result.balanceDirams < priceDirams) {
+          result.unpaid.push(material.kind);
+          continue;
+        }
+        result.balanceDirams -= priceDirams;
+        result.chargedDirams += priceDirams;
+      }
+      const entry = listEntryOf({ ...material, userId }, iso(now));
+      await query(
+        `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at, list_json)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+        entry.values,
+      );
+      result.ids[material.kind] = entry.id;
+    }
+    if (result.chargedDirams > 0) await query('UPDATE users SET balance_dirams = $1 WHERE id = $2', [result.balanceDirams, userId]);
+    return result;
+  });
 }

@@ -3,8 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { listText, type ListedMaterial } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
+import type { PgDb } from './postgres.ts';
 
 export type Db = Database.Database;
+
+/** A database of either engine: SQLite embedded in the process, or PostgreSQL shared by instances. */
+export type Storage = Db | PgDb;
 
 /** Ordered schema changes; each runs once, inside a transaction, and is recorded by number. */
 const MIGRATIONS: string[] = [
@@ -224,7 +228,7 @@ export function pairText(text: string): string {
 /** The error of a write that a UNIQUE or PRIMARY KEY constraint refused, told by its code, not its text. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import { PAIR_END, prepared, type Db } from './db.ts';
+import { PAIR_END, prepared, type Db, type Storage } from './db.ts';
+import { containsPattern, PgDb } from './postgres.ts';
 import { KINDS, type Kind } from './kinds.ts';
-import type { MaterialRow } from './material-json.ts';
+import { listText, type MaterialRow } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
 
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
@@ -48,13 +49,41 @@ export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): st
   return id;
 }
 
+/**
+ * A new material's id and the values of its row on PostgreSQL, in the order of INSERT_SHARED, with
+ * its entry of a search answer (which SQLite's triggers write there).
+ */
+export function listEntryOf(m: NewMaterial, createdAt: string): { id: string; values: unknown[] } {
+  const id = crypto.randomUUID();
+  const isFavorite = m.isFavorite ? 1 : 0;
+  const listed = { id, kind: m.kind, title: m.title, subject: m.subject, grade: m.grade, topic: m.topic, language: m.language, is_favorite: isFavorite, created_at: createdAt, updated_at: null };
+  return {
+    id,
+    values: [id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), isFavorite, createdAt, listText(listed)],
+  };
+}
+
+const INSERT_SHARED = `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at, list_json)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`;
+
 /** Keeps a new material made at `createdAt` (an ISO time) and answers its id. */
-export async function insertMaterial(db: Db, m: NewMaterial, createdAt: string): Promise<string> {
-  return insertMaterialRow(db, m, createdAt);
+export async function insertMaterial(db: Storage, m: NewMaterial, createdAt: string): Promise<string> {
+  return (await insertMaterials(db, [{ ...m, createdAt }]))[0];
 }
 
 /** Keeps many materials in one transaction, each with its own time; answers their ids in order. */
-export async function insertMaterials(db: Db, rows: readonly (NewMaterial & { createdAt: string })[]): Promise<string[]> {
+export async function insertMaterials(db: Storage, rows: readonly (NewMaterial & { createdAt: string })[]): Promise<string[]> {
+  if (db instanceof PgDb) {
+    return db.transaction(async (query) => {
+      const ids: string[] = [];
+      for (const { createdAt, ...m } of rows) {
+        const entry = listEntryOf(m, createdAt);
+        await query(INSERT_SHARED, entry.values);
+        ids.push(entry.id);
+      }
+      return ids;
+    });
+  }
   return db.transaction(() => rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)))();
 }
 
@@ -117,7 +146,8 @@ const answerOf = (rows: string) =>
  * database beside the material (see listText), so the answer is byte for byte what serialising
  * the rows would give.
  */
-export async function searchMaterials(db: Db, userId: string, f: SearchFilters): Promise<Buffer> {
+export async function searchMaterials(db: Storage, userId: string, f: SearchFilters): Promise<Buffer> {
+  if (db instanceof PgDb) return searchShared(db, userId, f);
   const params: unknown[] = [userId];
   if (f.subject) params.push(f.subject);
   if (f.grade) params.push(f.grade);
@@ -145,6 +175,32 @@ export async function searchMaterials(db: Db, userId: string, f: SearchFilters):
   return answer(`SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`, ...params, needle, f.limit);
 }
 
+/**
+ * The same answer on PostgreSQL: the user's rows newest first, narrowed by subject and grade, whose
+ * search text holds the needle anywhere (the trigram index serves the LIKE of three or more
+ * letters). PostgreSQL's texts hold no NUL, so a needle with one finds nothing.
+ */
+async function searchShared(db: PgDb, userId: string, f: SearchFilters): Promise<Buffer> {
+  const values: unknown[] = [userId];
+  const where = ['user_id = $1'];
+  const add = (sql: string, value: unknown) => {
+    values.push(value);
+    where.push(`${sql} $${values.length}`);
+  };
+  if (f.subject) add('subject =', f.subject);
+  if (f.grade) add('grade =', f.grade);
+  const needle = f.q.trim().toLowerCase();
+  if (needle.includes('\0')) return Buffer.from('[]');
+  if (needle) {
+    values.push(containsPattern(needle));
+    where.push(`search_text LIKE $${values.length} ESCAPE '\\'`);
+  }
+  values.push(f.limit);
+  const sql = `SELECT list_json FROM materials WHERE ${where.join(' AND ')} ORDER BY seq DESC LIMIT $${values.length}`;
+  const rows = await db.query<{ list_json: string }>(sql, values);
+  return Buffer.from(`[${rows.map((r) => r.list_json).join(',')}]`);
+}
+
 const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
@@ -160,9 +216,11 @@ export async function countByKind(db: Db, userId?: string): Promise<Record<Kind,
 }
 
 /** The home tab's figures of one user: materials per kind and favourites. */
-export async function materialStats(db: Db, userId: string): Promise<{ counts: Record<Kind, number>; favorites: number }> {
+export async function materialStats(db: Storage, userId: string): Promise<{ counts: Record<Kind, number>; favorites: number }> {
   const sql = 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?';
-  const rows = prepared(db, sql).all(userId) as { kind: Kind; total: number; favorites: number }[];
+  const rows = (
+    db instanceof PgDb ? await db.query(sql.replace('?', '$1'), [userId]) : prepared(db, sql).all(userId)
+  ) as { kind: Kind; total: number; favorites: number }[];
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   let favorites = 0;
   for (const r of rows) {

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Storage } from './db.ts';
 import { createUser, findUserByPhone, type UserRow } from './accounts.ts';
 import { insertMaterials } from './materials.ts';
 import { KINDS, type Kind, type MaterialLanguage } from './kinds.ts';
@@ -72,7 +72,7 @@ export interface SeedResult {
  * Gives a teacher (created when the phone is new) N materials written the way generation writes
  * them: template content of the kind, varied topics, subjects, grades, languages and favourites.
  */
-export async function seedTeacher(db: Db, o: SeedOptions): Promise<SeedResult> {
+export async function seedTeacher(db: Storage, o: SeedOptions): Promise<SeedResult> {
   const random = xorshift(o.seed ?? 29);
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
   const totalWeight = TOPICS.reduce((sum, t) => sum + t.weight, 0);

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { seedTeacher } from '../src/seed.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
+import { keyOf, QUERIES, SEARCH_FIXTURE } from './search-queries.ts';
 
 /**
  * The search and stats answers on a seeded database, compared with answers recorded once from an
@@ -10,38 +11,8 @@ import { call, startServer, type TestServer } from './helpers.ts';
  * Two teachers whose materials are interleaved, so that a query missing its teacher filter shows.
  * RECORD_ANSWERS=1 writes the recording anew (only after checking that a change of answers is meant).
  */
-const FIXTURE = new URL('./fixtures/search-answers.json', import.meta.url);
+const FIXTURE = SEARCH_FIXTURE;
 const PASSWORD = 'seeded-pass';
-
-const QUERIES: { teacher: 'big' | 'small'; q?: string; subject?: string; grade?: string }[] = [
-  ...(['big', 'small'] as const).flatMap((teacher) => [
-    { teacher },
-    { teacher, q: 'дарс' }, // common word
-    { teacher, q: 'урок' },
-    { teacher, q: 'помир' }, // rare word
-    { teacher, q: 'Шашмақом' }, // rare, upper-case letters
-    { teacher, q: 'ма' }, // two letters
-    { teacher, q: 'ҳо' },
-    { teacher, q: 'шм' }, // two letters, rare
-    { teacher, q: 'ПА' }, // two letters, upper-case
-    { teacher, q: 'а ' }, // one letter once the space is trimmed
-    { teacher, q: 'ж' }, // one letter
-    { teacher, q: '  закон  ' }, // spaces around
-    { teacher, q: 'законы ньютона' }, // two words as one phrase
-    { teacher, q: 'биология' }, // matches the subject, not the title
-    { teacher, q: 'нет такого' }, // nothing
-    { teacher, q: '"а' }, // quote inside the phrase
-    { teacher, q: '%_' },
-    { teacher, subject: 'Физика' },
-    { teacher, grade: '8 класс' },
-    { teacher, subject: 'Алгебра', grade: '9 класс' },
-    { teacher, q: 'урав', subject: 'Алгебра' },
-    { teacher, q: 'ма', grade: '5 класс' },
-    { teacher, q: 'дарс', subject: 'Геометрия', grade: '7 класс' },
-  ]),
-];
-
-const keyOf = (x: (typeof QUERIES)[number]) => JSON.stringify(x);
 
 describe('search and stats answers on seeded data', () => {
   let s: TestServer;
