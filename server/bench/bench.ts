@@ -13,7 +13,7 @@ import { buildDocument } from '../src/render/content.ts';
 import { renderPdf } from '../src/render/pdf.ts';
 import { renderDocx } from '../src/render/docx.ts';
 import { renderPptx } from '../src/render/pptx.ts';
-import { createUser } from '../src/accounts.ts';
+import { createUser, setPremium } from '../src/accounts.ts';
 import { insertMaterials } from '../src/materials.ts';
 import { hashPassword } from '../src/lib/security.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
@@ -69,7 +69,7 @@ const passwordHash = await hashPassword('bench-pass');
 
 async function userWith(count: number) {
   const user = await createUser(ctx.db, { fullName: `Bench ${count}`, phone: `+992555${String(count).padStart(6, '0')}`, passwordHash }, Date.now());
-  ctx.db.prepare('UPDATE users SET is_premium = 1 WHERE id = ?').run(user.id);
+  await setPremium(ctx.db, user.id, true, Date.now());
   const contents = await Promise.all(
     KINDS.map(async (k) => [k, JSON.stringify(await provider.generate(k, request))] as const),
   );

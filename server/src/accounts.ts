@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { isUniqueViolation, prepared, type Db, type Storage } from './db.ts';
-import { PgDb } from './postgres.ts';
+import { all, get, isUniqueViolation, prepared, rowOrder, run, type Storage } from './db.ts';
+import { containsPattern, PgDb } from './postgres.ts';
 import type { Kind } from './kinds.ts';
 import { insertMaterialRow, listEntryOf, type NewMaterial } from './materials.ts';
 
@@ -62,31 +62,15 @@ export class PhoneTaken extends Error {
 }
 
 export async function findUserByPhone(db: Storage, phone: string): Promise<UserRow | undefined> {
-  if (db instanceof PgDb) return (await db.query<UserRow>('SELECT * FROM users WHERE phone = $1', [phone]))[0];
-  return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return get<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', [phone]);
 }
 
 export async function findUserById(db: Storage, id: string): Promise<UserRow | undefined> {
-  if (db instanceof PgDb) return (await db.query<UserRow>('SELECT * FROM users WHERE id = $1', [id]))[0];
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return get<UserRow>(db, 'SELECT * FROM users WHERE id = ?', [id]);
 }
 
 /** A new account; PhoneTaken when the phone has one already. A short id already in use is drawn again. */
 export async function createUser(db: Storage, input: { fullName: string; phone: string; passwordHash: string }, now: number): Promise<UserRow> {
-  const insert = async (row: Omit<UserRow, 'email' | 'language' | 'role' | 'is_premium' | 'balance_dirams' | 'updated_at'> & { search_text: string }) => {
-    if (db instanceof PgDb) {
-      await db.query(
-        `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-        [row.id, row.short_id, row.full_name, row.phone, row.password_hash, row.search_text, row.created_at],
-      );
-    } else {
-      prepared(
-        db,
-        `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
-         VALUES (@id, @short_id, @full_name, @phone, @password_hash, @search_text, @created_at)`,
-      ).run(row);
-    }
-  };
   for (let attempt = 0; ; attempt++) {
     const row = {
       id: crypto.randomUUID(),
@@ -97,7 +81,15 @@ export async function createUser(db: Storage, input: { fullName: string; phone: 
       created_at: iso(now),
     };
     try {
-      await insert({ ...row, search_text: userSearchText({ ...row, email: null }) });
+      await run(db, 'INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        row.id,
+        row.short_id,
+        row.full_name,
+        row.phone,
+        row.password_hash,
+        userSearchText({ ...row, email: null }),
+        row.created_at,
+      ]);
       return (await findUserById(db, row.id))!;
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
@@ -107,26 +99,26 @@ export async function createUser(db: Storage, input: { fullName: string; phone: 
   }
 }
 
-export async function updateUserName(db: Db, id: string, fullName: string, now: number): Promise<void> {
+export async function updateUserName(db: Storage, id: string, fullName: string, now: number): Promise<void> {
   const user = await findUserById(db, id);
   if (!user) return;
-  prepared(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
+  await run(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?', [
     fullName,
     userSearchText({ ...user, full_name: fullName }),
     iso(now),
     id,
-  );
+  ]);
 }
 
-export async function setPasswordHash(db: Db, id: string, hash: string, now: number): Promise<void> {
-  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, iso(now), id);
+export async function setPasswordHash(db: Storage, id: string, hash: string, now: number): Promise<void> {
+  await run(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [hash, iso(now), id]);
 }
 
-export async function setRole(db: Db, id: string, role: UserRow['role'], now: number): Promise<void> {
-  prepared(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, iso(now), id);
+export async function setRole(db: Storage, id: string, role: UserRow['role'], now: number): Promise<void> {
+  await run(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?', [role, iso(now), id]);
 }
 
-export async function setRoleByPhone(db: Db, phone: string, role: UserRow['role'], now: number): Promise<UserRow | undefined> {
+export async function setRoleByPhone(db: Storage, phone: string, role: UserRow['role'], now: number): Promise<UserRow | undefined> {
   const user = await findUserByPhone(db, phone);
   if (!user) return undefined;
   await setRole(db, user.id, role, now);
@@ -134,42 +126,35 @@ export async function setRoleByPhone(db: Db, phone: string, role: UserRow['role'
 }
 
 export async function setPremium(db: Storage, id: string, premium: boolean, now: number): Promise<void> {
-  if (db instanceof PgDb) {
-    await db.query('UPDATE users SET is_premium = $1, updated_at = $2 WHERE id = $3', [premium ? 1 : 0, iso(now), id]);
-    return;
-  }
-  prepared(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?').run(premium ? 1 : 0, iso(now), id);
+  await run(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?', [premium ? 1 : 0, iso(now), id]);
 }
 
 /** Adds whole dirams to the balance. */
 export async function topUpBalance(db: Storage, id: string, dirams: number, now: number): Promise<void> {
-  if (db instanceof PgDb) {
-    await db.query('UPDATE users SET balance_dirams = balance_dirams + $1, updated_at = $2 WHERE id = $3', [dirams, iso(now), id]);
-    return;
-  }
-  prepared(db, 'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?').run(dirams, iso(now), id);
+  await run(db, 'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?', [dirams, iso(now), id]);
 }
 
 /** Deletes the account with its sessions, codes and materials. */
-export async function deleteUser(db: Db, id: string): Promise<void> {
-  prepared(db, 'DELETE FROM users WHERE id = ?').run(id);
+export async function deleteUser(db: Storage, id: string): Promise<void> {
+  await run(db, 'DELETE FROM users WHERE id = ?', [id]);
 }
 
 /** The number of accounts, administrators and premium accounts. */
-export async function userTotals(db: Db): Promise<{ users: number; admins: number; premium: number }> {
-  return prepared(
+export async function userTotals(db: Storage): Promise<{ users: number; admins: number; premium: number }> {
+  return (await get<{ users: number; admins: number; premium: number }>(
     db,
-    "SELECT COUNT(*) AS users, COALESCE(SUM(role = 'admin'), 0) AS admins, COALESCE(SUM(is_premium = 1), 0) AS premium FROM users",
-  ).get() as { users: number; admins: number; premium: number };
+    `SELECT COUNT(*) AS users, COALESCE(SUM(CASE WHEN role = 'admin' THEN 1 ELSE 0 END), 0) AS admins,
+       COALESCE(SUM(CASE WHEN is_premium = 1 THEN 1 ELSE 0 END), 0) AS premium FROM users`,
+  ))!;
 }
 
 /** Accounts newest first, at most `limit`; with a text, those whose name, phone, e-mail or short id hold it. */
-export async function listUsers(db: Db, text: string, limit: number): Promise<UserRow[]> {
-  return (
-    text
-      ? prepared(db, 'SELECT * FROM users WHERE instr(search_text, ?) > 0 ORDER BY created_at DESC, rowid DESC LIMIT ?').all(text, limit)
-      : prepared(db, 'SELECT * FROM users ORDER BY created_at DESC, rowid DESC LIMIT ?').all(limit)
-  ) as UserRow[];
+export async function listUsers(db: Storage, text: string, limit: number): Promise<UserRow[]> {
+  const order = `ORDER BY created_at DESC, ${rowOrder(db)} DESC LIMIT ?`;
+  if (!text) return all<UserRow>(db, `SELECT * FROM users ${order}`, [limit]);
+  // PostgreSQL's trigram index serves the LIKE; SQLite reads the rows either way
+  if (db instanceof PgDb) return all<UserRow>(db, `SELECT * FROM users WHERE search_text LIKE ? ESCAPE '\\' ${order}`, [containsPattern(text), limit]);
+  return all<UserRow>(db, `SELECT * FROM users WHERE instr(search_text, ?) > 0 ${order}`, [text, limit]);
 }
 
 /** One generated material to keep; `fallback` when the built-in generator wrote it in place of the model. */

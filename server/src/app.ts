@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openStorage, type Storage } from './db.ts';
 import { ReadCache } from './read-cache.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
+import { MemoryLimits, SharedLimits } from './limits.ts';
+import { PgDb } from './postgres.ts';
 import { HttpError } from './lib/errors.ts';
 import { RenderPool } from './render/pool.ts';
 import { detailLanguage, frameworkDetail, localizeDetail } from './lib/i18n.ts';
@@ -20,7 +22,7 @@ import adminRoutes from './routes/admin.ts';
 
 export interface BuildOptions {
   config: Config;
-  db?: Db;
+  db?: Storage;
   sender?: CodeSender;
   provider?: GenerationProvider;
   now?: () => number;
@@ -52,14 +54,15 @@ export function defaultProvider(config: Config): GenerationProvider {
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = options;
   const now = options.now ?? Date.now;
-  const db = options.db ?? openDatabase(config.dbPath, now);
+  const db = options.db ?? (await openStorage(config, now));
+  const windowMs = config.rateLimitWindowSeconds * 1000;
   const ctx: AppContext = {
     config,
     db,
     reads: new ReadCache(db, config.readCacheBytes),
     sender: options.sender ?? new OutboxCodeSender(config.outboxPath, undefined, undefined, now),
     provider: options.provider ?? defaultProvider(config),
-    limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, now),
+    limiter: db instanceof PgDb ? new SharedLimits(db, windowMs, now) : new MemoryLimits(new RateLimiter(windowMs, now)),
     renderPool: options.renderPool ?? new RenderPool(config.renderWorkers, { idleMs: config.renderIdleSeconds * 1000, queueLimit: config.renderQueue }),
     now,
   };
@@ -126,7 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   app.addHook('onClose', async () => {
     if (!options.renderPool) await ctx.renderPool.close();
     ctx.reads.close();
-    if (!options.db) ctx.db.close();
+    if (!options.db) await ctx.db.close();
   });
   return { app, ctx };
 }

@@ -16,6 +16,8 @@ export interface Config {
   port: number;
   dataDir: string;
   dbPath: string;
+  /** A postgres:// address: the database several instances share; null keeps SQLite at dbPath. */
+  databaseUrl: string | null;
   outboxPath: string;
   corsOrigins: string[] | null; // null = the local development defaults
   tokenSecret: string;
@@ -111,6 +113,10 @@ export function loadConfig(env: Env = process.env): Config {
   const openaiBase = env.OPENAI_BASE_URL?.trim();
   const openaiKey = env.OPENAI_API_KEY?.trim();
   const secret = env.TOKEN_SECRET?.trim();
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('Setting DATABASE_URL must be a postgres:// address (leave it out to keep SQLite)');
+  }
   if (secret !== undefined && secret !== '' && secret.length < 32) {
     throw new Error('Setting TOKEN_SECRET must be at least 32 characters long');
   }
@@ -119,6 +125,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: num(env, 'PORT', 8787, { min: 0, integer: true }),
     dataDir,
     dbPath: path.resolve(str(env, 'DB_PATH', path.join(dataDir, 'tarvelo.sqlite'))),
+    databaseUrl,
     outboxPath: path.resolve(str(env, 'OUTBOX_PATH', path.join(dataDir, 'outbox.jsonl'))),
     corsOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : null,
     tokenSecret: secret ? secret : loadOrCreateSecret(dataDir),

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { listText, type ListedMaterial } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
-import type { PgDb } from './postgres.ts';
+import { openPostgres, PgDb } from './postgres.ts';
 
 export type Db = Database.Database;
 
@@ -225,6 +225,33 @@ export function pairText(text: string): string {
   return out;
 }
 
+/** SQLite's `?` placeholders as PostgreSQL's numbered ones (the statements hold no literal `?`). */
+const numbered = (sql: string) => {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+};
+
+/** The rows of a statement that both engines read alike. */
+export async function all<T>(db: Storage, sql: string, params: readonly unknown[] = []): Promise<T[]> {
+  if (db instanceof PgDb) return db.query<T>(numbered(sql), params);
+  return prepared(db, sql).all(...params) as T[];
+}
+
+/** The first row of a statement that both engines read alike. */
+export async function get<T>(db: Storage, sql: string, params: readonly unknown[] = []): Promise<T | undefined> {
+  if (db instanceof PgDb) return (await db.query<T>(numbered(sql), params))[0];
+  return prepared(db, sql).get(...params) as T | undefined;
+}
+
+/** Runs a statement that both engines read alike; answers how many rows it changed. */
+export async function run(db: Storage, sql: string, params: readonly unknown[] = []): Promise<number> {
+  if (db instanceof PgDb) return db.execute(numbered(sql), params);
+  return prepared(db, sql).run(...params).changes;
+}
+
+/** The column that orders rows as they were written: SQLite's rowid, PostgreSQL's seq. */
+export const rowOrder = (db: Storage) => (db instanceof PgDb ? 'seq' : 'rowid');
+
 /** The error of a write that a UNIQUE or PRIMARY KEY constraint refused, told by its code, not its text. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
@@ -268,4 +295,9 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   });
   migrate(db, now);
   return db;
+}
+
+/** The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file. */
+export async function openStorage(config: { dbPath: string; databaseUrl: string | null }, now: () => number = Date.now): Promise<Storage> {
+  return config.databaseUrl ? openPostgres(config.databaseUrl, now) : openDatabase(config.dbPath, now);
 }

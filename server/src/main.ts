@@ -4,7 +4,7 @@ import { buildApp } from './app.ts';
 const config = loadConfig();
 const { app, ctx } = await buildApp({ config });
 app.log.info(
-  { db: config.dbPath, outbox: config.outboxPath, provider: ctx.provider.name },
+  { db: config.databaseUrl ? 'PostgreSQL at DATABASE_URL' : config.dbPath, outbox: config.outboxPath, provider: ctx.provider.name },
   'Tarvelo server starting; sign-in codes are written to the outbox file',
 );
 let stopping = false;

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { PAIR_END, prepared, type Db, type Storage } from './db.ts';
+import { all, get, PAIR_END, prepared, run, type Db, type Storage } from './db.ts';
 import { containsPattern, PgDb } from './postgres.ts';
 import { KINDS, type Kind } from './kinds.ts';
 import { listText, type MaterialRow } from './material-json.ts';
@@ -87,8 +87,8 @@ export async function insertMaterials(db: Storage, rows: readonly (NewMaterial &
   return db.transaction(() => rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)))();
 }
 
-export async function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string): Promise<MaterialRow | undefined> {
-  return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
+export async function findOwnMaterial(db: Storage, userId: string, kind: Kind, id: string): Promise<MaterialRow | undefined> {
+  return get<MaterialRow>(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?', [id, kind, userId]);
 }
 
 /** The fields of a material a teacher changes: its content (and the title it holds) and the favourite mark. */
@@ -99,20 +99,20 @@ export interface MaterialChange {
 }
 
 /** Saves a change of the material (its search text follows the title) and answers the row as saved. */
-export async function updateMaterial(db: Db, material: MaterialRow, change: MaterialChange, now: number): Promise<MaterialRow> {
-  prepared(db, 'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ? WHERE seq = ?').run(
-    change.content,
-    change.title,
-    materialSearchText(change.title, material.subject),
-    change.isFavorite ? 1 : 0,
-    new Date(now).toISOString(),
-    material.seq,
-  );
+export async function updateMaterial(db: Storage, material: MaterialRow, change: MaterialChange, now: number): Promise<MaterialRow> {
+  const values = [change.content, change.title, materialSearchText(change.title, material.subject), change.isFavorite ? 1 : 0, new Date(now).toISOString()];
+  const sql = 'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ?';
+  if (db instanceof PgDb) {
+    const { content: _content, seq: _seq, user_id: _user, ...listed } = { ...material, title: change.title, is_favorite: values[3] as number, updated_at: values[4] as string };
+    await run(db, `${sql}, list_json = ? WHERE seq = ?`, [...values, listText(listed), material.seq]);
+  } else {
+    await run(db, `${sql} WHERE seq = ?`, [...values, material.seq]);
+  }
   return (await findOwnMaterial(db, material.user_id, material.kind, material.id))!;
 }
 
-export async function deleteMaterial(db: Db, material: Pick<MaterialRow, 'seq'>): Promise<void> {
-  prepared(db, 'DELETE FROM materials WHERE seq = ?').run(material.seq);
+export async function deleteMaterial(db: Storage, material: Pick<MaterialRow, 'seq'>): Promise<void> {
+  await run(db, 'DELETE FROM materials WHERE seq = ?', [material.seq]);
 }
 
 export interface SearchFilters {
@@ -204,12 +204,10 @@ async function searchShared(db: PgDb, userId: string, f: SearchFilters): Promise
 const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
-export async function countByKind(db: Db, userId?: string): Promise<Record<Kind, number>> {
-  const rows = (
-    userId
-      ? prepared(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?').all(userId)
-      : prepared(db, 'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind').all()
-  ) as { kind: Kind; n: number }[];
+export async function countByKind(db: Storage, userId?: string): Promise<Record<Kind, number>> {
+  const rows = await (userId
+    ? all<{ kind: Kind; n: number }>(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?', [userId])
+    : all<{ kind: Kind; n: number }>(db, 'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind'));
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   for (const r of rows) counts[r.kind] = r.n;
   return counts;
@@ -217,10 +215,9 @@ export async function countByKind(db: Db, userId?: string): Promise<Record<Kind,
 
 /** The home tab's figures of one user: materials per kind and favourites. */
 export async function materialStats(db: Storage, userId: string): Promise<{ counts: Record<Kind, number>; favorites: number }> {
-  const sql = 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?';
-  const rows = (
-    db instanceof PgDb ? await db.query(sql.replace('?', '$1'), [userId]) : prepared(db, sql).all(userId)
-  ) as { kind: Kind; total: number; favorites: number }[];
+  const rows = await all<{ kind: Kind; total: number; favorites: number }>(db, 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?', [
+    userId,
+  ]);
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   let favorites = 0;
   for (const r of rows) {
@@ -231,13 +228,15 @@ export async function materialStats(db: Storage, userId: string): Promise<{ coun
 }
 
 /** Materials per kind of each of these users, counted from their rows. */
-export async function countsByUser(db: Db, userIds: readonly string[]): Promise<Map<string, Record<Kind, number>>> {
+export async function countsByUser(db: Storage, userIds: readonly string[]): Promise<Map<string, Record<Kind, number>>> {
   const counts = new Map<string, Record<Kind, number>>();
   if (!userIds.length) return counts;
   const placeholders = userIds.map(() => '?').join(',');
-  const rows = prepared(db, `SELECT user_id, kind, COUNT(*) AS n FROM materials WHERE user_id IN (${placeholders}) GROUP BY user_id, kind`).all(
-    ...userIds,
-  ) as { user_id: string; kind: Kind; n: number }[];
+  const rows = await all<{ user_id: string; kind: Kind; n: number }>(
+    db,
+    `SELECT user_id, kind, COUNT(*) AS n FROM materials WHERE user_id IN (${placeholders}) GROUP BY user_id, kind`,
+    userIds,
+  );
   for (const r of rows) {
     const entry = counts.get(r.user_id) ?? (Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>);
     entry[r.kind] = r.n;

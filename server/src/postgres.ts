@@ -125,7 +125,20 @@ const MIGRATIONS: string[] = [
   CREATE TRIGGER material_counts_keep AFTER INSERT OR DELETE OR UPDATE OF user_id, kind, is_favorite ON materials
     FOR EACH ROW EXECUTE FUNCTION material_counts_keep();
   `,
+  // 2: the attempt and code limits, counted for all instances together
+  `
+  CREATE TABLE rate_limits (
+    key TEXT NOT NULL,
+    window_ms BIGINT NOT NULL,
+    start_ms BIGINT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, window_ms)
+  );
+  `,
 ];
+
+/** How many schema changes there are; the database records each one it has applied. */
+export const SCHEMA_VERSIONS = MIGRATIONS.length;
 
 /** Any number the schema keeps as BIGINT (times in ms, dirams, sequence numbers) is a safe integer. */
 const TYPES = {
@@ -133,7 +146,7 @@ const TYPES = {
     oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-export type Query = <T = Record<string, unknown>>(sql: string, params?: unknown[]) => Promise<T[]>;
+export type Query = <T = Record<string, unknown>>(sql: string, params?: readonly unknown[]) => Promise<T[]>;
 
 /** A PostgreSQL database shared by any number of server instances. */
 export class PgDb {
@@ -147,14 +160,19 @@ export class PgDb {
   }
 
   /** The rows of one statement; values travel as parameters, never inside the text. */
-  readonly query: Query = async <T>(sql: string, params: unknown[] = []) => (await this.pool.query(sql, params)).rows as T[];
+  readonly query: Query = async <T>(sql: string, params: readonly unknown[] = []) => (await this.pool.query(sql, [...params])).rows as T[];
+
+  /** Runs one statement and answers how many rows it changed. */
+  async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
+    return (await this.pool.query(sql, [...params])).rowCount ?? 0;
+  }
 
   /** Runs `work` in one transaction on one connection: committed when it returns, rolled back when it throws. */
   async transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await work(async <R>(sql: string, params: unknown[] = []) => (await client.query(sql, params)).rows as R[]);
+      const result = await work(async <R>(sql: string, params: readonly unknown[] = []) => (await client.query(sql, [...params])).rows as R[]);
       await client.query('COMMIT');
       return result;
     } catch (err) {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
+import type { Db } from '../src/db.ts';
 import type { CodePurpose, CodeSender } from '../src/lib/code-sender.ts';
 import type { GenerationProvider } from '../src/generation/provider.ts';
 import { insertMaterial, type NewMaterial } from '../src/materials.ts';
@@ -24,7 +25,8 @@ export class MemorySender implements CodeSender {
 
 export interface TestServer {
   app: FastifyInstance;
-  ctx: AppContext;
+  /** the tests' server keeps its data in SQLite, which some tests read directly */
+  ctx: AppContext & { db: Db };
   config: Config;
   codes: MemorySender;
   clock: { now: number; advance(seconds: number): void };
@@ -56,7 +58,7 @@ export async function startServer(env: Record<string, string> = {}, provider?: G
   const { app, ctx } = await buildApp({ config, sender: codes, provider, now: () => clock.now, logger: false });
   return {
     app,
-    ctx,
+    ctx: ctx as AppContext & { db: Db },
     config,
     codes,
     clock,

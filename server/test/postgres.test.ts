@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { createUser, findUserById, keepAndCharge, PhoneTaken, topUpBalance, type GeneratedMaterial } from '../src/accounts.ts';
 import { KIND_INFO, KINDS } from '../src/kinds.ts';
 import { materialStats, searchMaterials } from '../src/materials.ts';
-import { migratePostgres, openPostgres, PgDb } from '../src/postgres.ts';
+import { migratePostgres, openPostgres, PgDb, SCHEMA_VERSIONS } from '../src/postgres.ts';
 import { seedTeacher } from '../src/seed.ts';
 import { keyOf, QUERIES, SEARCH_FIXTURE } from './search-queries.ts';
 
@@ -100,8 +100,11 @@ describe('PostgreSQL storage', { skip }, () => {
 
     it('applies each schema change once', async () => {
       assert.equal(await migratePostgres(second), 0);
-      const versions = await first.query<{ version: number }>('SELECT version FROM schema_migrations');
-      assert.equal(versions.length, 1);
+      const versions = await first.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+      assert.deepEqual(
+        versions.map((v) => v.version),
+        Array.from({ length: SCHEMA_VERSIONS }, (_, i) => i + 1),
+      );
     });
 
     it('charges 20 racing paid generations from one balance exactly', async () => {

@@ -1,5 +1,5 @@
 import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db.ts';
+import { openStorage } from '../db.ts';
 import { seedTeacher } from '../seed.ts';
 import { MIN_PASSWORD_LENGTH } from '../lib/body.ts';
 
@@ -26,15 +26,15 @@ if (!Number.isInteger(count) || count < 0 || count > 1_000_000) fail('--material
 if (seed !== undefined && (!Number.isInteger(seed) || seed < 1)) fail('--seed needs a whole number of at least 1');
 
 const config = loadConfig();
-const db = openDatabase(config.dbPath);
+const db = await openStorage(config);
 try {
   const started = performance.now();
   const result = await seedTeacher(db, { phone, password, materials: count, seed, now: Date.now() });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(
-    `${result.created ? 'Created' : 'Found'} teacher ${result.user.phone} (${result.user.short_id}); added ${result.inserted} materials in ${seconds} s to ${config.dbPath}` +
+    `${result.created ? 'Created' : 'Found'} teacher ${result.user.phone} (${result.user.short_id}); added ${result.inserted} materials in ${seconds} s to ${config.databaseUrl ? 'the PostgreSQL database' : config.dbPath}` +
       (result.created ? '' : ' (the password of an existing account is left as it was)'),
   );
 } finally {
-  db.close();
+  await db.close();
 }

@@ -32,8 +32,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   const { limiter, config } = ctx;
 
   /** Every unauthenticated account call counts against the caller's address. */
-  const limitAddress = (req: FastifyRequest) => {
-    if (!limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp)) throw tooManyAttempts();
+  const limitAddress = async (req: FastifyRequest) => {
+    if (!(await limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp))) throw tooManyAttempts();
   };
   /**
    * Every code sent, whatever its purpose: a pause between two codes to one phone, codes per phone in
@@ -41,7 +41,7 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
    * limits are checked before any is counted, so a refused request uses up none of them; the answer
    * 429 names the wait in Retry-After.
    */
-  const limitSends = (req: FastifyRequest, phone: string) => {
+  const limitSends = async (req: FastifyRequest, phone: string) => {
     const limits: [key: string, limit: number, windowMs: number][] = [
       [`send:${phone}`, config.rateLimitPerPhone, config.rateLimitWindowSeconds * 1000],
       [`send-day:${phone}`, config.codesPerPhoneDay, DAY_MS],
@@ -49,9 +49,9 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
       ['send-server', config.codesPerServerHour, HOUR_MS],
     ];
     if (config.codePauseSeconds > 0) limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
-    const wait = Math.max(...limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)));
+    const wait = Math.max(...(await Promise.all(limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)))));
     if (wait > 0) throw tooManyAttempts(undefined, wait);
-    for (const [key, limit, windowMs] of limits) limiter.take(key, limit, windowMs);
+    for (const [key, limit, windowMs] of limits) await limiter.take(key, limit, windowMs);
   };
 
   /**
@@ -61,26 +61,26 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
    */
   async function checkPassword(phone: string, password: unknown): Promise<UserRow> {
     const key = `password:${phone}`;
-    if (!limiter.hit(key, config.rateLimitPerPhone)) throw tooManyAttempts();
+    if (!(await limiter.hit(key, config.rateLimitPerPhone))) throw tooManyAttempts();
     const user = await findUserByPhone(ctx.db, phone);
     const given = typeof password === 'string' ? password : '';
     const ok = await verifyPassword(given, user ? user.password_hash : await dummyPasswordHash());
     if (!user || !ok || given === '') throw new HttpError(401, WRONG_CREDENTIALS);
-    limiter.reset(key);
+    await limiter.reset(key);
     return user;
   }
 
   app.post('/api/auth/register/send-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
     if (await findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
-    limitSends(req, phone);
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'register');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/register', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const fullName = fullNameOf(body);
     const phone = phoneOf(body);
@@ -99,14 +99,14 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   });
 
   app.post('/api/auth/login', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const user = await checkPassword(phoneOf(body), body.password);
     return await signIn(ctx, req, user);
   });
 
   app.post('/api/auth/login/send-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
     const user = await checkPassword(phone, body.password);
@@ -114,13 +114,13 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     if (typeof deviceToken === 'string' && deviceToken !== '' && (await isTrustedDevice(ctx, user.id, deviceToken))) {
       return await signIn(ctx, req, user);
     }
-    limitSends(req, phone);
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'login');
     return { access_token: null, code_sent: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/login/verify', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
     const user = await findUserByPhone(ctx.db, phone);
@@ -130,23 +130,23 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   });
 
   app.post('/api/auth/forgot-password', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
     if (!(await findUserByPhone(ctx.db, phone))) throw notFound('No account with this phone number');
-    limitSends(req, phone);
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'reset');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/verify-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     await checkCode(ctx, phoneOf(body), 'reset', body.code, false);
     return { ok: true };
   });
 
   app.post('/api/auth/reset-password', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
     const password = newPassword(body, 'new_password');
