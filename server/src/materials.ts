@@ -178,7 +178,7 @@ export async function searchMaterials(db: Storage, userId: string, f: SearchFilt
 /**
  * The same answer on PostgreSQL: the user's rows newest first, narrowed by subject and grade, whose
  * search text holds the needle anywhere (the trigram index serves the LIKE of three or more
- * letters). PostgreSQL's texts hold no NUL, so a needle with one finds nothing.
+ * letters). A NUL is kept as U+FFFD there, in the texts and the needle alike (see PgDb).
  */
 async function searchShared(db: PgDb, userId: string, f: SearchFilters): Promise<Buffer> {
   const values: unknown[] = [userId];
@@ -190,7 +190,6 @@ async function searchShared(db: PgDb, userId: string, f: SearchFilters): Promise
   if (f.subject) add('subject =', f.subject);
   if (f.grade) add('grade =', f.grade);
   const needle = f.q.trim().toLowerCase();
-  if (needle.includes('\0')) return Buffer.from('[]');
   if (needle) {
     values.push(containsPattern(needle));
     where.push(`search_text LIKE $${values.length} ESCAPE '\\'`);

@@ -146,6 +146,12 @@ const TYPES = {
     oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/**
+ * PostgreSQL's texts cannot hold the character NUL, which SQLite keeps: a NUL that a teacher's text
+ * carries is kept as U+FFFD, so that the text is stored rather than refused.
+ */
+const storable = (params: readonly unknown[]) => params.map((p) => (typeof p === 'string' && p.includes('\0') ? p.replace(/\0/g, '\uFFFD') : p));
+
 export type Query = <T = Record<string, unknown>>(sql: string, params?: readonly unknown[]) => Promise<T[]>;
 
 /** A PostgreSQL database shared by any number of server instances. */
@@ -160,11 +166,11 @@ export class PgDb {
   }
 
   /** The rows of one statement; values travel as parameters, never inside the text. */
-  readonly query: Query = async <T>(sql: string, params: readonly unknown[] = []) => (await this.pool.query(sql, [...params])).rows as T[];
+  readonly query: Query = async <T>(sql: string, params: readonly unknown[] = []) => (await this.pool.query(sql, storable(params))).rows as T[];
 
   /** Runs one statement and answers how many rows it changed. */
   async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
-    return (await this.pool.query(sql, [...params])).rowCount ?? 0;
+    return (await this.pool.query(sql, storable(params))).rowCount ?? 0;
   }
 
   /** Runs `work` in one transaction on one connection: committed when it returns, rolled back when it throws. */
@@ -172,7 +178,7 @@ export class PgDb {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await work(async <R>(sql: string, params: readonly unknown[] = []) => (await client.query(sql, [...params])).rows as R[]);
+      const result = await work(async <R>(sql: string, params: readonly unknown[] = []) => (await client.query(sql, storable(params))).rows as R[]);
       await client.query('COMMIT');
       return result;
     } catch (err) {

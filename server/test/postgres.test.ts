@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { createUser, findUserById, keepAndCharge, PhoneTaken, topUpBalance, type GeneratedMaterial } from '../src/accounts.ts';
 import { KIND_INFO, KINDS } from '../src/kinds.ts';
-import { materialStats, searchMaterials } from '../src/materials.ts';
+import { insertMaterial, materialStats, searchMaterials } from '../src/materials.ts';
 import { migratePostgres, openPostgres, PgDb, SCHEMA_VERSIONS } from '../src/postgres.ts';
 import { seedTeacher } from '../src/seed.ts';
 import { keyOf, QUERIES, SEARCH_FIXTURE } from './search-queries.ts';
@@ -130,6 +130,17 @@ describe('PostgreSQL storage', { skip }, () => {
       const results = await Promise.all(Array.from({ length: 6 }, (_, i) => keepAndCharge(i % 2 ? second : first, user.id, [material], 50, NOW)));
       assert.equal(results.filter((r) => r!.ids.konspekt).length, 1);
       assert.equal((await findUserById(first, user.id))!.balance_dirams, 0);
+    });
+
+    it('keeps and finds a title with a NUL, which PostgreSQL texts cannot hold', async () => {
+      const user = await createUser(first, { fullName: 'Nul', phone: '+992900300004', passwordHash: 'x' }, NOW);
+      const material = { userId: user.id, kind: 'test' as const, subject: 'Информатика', grade: '', topic: 'x', language: 'Русский', content: '{}' };
+      const odd = await insertMaterial(first, { ...material, title: 'Ахбор\u0000 ва' }, new Date(NOW).toISOString());
+      const plain = await insertMaterial(first, { ...material, title: 'Ахбор ва' }, new Date(NOW).toISOString());
+      const found = async (q: string) =>
+        (JSON.parse((await searchMaterials(second, user.id, { q, limit: 10 })).toString('utf8')) as { id: string; title: string }[]).map((m) => m.id);
+      assert.deepEqual(await found('\u0000 ва'), [odd]);
+      assert.deepEqual(await found('ахбор'), [plain, odd]);
     });
 
     it('tells a phone registered on the other instance', async () => {
