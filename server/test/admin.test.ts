@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { addMaterial, call, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
+import { get, run as runSql } from '../src/db.ts';
 
 describe('administration', () => {
   let s: TestServer;
@@ -12,7 +13,7 @@ describe('administration', () => {
   before(async () => {
     s = await startServer({ MAX_TOPUP_SOMONI: '1000' });
     admin = await register(s, { name: 'Главный Админ' });
-    makeAdmin(s, admin);
+    await makeAdmin(s, admin);
     teacher = await register(s, { name: 'Нилуфар Раҳимова' });
   });
   after(() => s.close());
@@ -50,7 +51,7 @@ describe('administration', () => {
 
   it('takes rights away as soon as the role is removed', async () => {
     const other = await register(s);
-    makeAdmin(s, other);
+    await makeAdmin(s, other);
     assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status, 200);
     await call(s.app, 'PUT', `/api/admin/users/${other.user.id}/role`, { token: admin.access, body: { role: 'user' } });
     assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status, 403);
@@ -60,7 +61,7 @@ describe('administration', () => {
     const fresh = await startServer();
     try {
       const boss = await register(fresh);
-      makeAdmin(fresh, boss);
+      await makeAdmin(fresh, boss);
       const t = await register(fresh);
       const add = (kind: any) => addMaterial(fresh, { userId: t.user.id, kind, title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
       for (const kind of ['konspekt', 'konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy']) await add(kind);
@@ -114,7 +115,7 @@ describe('administration', () => {
     }
 
     it('finds a user by e-mail', async () => {
-      s.ctx.db.prepare("UPDATE users SET email = 'nilufar@school.tj', search_text = search_text || '\nnilufar@school.tj' WHERE id = ?").run(teacher.user.id);
+      await runSql(s.ctx.db, "UPDATE users SET email = 'nilufar@school.tj', search_text = search_text || '\nnilufar@school.tj' WHERE id = ?", [teacher.user.id]);
       assert.deepEqual(await find('NILUFAR@'), [teacher.user.id]);
     });
   });
@@ -179,12 +180,12 @@ describe('administration', () => {
       assert.equal(res.status, 200);
       assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: t.access })).status, 401);
       assert.equal((await call(s.app, 'POST', '/api/auth/login', { body: { phone: t.phone, password: t.password } })).status, 401);
-      assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM materials WHERE user_id = ?').get(t.user.id) as any).n, 0);
+      assert.equal((await get<{ n: number }>(s.ctx.db, 'SELECT COUNT(*) AS n FROM materials WHERE user_id = ?', [t.user.id]))!.n, 0);
     });
 
     it('reads a percent-encoded id as one path segment', async () => {
       const odd = 'id with/slash+ü';
-      s.ctx.db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES (?, 'ODD234', '+992000111222', 'x', ?)").run(odd, new Date().toISOString());
+      await runSql(s.ctx.db, "INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES (?, 'ODD234', '+992000111222', 'x', ?)", [odd, new Date().toISOString()]);
       const res = await call(s.app, 'PUT', `/api/admin/users/${encodeURIComponent(odd)}/premium`, { token: admin.access, body: { is_premium: true } });
       assert.equal(res.status, 200);
       assert.equal(res.body.id, odd);
@@ -209,11 +210,11 @@ describe('administrator command', () => {
     try {
       const t = await register(s);
       const typed = `${t.phone.slice(0, 4)} ${t.phone.slice(4, 7)} ${t.phone.slice(7)}`;
-      const out = await run(tsx, ['src/cli/admin.ts', typed], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath } });
+      const out = await run(tsx, ['src/cli/admin.ts', typed], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath, DATABASE_URL: s.databaseUrl ?? '' } });
       assert.match(out.stdout, /administrator/);
       assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: t.access })).status, 200);
       await assert.rejects(
-        run(tsx, ['src/cli/admin.ts', '+992000000000'], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath } }),
+        run(tsx, ['src/cli/admin.ts', '+992000000000'], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath, DATABASE_URL: s.databaseUrl ?? '' } }),
         (err: any) => err.code === 1 && /No registered user/.test(err.stderr),
       );
     } finally {

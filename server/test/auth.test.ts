@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, newPhone, register, startServer, type TestServer } from './helpers.ts';
+import { all } from '../src/db.ts';
 
 const CHROME_WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
@@ -105,9 +106,9 @@ describe('accounts', () => {
       const a = await register(s, { password: 'plain-password-77' });
       const code = s.codes.last(a.phone);
       const dump = JSON.stringify([
-        s.ctx.db.prepare('SELECT * FROM users WHERE id = ?').all(a.user.id),
-        s.ctx.db.prepare('SELECT * FROM codes WHERE phone = ?').all(a.phone),
-        s.ctx.db.prepare('SELECT * FROM sessions WHERE user_id = ?').all(a.user.id),
+        await all(s.ctx.db, 'SELECT * FROM users WHERE id = ?', [a.user.id]),
+        await all(s.ctx.db, 'SELECT * FROM codes WHERE phone = ?', [a.phone]),
+        await all(s.ctx.db, 'SELECT * FROM sessions WHERE user_id = ?', [a.user.id]),
       ]);
       assert.ok(!dump.includes('plain-password-77'));
       assert.ok(!dump.includes(`"${code}"`));

@@ -5,6 +5,7 @@ import { TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationProvider, GenerationRequest } from '../src/generation/provider.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
 import { addMaterial, call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
+import { all } from '../src/db.ts';
 
 /** JSON text of a list nested `depth` levels deep, written out so that no recursive stringify is needed. */
 const nestedJson = (depth: number) => '['.repeat(depth) + '"x"' + ']'.repeat(depth);
@@ -117,7 +118,7 @@ describe('content limits on the routes', () => {
     const g = await startServer({}, provider);
     try {
       const t = await register(g);
-      setBalance(g, t, 0);
+      await setBalance(g, t, 0);
       const res = await call(g.app, 'POST', '/api/materials/generate-all', { token: t.access, body: { ...GENERATE_ALL_BODY, types: ['konspekt', 'test'] } });
       assert.equal(res.status, 200);
       assert.deepEqual(res.body.skipped, []);
@@ -127,7 +128,7 @@ describe('content limits on the routes', () => {
       const stats = await call(g.app, 'GET', '/api/materials/stats', { token: t.access });
       assert.equal(stats.body.konspekt_count, 1);
       assert.equal(stats.body.test_count, 1);
-      const freeUsed = g.ctx.db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ?').all(t.user.id);
+      const freeUsed = await all(g.ctx.db, 'SELECT kind FROM free_materials_used WHERE user_id = ?', [t.user.id]);
       assert.deepEqual(freeUsed, [{ kind: 'test' }], 'the free lesson notes are still there to use');
     } finally {
       await g.close();

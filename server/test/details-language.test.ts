@@ -101,7 +101,7 @@ describe('details through the server', () => {
   it('answers a 402 in Tajik with the amounts kept', async () => {
     const b = await register(s);
     await call(s.app, 'POST', '/api/materials/generate-all', { token: b.access, body: GENERATE_ALL_BODY });
-    setBalance(s, b, 0.3);
+    await setBalance(s, b, 0.3);
     const res = await call(s.app, 'POST', '/api/materials/generate-all', { token: b.access, body: GENERATE_ALL_BODY, headers: { 'accept-language': 'tg' } });
     assert.equal(res.status, 402);
     assert.equal(res.body.detail, 'Маводи ройгони ҳар навъ истифода шуд ва тавозун кофӣ нест: 2.50 сомонӣ лозим, 0.30 дастрас');

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
-import type { Db } from '../src/db.ts';
+import { run, type Db } from '../src/db.ts';
+import { openPostgres, PgDb } from '../src/postgres.ts';
 import type { CodePurpose, CodeSender } from '../src/lib/code-sender.ts';
 import type { GenerationProvider } from '../src/generation/provider.ts';
 import { insertMaterial, type NewMaterial } from '../src/materials.ts';
@@ -31,6 +33,8 @@ export interface TestServer {
   codes: MemorySender;
   clock: { now: number; advance(seconds: number): void };
   dir: string;
+  /** the server's PostgreSQL database, when the tests run on PostgreSQL */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
@@ -45,6 +49,30 @@ export const RELAXED_CODE_LIMITS = {
   CODES_PER_SERVER_HOUR: '100000',
 };
 
+/**
+ * With TEST_ENGINE=postgres and DATABASE_URL naming a PostgreSQL server (scripts/with-postgres.sh),
+ * each test server gets a new database there, dropped when it closes; otherwise a SQLite file.
+ */
+async function sharedDatabase(now: () => number): Promise<{ db: PgDb; url: string; drop(): Promise<void> } | undefined> {
+  const server = process.env.DATABASE_URL;
+  if (process.env.TEST_ENGINE !== 'postgres' || !server) return undefined;
+  const admin = new PgDb(server);
+  const name = `tarvelo_test_${crypto.randomBytes(6).toString('hex')}`;
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  const db = await openPostgres(url.href, now);
+  return {
+    db,
+    url: url.href,
+    async drop() {
+      await db.close();
+      await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
+      await admin.close();
+    },
+  };
+}
+
 export async function startServer(env: Record<string, string> = {}, provider?: GenerationProvider): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
   const config = loadConfig({ DATA_DIR: dir, TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123', ...RELAXED_CODE_LIMITS, ...env });
@@ -55,7 +83,8 @@ export async function startServer(env: Record<string, string> = {}, provider?: G
       this.now += seconds * 1000;
     },
   };
-  const { app, ctx } = await buildApp({ config, sender: codes, provider, now: () => clock.now, logger: false });
+  const shared = await sharedDatabase(() => clock.now);
+  const { app, ctx } = await buildApp({ config, sender: codes, provider, now: () => clock.now, logger: false, db: shared?.db });
   return {
     app,
     ctx: ctx as AppContext & { db: Db },
@@ -63,8 +92,10 @@ export async function startServer(env: Record<string, string> = {}, provider?: G
     codes,
     clock,
     dir,
+    databaseUrl: shared?.url,
     async close() {
       await app.close();
+      await shared?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -128,12 +159,12 @@ export function addMaterial(s: TestServer, material: NewMaterial): Promise<strin
 }
 
 /** Makes an account an administrator the way the command-line tool does. */
-export function makeAdmin(s: TestServer, account: Account) {
-  s.ctx.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(account.user.id);
+export async function makeAdmin(s: TestServer, account: Account) {
+  await run(s.ctx.db, "UPDATE users SET role = 'admin' WHERE id = ?", [account.user.id]);
 }
 
-export function setBalance(s: TestServer, account: Account, somoni: number, premium = false) {
-  s.ctx.db.prepare('UPDATE users SET balance_dirams = ?, is_premium = ? WHERE id = ?').run(Math.round(somoni * 100), premium ? 1 : 0, account.user.id);
+export async function setBalance(s: TestServer, account: Account, somoni: number, premium = false) {
+  await run(s.ctx.db, 'UPDATE users SET balance_dirams = ?, is_premium = ? WHERE id = ?', [Math.round(somoni * 100), premium ? 1 : 0, account.user.id]);
 }
 
 export const GENERATE_ALL_BODY = {

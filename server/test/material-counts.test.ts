@@ -17,8 +17,8 @@ describe('material counters', () => {
   before(async () => {
     s = await startServer();
     [a, b, admin] = [await register(s), await register(s), await register(s)];
-    makeAdmin(s, admin);
-    for (const who of [a, b]) setBalance(s, who, 100);
+    await makeAdmin(s, admin);
+    for (const who of [a, b]) await setBalance(s, who, 100);
   });
   after(() => s.close());
 

@@ -76,7 +76,7 @@ describe('generate-all', () => {
     assert.equal(refused.status, 402);
     assert.equal(typeof refused.body.detail, 'string');
 
-    setBalance(s, a, 0.75);
+    await setBalance(s, a, 0.75);
     const short = await generate(s, a, ['konspekt', 'test']);
     assert.equal(short.status, 402, 'two paid materials cost 1.00');
     assert.equal(await balanceOf(s, a), 0.75, 'a refused request costs nothing');
@@ -98,7 +98,7 @@ describe('generate-all', () => {
   it('does not charge premium users', async () => {
     const a = await register(s);
     await generate(s, a, ['test']);
-    setBalance(s, a, 0, true);
+    await setBalance(s, a, 0, true);
     const res = await generate(s, a, ['test', 'test', 'konspekt']);
     assert.equal(res.status, 200);
     assert.deepEqual(Object.keys(res.body.ids).sort(), ['konspekt', 'test']);
@@ -108,7 +108,7 @@ describe('generate-all', () => {
   it('has a failed kind written by the built-in generator, listed under "fallback" and not charged', async () => {
     const a = await register(s);
     await generate(s, a, ['konspekt', 'prezentatsiya']);
-    setBalance(s, a, 1);
+    await setBalance(s, a, 1);
     flaky.failing.add('prezentatsiya');
     try {
       const res = await generate(s, a, ['konspekt', 'prezentatsiya']);

@@ -10,6 +10,7 @@ import type { GenerationRequest } from '../src/generation/provider.ts';
 import { KONSPEKT_FIELDS } from '../src/render/content.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
 import { call, GENERATE_ALL_BODY, register, setBalance, startServer, type TestServer } from './helpers.ts';
+import { all } from '../src/db.ts';
 
 const request: GenerationRequest = {
   topic: GENERATE_ALL_BODY.topic,
@@ -217,7 +218,7 @@ describe('model path through generate-all, against a fake chat service', () => {
       try {
         service.reset((kind, attempt) => (kind === 'test' ? script(attempt) : modelAnswer(kind)));
         const a = await register(local);
-        setBalance(local, a, 10);
+        await setBalance(local, a, 10);
         const res = await call(local.app, 'POST', '/api/materials/generate-all', { token: a.access, body: { ...GENERATE_ALL_BODY, types: ['konspekt', 'test'] } });
         assert.equal(res.status, 200);
         assert.equal(service.count('test'), calls, 'calls for the test');
@@ -233,7 +234,7 @@ describe('model path through generate-all, against a fake chat service', () => {
         const stored = await call(local.app, 'GET', `/api/materials/tests/${res.body.ids.test}`, { token: a.access });
         assert.deepEqual(JSON.parse(stored.body.questions_json), test);
         // both kinds are this account's free ones, except a test written by the built-in generator
-        const free = (local.ctx.db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ? ORDER BY kind').all(a.user.id) as { kind: string }[]).map((r) => r.kind);
+        const free = (await all<{ kind: string }>(local.ctx.db, 'SELECT kind FROM free_materials_used WHERE user_id = ? ORDER BY kind', [a.user.id])).map((r) => r.kind);
         assert.deepEqual(free, fallback ? ['konspekt'] : ['konspekt', 'test']);
         assert.equal(res.body.charged_somoni, 0);
       } finally {
@@ -245,7 +246,7 @@ describe('model path through generate-all, against a fake chat service', () => {
   it('lesson notes of {"title": 42} fall back to the built-in ones, never eighteen empty fields, and cost nothing', async () => {
     service.reset((kind) => (kind === 'konspekt' ? chat({ title: 42 }) : modelAnswer(kind)));
     const a = await register(s);
-    setBalance(s, a, 5);
+    await setBalance(s, a, 5);
     await generate([...KINDS], a); // the free ones
     service.reset((kind) => (kind === 'konspekt' ? chat({ title: 42 }) : modelAnswer(kind)));
     const body = await generate([...KINDS], a);

@@ -33,7 +33,7 @@ describe('pricing', () => {
     assert.deepEqual(body.kinds.test, { free_unused: false, price_somoni: 0.75 });
     assert.deepEqual(body.kinds.lektsiya, { free_unused: true, price_somoni: 0 });
 
-    setBalance(s, a, 2);
+    await setBalance(s, a, 2);
     const paid = await generate(s, a, ['konspekt', 'lektsiya']);
     assert.equal(paid.body.charged_somoni, 0.75, 'the answered price is what the order costs');
   });
@@ -41,7 +41,7 @@ describe('pricing', () => {
   it('answers nothing to pay for a premium teacher, while telling the free one is used', async () => {
     const a = await register(s);
     await generate(s, a, ['amaliy']);
-    setBalance(s, a, 0, true);
+    await setBalance(s, a, 0, true);
     const body = await pricing(s, a);
     assert.equal(body.premium, true);
     assert.deepEqual(body.kinds.amaliy, { free_unused: false, price_somoni: 0 });

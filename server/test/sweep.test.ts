@@ -9,6 +9,7 @@ import type { FastifyRequest } from 'fastify';
 import { findUserById } from '../src/accounts.ts';
 import { signIn } from '../src/sessions.ts';
 import { addMaterial, GENERATE_ALL_BODY, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
+import { get, rowOrder } from '../src/db.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 type Who = 'nobody' | 'teacher' | 'admin' | 'fresh';
@@ -121,14 +122,14 @@ describe('sweep of every route', () => {
     s = await startServer({ RATE_LIMIT_PER_IP: '1000000', RATE_LIMIT_PER_PHONE: '1000000', CODE_MAX_ATTEMPTS: '1000000', RENDER_WORKERS: '2' });
     teacher = await register(s);
     admin = await register(s);
-    makeAdmin(s, admin);
+    await makeAdmin(s, admin);
     ids.changed = (await register(s)).user.id;
     ids.deleted = (await register(s)).user.id;
     ids.material = await material('Sweep');
     ids.doomed = await material('Doomed');
     const user = (await findUserById(s.ctx.db, teacher.user.id))!;
     await signIn(s.ctx, fakeRequest, user);
-    ids.sessionId = (s.ctx.db.prepare('SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1').get(teacher.user.id) as { id: string }).id;
+    ids.sessionId = (await get<{ id: string }>(s.ctx.db, `SELECT id FROM sessions WHERE user_id = ? ORDER BY created_at DESC, ${rowOrder(s.ctx.db)} DESC LIMIT 1`, [teacher.user.id]))!.id;
     for (let i = 0; i < 3000; i++) sessions.push(await signIn(s.ctx, fakeRequest, user));
   });
   after(() => s.close());
