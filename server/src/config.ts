@@ -18,6 +18,8 @@ export interface Config {
   dbPath: string;
   /** A postgres:// address: the database several instances share; null keeps SQLite at dbPath. */
   databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   outboxPath: string;
   corsOrigins: string[] | null; // null = the local development defaults
   tokenSecret: string;
@@ -126,6 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     dbPath: path.resolve(str(env, 'DB_PATH', path.join(dataDir, 'tarvelo.sqlite'))),
     databaseUrl,
+    databasePoolSize: num(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
     outboxPath: path.resolve(str(env, 'OUTBOX_PATH', path.join(dataDir, 'outbox.jsonl'))),
     corsOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : null,
     tokenSecret: secret ? secret : loadOrCreateSecret(dataDir),

@@ -298,6 +298,6 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
 }
 
 /** The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file. */
-export async function openStorage(config: { dbPath: string; databaseUrl: string | null }, now: () => number = Date.now): Promise<Storage> {
-  return config.databaseUrl ? openPostgres(config.databaseUrl, now) : openDatabase(config.dbPath, now);
+export async function openStorage(config: { dbPath: string; databaseUrl: string | null; databasePoolSize?: number }, now: () => number = Date.now): Promise<Storage> {
+  return config.databaseUrl ? openPostgres(config.databaseUrl, now, { max: config.databasePoolSize }) : openDatabase(config.dbPath, now);
 }
