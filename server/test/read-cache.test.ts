@@ -148,7 +148,7 @@ describe('two servers on one database', () => {
     s = await startServer();
     ({ app: other, codes: otherCodes } = await secondServer(s));
     admin = await register(s);
-    makeAdmin(s, admin);
+    await makeAdmin(s, admin);
   });
   after(async () => {
     await other.close();
