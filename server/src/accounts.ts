@@ -28,7 +28,9 @@ function newShortId(): string {
   return out;
 }
 
-export function userSearchText(u: Pick<UserRow, 'full_name' | 'phone' | 'email' | 'short_id'>): string {
+export function userSearchText(
+  u: Pick<UserRow, 'full_name' | 'phone' | 'email' | 'short_id'>,
+): string {
   return [u.full_name, u.phone, u.email ?? '', u.short_id].join('\n').toLowerCase();
 }
 
@@ -70,7 +72,11 @@ export async function findUserById(db: Storage, id: string): Promise<UserRow | u
 }
 
 /** A new account; PhoneTaken when the phone has one already. A short id already in use is drawn again. */
-export async function createUser(db: Storage, input: { fullName: string; phone: string; passwordHash: string }, now: number): Promise<UserRow> {
+export async function createUser(
+  db: Storage,
+  input: { fullName: string; phone: string; passwordHash: string },
+  now: number,
+): Promise<UserRow> {
   for (let attempt = 0; ; attempt++) {
     const row = {
       id: crypto.randomUUID(),
@@ -81,15 +87,19 @@ export async function createUser(db: Storage, input: { fullName: string; phone: 
       created_at: iso(now),
     };
     try {
-      await run(db, 'INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-        row.id,
-        row.short_id,
-        row.full_name,
-        row.phone,
-        row.password_hash,
-        userSearchText({ ...row, email: null }),
-        row.created_at,
-      ]);
+      await run(
+        db,
+        'INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          row.id,
+          row.short_id,
+          row.full_name,
+          row.phone,
+          row.password_hash,
+          userSearchText({ ...row, email: null }),
+          row.created_at,
+        ],
+      );
       return (await findUserById(db, row.id))!;
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
@@ -99,7 +109,12 @@ export async function createUser(db: Storage, input: { fullName: string; phone: 
   }
 }
 
-export async function updateUserName(db: Storage, id: string, fullName: string, now: number): Promise<void> {
+export async function updateUserName(
+  db: Storage,
+  id: string,
+  fullName: string,
+  now: number,
+): Promise<void> {
   const user = await findUserById(db, id);
   if (!user) return;
   await run(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?', [
@@ -110,28 +125,65 @@ export async function updateUserName(db: Storage, id: string, fullName: string, 
   ]);
 }
 
-export async function setPasswordHash(db: Storage, id: string, hash: string, now: number): Promise<void> {
-  await run(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [hash, iso(now), id]);
+export async function setPasswordHash(
+  db: Storage,
+  id: string,
+  hash: string,
+  now: number,
+): Promise<void> {
+  await run(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [
+    hash,
+    iso(now),
+    id,
+  ]);
 }
 
-export async function setRole(db: Storage, id: string, role: UserRow['role'], now: number): Promise<void> {
+export async function setRole(
+  db: Storage,
+  id: string,
+  role: UserRow['role'],
+  now: number,
+): Promise<void> {
   await run(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?', [role, iso(now), id]);
 }
 
-export async function setRoleByPhone(db: Storage, phone: string, role: UserRow['role'], now: number): Promise<UserRow | undefined> {
+export async function setRoleByPhone(
+  db: Storage,
+  phone: string,
+  role: UserRow['role'],
+  now: number,
+): Promise<UserRow | undefined> {
   const user = await findUserByPhone(db, phone);
   if (!user) return undefined;
   await setRole(db, user.id, role, now);
   return findUserById(db, user.id);
 }
 
-export async function setPremium(db: Storage, id: string, premium: boolean, now: number): Promise<void> {
-  await run(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?', [premium ? 1 : 0, iso(now), id]);
+export async function setPremium(
+  db: Storage,
+  id: string,
+  premium: boolean,
+  now: number,
+): Promise<void> {
+  await run(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?', [
+    premium ? 1 : 0,
+    iso(now),
+    id,
+  ]);
 }
 
 /** Adds whole dirams to the balance. */
-export async function topUpBalance(db: Storage, id: string, dirams: number, now: number): Promise<void> {
-  await run(db, 'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?', [dirams, iso(now), id]);
+export async function topUpBalance(
+  db: Storage,
+  id: string,
+  dirams: number,
+  now: number,
+): Promise<void> {
+  await run(
+    db,
+    'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?',
+    [dirams, iso(now), id],
+  );
 }
 
 /** Deletes the account with its sessions, codes and materials. */
@@ -140,7 +192,9 @@ export async function deleteUser(db: Storage, id: string): Promise<void> {
 }
 
 /** The number of accounts, administrators and premium accounts. */
-export async function userTotals(db: Storage): Promise<{ users: number; admins: number; premium: number }> {
+export async function userTotals(
+  db: Storage,
+): Promise<{ users: number; admins: number; premium: number }> {
   return (await get<{ users: number; admins: number; premium: number }>(
     db,
     `SELECT COUNT(*) AS users, COALESCE(SUM(CASE WHEN role = 'admin' THEN 1 ELSE 0 END), 0) AS admins,
@@ -153,8 +207,15 @@ export async function listUsers(db: Storage, text: string, limit: number): Promi
   const order = `ORDER BY created_at DESC, ${rowOrder(db)} DESC LIMIT ?`;
   if (!text) return all<UserRow>(db, `SELECT * FROM users ${order}`, [limit]);
   // PostgreSQL's trigram index serves the LIKE; SQLite reads the rows either way
-  if (db instanceof PgDb) return all<UserRow>(db, `SELECT * FROM users WHERE search_text LIKE ? ESCAPE '\\' ${order}`, [containsPattern(text), limit]);
-  return all<UserRow>(db, `SELECT * FROM users WHERE instr(search_text, ?) > 0 ${order}`, [text, limit]);
+  if (db instanceof PgDb)
+    return all<UserRow>(db, `SELECT * FROM users WHERE search_text LIKE ? ESCAPE '\\' ${order}`, [
+      containsPattern(text),
+      limit,
+    ]);
+  return all<UserRow>(db, `SELECT * FROM users WHERE instr(search_text, ?) > 0 ${order}`, [
+    text,
+    limit,
+  ]);
 }
 
 /** One generated material to keep; `fallback` when the built-in generator wrote it in place of the model. */
@@ -186,14 +247,26 @@ export async function keepAndCharge(
 ): Promise<ChargeResult | undefined> {
   if (db instanceof PgDb) return keepAndChargeShared(db, userId, materials, priceDirams, now);
   return db.transaction(() => {
-    const user = prepared(db, 'SELECT balance_dirams, is_premium FROM users WHERE id = ?').get(userId) as
-      | Pick<UserRow, 'balance_dirams' | 'is_premium'>
-      | undefined;
+    const user = prepared(db, 'SELECT balance_dirams, is_premium FROM users WHERE id = ?').get(
+      userId,
+    ) as Pick<UserRow, 'balance_dirams' | 'is_premium'> | undefined;
     if (!user) return undefined;
-    const result: ChargeResult = { ids: {}, unpaid: [], chargedDirams: 0, balanceDirams: user.balance_dirams };
-    const markFree = prepared(db, 'INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)');
+    const result: ChargeResult = {
+      ids: {},
+      unpaid: [],
+      chargedDirams: 0,
+      balanceDirams: user.balance_dirams,
+    };
+    const markFree = prepared(
+      db,
+      'INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)',
+    );
     for (const { fallback, ...material } of materials) {
-      if (!fallback && markFree.run(userId, material.kind, iso(now)).changes === 0 && user.is_premium !== 1) {
+      if (
+        !fallback &&
+        markFree.run(userId, material.kind, iso(now)).changes === 0 &&
+        user.is_premium !== 1
+      ) {
         if (result.balanceDirams < priceDirams) {
           result.unpaid.push(material.kind);
           continue;
@@ -203,7 +276,11 @@ export async function keepAndCharge(
       }
       result.ids[material.kind] = insertMaterialRow(db, { ...material, userId }, iso(now));
     }
-    if (result.chargedDirams > 0) prepared(db, 'UPDATE users SET balance_dirams = ? WHERE id = ?').run(result.balanceDirams, userId);
+    if (result.chargedDirams > 0)
+      prepared(db, 'UPDATE users SET balance_dirams = ? WHERE id = ?').run(
+        result.balanceDirams,
+        userId,
+      );
     return result;
   })();
 }
@@ -226,16 +303,20 @@ async function keepAndChargeShared(
       [userId],
     );
     if (!user) return undefined;
-    const result: ChargeResult = { ids: {}, unpaid: [], chargedDirams: 0, balanceDirams: user.balance_dirams };
+    const result: ChargeResult = {
+      ids: {},
+      unpaid: [],
+      chargedDirams: 0,
+      balanceDirams: user.balance_dirams,
+    };
     for (const { fallback, ...material } of materials) {
       const usesFree =
         !fallback &&
         (
-          await query('INSERT INTO free_materials_used (user_id, kind, used_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING kind', [
-            userId,
-            material.kind,
-            iso(now),
-          ])
+          await query(
+            'INSERT INTO free_materials_used (user_id, kind, used_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING kind',
+            [userId, material.kind, iso(now)],
+          )
         ).length > 0;
       if (!fallback && !usesFree && user.is_premium !== 1) {
         if (result.balanceDirams < priceDirams) {
@@ -253,7 +334,11 @@ async function keepAndChargeShared(
       );
       result.ids[material.kind] = entry.id;
     }
-    if (result.chargedDirams > 0) await query('UPDATE users SET balance_dirams = $1 WHERE id = $2', [result.balanceDirams, userId]);
+    if (result.chargedDirams > 0)
+      await query('UPDATE users SET balance_dirams = $1 WHERE id = $2', [
+        result.balanceDirams,
+        userId,
+      ]);
     return result;
   });
 }

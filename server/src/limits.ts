@@ -54,7 +54,8 @@ export class SharedLimits implements Limits {
    */
   async take(key: string, limit: number, windowMs = this.windowMs) {
     const now = this.now();
-    if (++this.takes % SWEEP_EVERY === 0) await this.db.query('DELETE FROM rate_limits WHERE start_ms + window_ms <= $1', [now]);
+    if (++this.takes % SWEEP_EVERY === 0)
+      await this.db.query('DELETE FROM rate_limits WHERE start_ms + window_ms <= $1', [now]);
     const [row] = await this.db.query<{ start_ms: number; count: number }>(
       `INSERT INTO rate_limits AS r (key, window_ms, start_ms, count) VALUES ($1, $2, $3, 1)
        ON CONFLICT (key, window_ms) DO UPDATE SET
@@ -76,6 +77,9 @@ export class SharedLimits implements Limits {
   }
 
   async reset(key: string, windowMs = this.windowMs) {
-    await this.db.query('DELETE FROM rate_limits WHERE key = $1 AND window_ms = $2', [key, windowMs]);
+    await this.db.query('DELETE FROM rate_limits WHERE key = $1 AND window_ms = $2', [
+      key,
+      windowMs,
+    ]);
   }
 }

@@ -8,13 +8,19 @@ import { materialSearchText } from './search-text.ts';
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
 export { materialSearchText };
 
-export { listText, publicMaterial, type ListedMaterial, type MaterialRow } from './material-json.ts';
+export {
+  listText,
+  publicMaterial,
+  type ListedMaterial,
+  type MaterialRow,
+} from './material-json.ts';
 
 /**
  * The version of a material's content, sent as its ETag: a hash of the saved JSON text, so it changes
  * with every change of the content (a favourite mark leaves it alone).
  */
-export const materialVersion = (content: string) => `"${crypto.createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+export const materialVersion = (content: string) =>
+  `"${crypto.createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
 
 /** Whether an If-Match header names the content's current version (or any version, with "*"). */
 export function versionMatches(header: string | string[], content: string): boolean {
@@ -45,7 +51,20 @@ export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): st
     db,
     `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), m.isFavorite ? 1 : 0, createdAt);
+  ).run(
+    id,
+    m.userId,
+    m.kind,
+    m.title,
+    m.subject,
+    m.grade,
+    m.topic,
+    m.language,
+    m.content,
+    materialSearchText(m.title, m.subject),
+    m.isFavorite ? 1 : 0,
+    createdAt,
+  );
   return id;
 }
 
@@ -56,10 +75,35 @@ export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): st
 export function listEntryOf(m: NewMaterial, createdAt: string): { id: string; values: unknown[] } {
   const id = crypto.randomUUID();
   const isFavorite = m.isFavorite ? 1 : 0;
-  const listed = { id, kind: m.kind, title: m.title, subject: m.subject, grade: m.grade, topic: m.topic, language: m.language, is_favorite: isFavorite, created_at: createdAt, updated_at: null };
+  const listed = {
+    id,
+    kind: m.kind,
+    title: m.title,
+    subject: m.subject,
+    grade: m.grade,
+    topic: m.topic,
+    language: m.language,
+    is_favorite: isFavorite,
+    created_at: createdAt,
+    updated_at: null,
+  };
   return {
     id,
-    values: [id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), isFavorite, createdAt, listText(listed)],
+    values: [
+      id,
+      m.userId,
+      m.kind,
+      m.title,
+      m.subject,
+      m.grade,
+      m.topic,
+      m.language,
+      m.content,
+      materialSearchText(m.title, m.subject),
+      isFavorite,
+      createdAt,
+      listText(listed),
+    ],
   };
 }
 
@@ -67,12 +111,19 @@ const INSERT_SHARED = `INSERT INTO materials (id, user_id, kind, title, subject,
   VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`;
 
 /** Keeps a new material made at `createdAt` (an ISO time) and answers its id. */
-export async function insertMaterial(db: Storage, m: NewMaterial, createdAt: string): Promise<string> {
+export async function insertMaterial(
+  db: Storage,
+  m: NewMaterial,
+  createdAt: string,
+): Promise<string> {
   return (await insertMaterials(db, [{ ...m, createdAt }]))[0];
 }
 
 /** Keeps many materials in one transaction, each with its own time; answers their ids in order. */
-export async function insertMaterials(db: Storage, rows: readonly (NewMaterial & { createdAt: string })[]): Promise<string[]> {
+export async function insertMaterials(
+  db: Storage,
+  rows: readonly (NewMaterial & { createdAt: string })[],
+): Promise<string[]> {
   if (db instanceof PgDb) {
     return db.transaction(async (query) => {
       const ids: string[] = [];
@@ -84,11 +135,22 @@ export async function insertMaterials(db: Storage, rows: readonly (NewMaterial &
       return ids;
     });
   }
-  return db.transaction(() => rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)))();
+  return db.transaction(() =>
+    rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)),
+  )();
 }
 
-export async function findOwnMaterial(db: Storage, userId: string, kind: Kind, id: string): Promise<MaterialRow | undefined> {
-  return get<MaterialRow>(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?', [id, kind, userId]);
+export async function findOwnMaterial(
+  db: Storage,
+  userId: string,
+  kind: Kind,
+  id: string,
+): Promise<MaterialRow | undefined> {
+  return get<MaterialRow>(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?', [
+    id,
+    kind,
+    userId,
+  ]);
 }
 
 /** The fields of a material a teacher changes: its content (and the title it holds) and the favourite mark. */
@@ -99,19 +161,48 @@ export interface MaterialChange {
 }
 
 /** Saves a change of the material (its search text follows the title) and answers the row as saved. */
-export async function updateMaterial(db: Storage, material: MaterialRow, change: MaterialChange, now: number): Promise<MaterialRow> {
-  const values = [change.content, change.title, materialSearchText(change.title, material.subject), change.isFavorite ? 1 : 0, new Date(now).toISOString()];
-  const sql = 'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ?';
+export async function updateMaterial(
+  db: Storage,
+  material: MaterialRow,
+  change: MaterialChange,
+  now: number,
+): Promise<MaterialRow> {
+  const values = [
+    change.content,
+    change.title,
+    materialSearchText(change.title, material.subject),
+    change.isFavorite ? 1 : 0,
+    new Date(now).toISOString(),
+  ];
+  const sql =
+    'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ?';
   if (db instanceof PgDb) {
-    const { content: _content, seq: _seq, user_id: _user, ...listed } = { ...material, title: change.title, is_favorite: values[3] as number, updated_at: values[4] as string };
-    await run(db, `${sql}, list_json = ? WHERE seq = ?`, [...values, listText(listed), material.seq]);
+    const {
+      content: _content,
+      seq: _seq,
+      user_id: _user,
+      ...listed
+    } = {
+      ...material,
+      title: change.title,
+      is_favorite: values[3] as number,
+      updated_at: values[4] as string,
+    };
+    await run(db, `${sql}, list_json = ? WHERE seq = ?`, [
+      ...values,
+      listText(listed),
+      material.seq,
+    ]);
   } else {
     await run(db, `${sql} WHERE seq = ?`, [...values, material.seq]);
   }
   return (await findOwnMaterial(db, material.user_id, material.kind, material.id))!;
 }
 
-export async function deleteMaterial(db: Storage, material: Pick<MaterialRow, 'seq'>): Promise<void> {
+export async function deleteMaterial(
+  db: Storage,
+  material: Pick<MaterialRow, 'seq'>,
+): Promise<void> {
   await run(db, 'DELETE FROM materials WHERE seq = ?', [material.seq]);
 }
 
@@ -146,17 +237,35 @@ const answerOf = (rows: string) =>
  * database beside the material (see listText), so the answer is byte for byte what serialising
  * the rows would give.
  */
-export async function searchMaterials(db: Storage, userId: string, f: SearchFilters): Promise<Buffer> {
+export async function searchMaterials(
+  db: Storage,
+  userId: string,
+  f: SearchFilters,
+): Promise<Buffer> {
   if (db instanceof PgDb) return searchShared(db, userId, f);
   const params: unknown[] = [userId];
   if (f.subject) params.push(f.subject);
   if (f.grade) params.push(f.grade);
   const where = (table = '') =>
-    [`${table}user_id = ?`, f.subject ? `${table}subject = ?` : '', f.grade ? `${table}grade = ?` : ''].filter(Boolean).join(' AND ');
+    [
+      `${table}user_id = ?`,
+      f.subject ? `${table}subject = ?` : '',
+      f.grade ? `${table}grade = ?` : '',
+    ]
+      .filter(Boolean)
+      .join(' AND ');
   const filter = where();
-  const answer = (rows: string, ...values: unknown[]) => prepared(db, answerOf(rows)).pluck().get(...values) as Buffer;
+  const answer = (rows: string, ...values: unknown[]) =>
+    prepared(db, answerOf(rows))
+      .pluck()
+      .get(...values) as Buffer;
   const needle = f.q.trim().toLowerCase();
-  if (!needle) return answer(`SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ?`, ...params, f.limit);
+  if (!needle)
+    return answer(
+      `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ?`,
+      ...params,
+      f.limit,
+    );
 
   const total = 'SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?';
   const many = () => ((prepared(db, total).get(userId) as { n: number | null }).n ?? 0) > SCAN_ROWS;
@@ -172,7 +281,12 @@ export async function searchMaterials(db: Storage, userId: string, f: SearchFilt
       WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;
     return answer(sql, ftsPhrase(needle), ...params, f.limit);
   }
-  return answer(`SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`, ...params, needle, f.limit);
+  return answer(
+    `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`,
+    ...params,
+    needle,
+    f.limit,
+  );
 }
 
 /**
@@ -205,18 +319,30 @@ const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
 export async function countByKind(db: Storage, userId?: string): Promise<Record<Kind, number>> {
   const rows = await (userId
-    ? all<{ kind: Kind; n: number }>(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?', [userId])
-    : all<{ kind: Kind; n: number }>(db, 'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind'));
+    ? all<{ kind: Kind; n: number }>(
+        db,
+        'SELECT kind, total AS n FROM material_counts WHERE user_id = ?',
+        [userId],
+      )
+    : all<{ kind: Kind; n: number }>(
+        db,
+        'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind',
+      ));
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   for (const r of rows) counts[r.kind] = r.n;
   return counts;
 }
 
 /** The home tab's figures of one user: materials per kind and favourites. */
-export async function materialStats(db: Storage, userId: string): Promise<{ counts: Record<Kind, number>; favorites: number }> {
-  const rows = await all<{ kind: Kind; total: number; favorites: number }>(db, 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?', [
-    userId,
-  ]);
+export async function materialStats(
+  db: Storage,
+  userId: string,
+): Promise<{ counts: Record<Kind, number>; favorites: number }> {
+  const rows = await all<{ kind: Kind; total: number; favorites: number }>(
+    db,
+    'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?',
+    [userId],
+  );
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   let favorites = 0;
   for (const r of rows) {
@@ -227,7 +353,10 @@ export async function materialStats(db: Storage, userId: string): Promise<{ coun
 }
 
 /** Materials per kind of each of these users, counted from their rows. */
-export async function countsByUser(db: Storage, userIds: readonly string[]): Promise<Map<string, Record<Kind, number>>> {
+export async function countsByUser(
+  db: Storage,
+  userIds: readonly string[],
+): Promise<Map<string, Record<Kind, number>>> {
   const counts = new Map<string, Record<Kind, number>>();
   if (!userIds.length) return counts;
   const placeholders = userIds.map(() => '?').join(',');
@@ -237,7 +366,9 @@ export async function countsByUser(db: Storage, userIds: readonly string[]): Pro
     userIds,
   );
   for (const r of rows) {
-    const entry = counts.get(r.user_id) ?? (Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>);
+    const entry =
+      counts.get(r.user_id) ??
+      (Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>);
     entry[r.kind] = r.n;
     counts.set(r.user_id, entry);
   }

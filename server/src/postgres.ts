@@ -143,16 +143,22 @@ export const SCHEMA_VERSIONS = MIGRATIONS.length;
 /** Any number the schema keeps as BIGINT (times in ms, dirams, sequence numbers) is a safe integer. */
 const TYPES = {
   getTypeParser: ((oid: number, format?: string) =>
-    oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 /**
  * PostgreSQL's texts cannot hold the character NUL, which SQLite keeps: a NUL that a teacher's text
  * carries is kept as U+FFFD, so that the text is stored rather than refused.
  */
-const storable = (params: readonly unknown[]) => params.map((p) => (typeof p === 'string' && p.includes('\0') ? p.replace(/\0/g, '\uFFFD') : p));
+const storable = (params: readonly unknown[]) =>
+  params.map((p) => (typeof p === 'string' && p.includes('\0') ? p.replace(/\0/g, '\uFFFD') : p));
 
-export type Query = <T = Record<string, unknown>>(sql: string, params?: readonly unknown[]) => Promise<T[]>;
+export type Query = <T = Record<string, unknown>>(
+  sql: string,
+  params?: readonly unknown[],
+) => Promise<T[]>;
 
 /** A PostgreSQL database shared by any number of server instances. */
 export class PgDb {
@@ -166,7 +172,8 @@ export class PgDb {
   }
 
   /** The rows of one statement; values travel as parameters, never inside the text. */
-  readonly query: Query = async <T>(sql: string, params: readonly unknown[] = []) => (await this.pool.query(sql, storable(params))).rows as T[];
+  readonly query: Query = async <T>(sql: string, params: readonly unknown[] = []) =>
+    (await this.pool.query(sql, storable(params))).rows as T[];
 
   /** Runs one statement and answers how many rows it changed. */
   async execute(sql: string, params: readonly unknown[] = []): Promise<number> {
@@ -178,7 +185,10 @@ export class PgDb {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await work(async <R>(sql: string, params: readonly unknown[] = []) => (await client.query(sql, storable(params))).rows as R[]);
+      const result = await work(
+        async <R>(sql: string, params: readonly unknown[] = []) =>
+          (await client.query(sql, storable(params))).rows as R[],
+      );
       await client.query('COMMIT');
       return result;
     } catch (err) {
@@ -200,21 +210,34 @@ const MIGRATION_LOCK = 7_406_171;
 export async function migratePostgres(db: PgDb, now: () => number = Date.now): Promise<number> {
   return db.transaction(async (query) => {
     await query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-    await query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-    const applied = new Set((await query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version));
+    await query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    const applied = new Set(
+      (await query<{ version: number }>('SELECT version FROM schema_migrations')).map(
+        (r) => r.version,
+      ),
+    );
     let count = 0;
     for (const [index, sql] of MIGRATIONS.entries()) {
       const version = index + 1;
       if (applied.has(version)) continue;
       await query(sql);
-      await query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [version, new Date(now()).toISOString()]);
+      await query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [
+        version,
+        new Date(now()).toISOString(),
+      ]);
       count += 1;
     }
     return count;
   });
 }
 
-export async function openPostgres(url: string, now: () => number = Date.now, options: pg.PoolConfig = {}): Promise<PgDb> {
+export async function openPostgres(
+  url: string,
+  now: () => number = Date.now,
+  options: pg.PoolConfig = {},
+): Promise<PgDb> {
   const db = new PgDb(url, options);
   try {
     await migratePostgres(db, now);

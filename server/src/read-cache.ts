@@ -35,7 +35,9 @@ export class ReadCache {
   ) {
     this.sqlite = db instanceof PgDb ? null : db;
     this.watcher =
-      !this.sqlite || this.sqlite.memory || budgetBytes <= 0 ? null : new Database(this.sqlite.name, { readonly: true, fileMustExist: true });
+      !this.sqlite || this.sqlite.memory || budgetBytes <= 0
+        ? null
+        : new Database(this.sqlite.name, { readonly: true, fileMustExist: true });
     this.version = this.watcher ? this.watcher.prepare('PRAGMA data_version').pluck() : null;
     this.ownChanges = this.sqlite ? this.sqlite.prepare('SELECT total_changes()').pluck() : null;
   }
@@ -72,7 +74,11 @@ export class ReadCache {
   }
 
   /** read, for a load that answers a promise (the storage calls): kept once it has resolved. */
-  async readAsync<T>(key: string, load: () => Promise<T>, size: (value: T) => number = () => 256): Promise<T> {
+  async readAsync<T>(
+    key: string,
+    load: () => Promise<T>,
+    size: (value: T) => number = () => 256,
+  ): Promise<T> {
     if (!this.version || this.sqlite!.inTransaction) return load();
     const stamp = this.current(this.version);
     const kept = this.kept<T>(key);
@@ -107,7 +113,8 @@ export class ReadCache {
     if (stamp !== this.seen) return;
     const bytes = size(value) + key.length;
     if (bytes > this.budgetBytes / 8) return; // one answer may not take the room of many
-    if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) Object.freeze(value);
+    if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value))
+      Object.freeze(value);
     this.entries.set(key, { value, bytes });
     this.bytes += bytes;
     for (const [oldKey, old] of this.entries) {

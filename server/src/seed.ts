@@ -21,19 +21,39 @@ const TOPICS: { subject: string; tg: string; ru: string; weight: number }[] = [
   { subject: 'Математика', tg: 'Фоиз ва таносуб', ru: 'Проценты и пропорции', weight: 4 },
   { subject: 'Физика', tg: 'Қонуни Ом', ru: 'Закон Ома', weight: 5 },
   { subject: 'Физика', tg: 'Қонунҳои Нютон', ru: 'Законы Ньютона', weight: 5 },
-  { subject: 'Химия', tg: 'Ҷадвали даврии унсурҳо', ru: 'Периодическая таблица элементов', weight: 4 },
+  {
+    subject: 'Химия',
+    tg: 'Ҷадвали даврии унсурҳо',
+    ru: 'Периодическая таблица элементов',
+    weight: 4,
+  },
   { subject: 'Химия', tg: 'Кислотаҳо ва асосҳо', ru: 'Кислоты и основания', weight: 3 },
   { subject: 'Биология', tg: 'Фотосинтез дар растаниҳо', ru: 'Фотосинтез у растений', weight: 5 },
   { subject: 'Биология', tg: 'Сохти ҳуҷайра', ru: 'Строение клетки', weight: 4 },
   { subject: 'География', tg: 'Дарёҳои Тоҷикистон', ru: 'Реки Таджикистана', weight: 4 },
   { subject: 'География', tg: 'Иқлими Осиёи Марказӣ', ru: 'Климат Центральной Азии', weight: 3 },
-  { subject: 'История Таджикистана', tg: 'Давлати Сомониён', ru: 'Государство Саманидов', weight: 4 },
-  { subject: 'Всемирная история', tg: 'Роҳи бузурги абрешим', ru: 'Великий шёлковый путь', weight: 3 },
+  {
+    subject: 'История Таджикистана',
+    tg: 'Давлати Сомониён',
+    ru: 'Государство Саманидов',
+    weight: 4,
+  },
+  {
+    subject: 'Всемирная история',
+    tg: 'Роҳи бузурги абрешим',
+    ru: 'Великий шёлковый путь',
+    weight: 3,
+  },
   { subject: 'Таджикский язык', tg: 'Ҷумлаҳои мураккаб', ru: 'Сложные предложения', weight: 4 },
   { subject: 'Таджикская литература', tg: 'Ашъори Рӯдакӣ', ru: 'Поэзия Рудаки', weight: 4 },
   { subject: 'Таджикская литература', tg: 'Шоҳномаи Фирдавсӣ', ru: 'Шахнаме Фирдоуси', weight: 3 },
   { subject: 'Русский язык', tg: 'Ҳиссаҳои нутқ', ru: 'Части речи', weight: 4 },
-  { subject: 'Информатика', tg: 'Алгоритм ва барномасозӣ', ru: 'Алгоритмы и программирование', weight: 4 },
+  {
+    subject: 'Информатика',
+    tg: 'Алгоритм ва барномасозӣ',
+    ru: 'Алгоритмы и программирование',
+    weight: 4,
+  },
   { subject: 'Информатика', tg: 'Шабакаҳои компютерӣ', ru: 'Компьютерные сети', weight: 3 },
   { subject: 'Английский язык', tg: 'Замонҳои феъл', ru: 'Времена глагола', weight: 3 },
   { subject: 'Природоведение', tg: 'Обу ҳаво ва фаслҳо', ru: 'Погода и времена года', weight: 3 },
@@ -85,17 +105,36 @@ export async function seedTeacher(db: Storage, o: SeedOptions): Promise<SeedResu
   const { now } = o;
   let user = await findUserByPhone(db, o.phone);
   const created = !user;
-  user ??= await createUser(db, { fullName: o.fullName ?? 'Муаллими намунавӣ', phone: o.phone, passwordHash: await hashPassword(o.password) }, now);
+  user ??= await createUser(
+    db,
+    {
+      fullName: o.fullName ?? 'Муаллими намунавӣ',
+      phone: o.phone,
+      passwordHash: await hashPassword(o.password),
+    },
+    now,
+  );
 
   const provider = new TemplateProvider();
   const contents = new Map<string, Content>();
-  const rows: { kind: Kind; title: string; subject: string; grade: string; topic: string; language: MaterialLanguage; content: string; favorite: boolean; at: string }[] = [];
+  const rows: {
+    kind: Kind;
+    title: string;
+    subject: string;
+    grade: string;
+    topic: string;
+    language: MaterialLanguage;
+    content: string;
+    favorite: boolean;
+    at: string;
+  }[] = [];
   // about an hour apart on average, the newest near today unless a start is given
   let at = o.start ? o.start.getTime() : now - o.materials * 62 * 60_000;
   for (let i = 0; i < o.materials; i++) {
     const topic = pickTopic();
     const roll = random();
-    const language: MaterialLanguage = roll < 0.55 ? 'Таджикский' : roll < 0.93 ? 'Русский' : 'Английский';
+    const language: MaterialLanguage =
+      roll < 0.55 ? 'Таджикский' : roll < 0.93 ? 'Русский' : 'Английский';
     const words = language === 'Таджикский' ? 'tg' : 'ru';
     const kind = pick(KINDS);
     const gradeNumber = 1 + Math.floor(random() * 11);
@@ -135,7 +174,18 @@ export async function seedTeacher(db: Storage, o: SeedOptions): Promise<SeedResu
   const userId = user.id;
   await insertMaterials(
     db,
-    rows.map((r) => ({ userId, kind: r.kind, title: r.title, subject: r.subject, grade: r.grade, topic: r.topic, language: r.language, content: r.content, isFavorite: r.favorite, createdAt: r.at })),
+    rows.map((r) => ({
+      userId,
+      kind: r.kind,
+      title: r.title,
+      subject: r.subject,
+      grade: r.grade,
+      topic: r.topic,
+      language: r.language,
+      content: r.content,
+      isFavorite: r.favorite,
+      createdAt: r.at,
+    })),
   );
   return { user, created, inserted: rows.length };
 }

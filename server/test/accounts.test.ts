@@ -34,8 +34,13 @@ describe('creating an account', () => {
 
   it('passes on a refusal that is not about a taken value', async () => {
     const db = openDatabase(':memory:');
-    db.exec("CREATE TRIGGER no_new_users BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'closed'); END");
-    await assert.rejects(createUser(db, input('+992900000003'), NOW), (err: Error) => !(err instanceof PhoneTaken) && /closed/.test(err.message));
+    db.exec(
+      "CREATE TRIGGER no_new_users BEFORE INSERT ON users BEGIN SELECT RAISE(ABORT, 'closed'); END",
+    );
+    await assert.rejects(
+      createUser(db, input('+992900000003'), NOW),
+      (err: Error) => !(err instanceof PhoneTaken) && /closed/.test(err.message),
+    );
     db.close();
   });
 });

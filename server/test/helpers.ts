@@ -19,7 +19,9 @@ export class MemorySender implements CodeSender {
     this.sent.push({ phone, code, purpose });
   }
   last(phone: string, purpose?: CodePurpose): string {
-    const entry = [...this.sent].reverse().find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
+    const entry = [...this.sent]
+      .reverse()
+      .find((e) => e.phone === phone && (!purpose || e.purpose === purpose));
     if (!entry) throw new Error(`no code was sent to ${phone}`);
     return entry.code;
   }
@@ -53,7 +55,9 @@ export const RELAXED_CODE_LIMITS = {
  * With TEST_ENGINE=postgres and DATABASE_URL naming a PostgreSQL server (scripts/with-postgres.sh),
  * each test server gets a new database there, dropped when it closes; otherwise a SQLite file.
  */
-async function sharedDatabase(now: () => number): Promise<{ db: PgDb; url: string; drop(): Promise<void> } | undefined> {
+async function sharedDatabase(
+  now: () => number,
+): Promise<{ db: PgDb; url: string; drop(): Promise<void> } | undefined> {
   const server = process.env.DATABASE_URL;
   if (process.env.TEST_ENGINE !== 'postgres' || !server) return undefined;
   const admin = new PgDb(server);
@@ -73,9 +77,17 @@ async function sharedDatabase(now: () => number): Promise<{ db: PgDb; url: strin
   };
 }
 
-export async function startServer(env: Record<string, string> = {}, provider?: GenerationProvider): Promise<TestServer> {
+export async function startServer(
+  env: Record<string, string> = {},
+  provider?: GenerationProvider,
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-test-'));
-  const config = loadConfig({ DATA_DIR: dir, TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123', ...RELAXED_CODE_LIMITS, ...env });
+  const config = loadConfig({
+    DATA_DIR: dir,
+    TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hmac-0123',
+    ...RELAXED_CODE_LIMITS,
+    ...env,
+  });
   const codes = new MemorySender();
   const clock = {
     now: Date.now(),
@@ -84,7 +96,14 @@ export async function startServer(env: Record<string, string> = {}, provider?: G
     },
   };
   const shared = await sharedDatabase(() => clock.now);
-  const { app, ctx } = await buildApp({ config, sender: codes, provider, now: () => clock.now, logger: false, db: shared?.db });
+  const { app, ctx } = await buildApp({
+    config,
+    sender: codes,
+    provider,
+    now: () => clock.now,
+    logger: false,
+    db: shared?.db,
+  });
   return {
     app,
     ctx: ctx as AppContext & { db: Db },
@@ -115,7 +134,11 @@ export async function call(
   url: string,
   opts: { token?: string; body?: unknown; headers?: Record<string, string>; rawBody?: string } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'x-client-platform': 'mobile', ...opts.headers };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'x-client-platform': 'mobile',
+    ...opts.headers,
+  };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   const res = await app.inject({
     method,
@@ -140,17 +163,33 @@ export interface Account {
   user: any;
 }
 
-export async function register(s: TestServer, opts: { phone?: string; name?: string; password?: string; userAgent?: string } = {}): Promise<Account> {
+export async function register(
+  s: TestServer,
+  opts: { phone?: string; name?: string; password?: string; userAgent?: string } = {},
+): Promise<Account> {
   const phone = opts.phone ?? newPhone();
   const password = opts.password ?? 'secret-pass';
   const sent = await call(s.app, 'POST', '/api/auth/register/send-code', { body: { phone } });
-  if (sent.status !== 200) throw new Error(`send-code failed: ${sent.status} ${JSON.stringify(sent.body)}`);
+  if (sent.status !== 200)
+    throw new Error(`send-code failed: ${sent.status} ${JSON.stringify(sent.body)}`);
   const res = await call(s.app, 'POST', '/api/auth/register', {
-    body: { full_name: opts.name ?? 'Test Teacher', phone, code: s.codes.last(phone, 'register'), password },
+    body: {
+      full_name: opts.name ?? 'Test Teacher',
+      phone,
+      code: s.codes.last(phone, 'register'),
+      password,
+    },
     headers: opts.userAgent ? { 'user-agent': opts.userAgent } : {},
   });
-  if (res.status !== 200) throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
-  return { phone, password, access: res.body.access_token, refresh: res.body.refresh_token, user: res.body.user };
+  if (res.status !== 200)
+    throw new Error(`register failed: ${res.status} ${JSON.stringify(res.body)}`);
+  return {
+    phone,
+    password,
+    access: res.body.access_token,
+    refresh: res.body.refresh_token,
+    user: res.body.user,
+  };
 }
 
 /** Keeps a material for the account as if it were made now on the test's clock. */
@@ -164,7 +203,11 @@ export async function makeAdmin(s: TestServer, account: Account) {
 }
 
 export async function setBalance(s: TestServer, account: Account, somoni: number, premium = false) {
-  await run(s.ctx.db, 'UPDATE users SET balance_dirams = ?, is_premium = ? WHERE id = ?', [Math.round(somoni * 100), premium ? 1 : 0, account.user.id]);
+  await run(s.ctx.db, 'UPDATE users SET balance_dirams = ?, is_premium = ? WHERE id = ?', [
+    Math.round(somoni * 100),
+    premium ? 1 : 0,
+    account.user.id,
+  ]);
 }
 
 export const GENERATE_ALL_BODY = {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { createUser, findUserById, keepAndCharge, PhoneTaken, topUpBalance, type GeneratedMaterial } from '../src/accounts.ts';
+import {
+  createUser,
+  findUserById,
+  keepAndCharge,
+  PhoneTaken,
+  topUpBalance,
+  type GeneratedMaterial,
+} from '../src/accounts.ts';
 import { KIND_INFO, KINDS } from '../src/kinds.ts';
 import { insertMaterial, materialStats, searchMaterials } from '../src/materials.ts';
 import { migratePostgres, openPostgres, PgDb, SCHEMA_VERSIONS } from '../src/postgres.ts';
@@ -48,13 +55,32 @@ describe('PostgreSQL storage', { skip }, () => {
       const small = { phone: '+992900291002', password: 'seeded-pass' };
       const users = {
         big: (await seedTeacher(db, { ...big, materials: 1500, seed: 7, start, now: NOW })).user.id,
-        small: (await seedTeacher(db, { ...small, materials: 150, seed: 8, start, now: NOW })).user.id,
+        small: (await seedTeacher(db, { ...small, materials: 150, seed: 8, start, now: NOW })).user
+          .id,
       };
-      await seedTeacher(db, { ...big, materials: 1500, seed: 9, start: new Date('2026-03-01T08:00:00Z'), now: NOW });
-      const seqOf = new Map((await db.query<{ id: string; seq: number }>('SELECT id, seq FROM materials')).map((r) => [r.id, r.seq]));
+      await seedTeacher(db, {
+        ...big,
+        materials: 1500,
+        seed: 9,
+        start: new Date('2026-03-01T08:00:00Z'),
+        now: NOW,
+      });
+      const seqOf = new Map(
+        (await db.query<{ id: string; seq: number }>('SELECT id, seq FROM materials')).map((r) => [
+          r.id,
+          r.seq,
+        ]),
+      );
       for (const query of QUERIES) {
-        const found = await searchMaterials(db, users[query.teacher], { q: query.q ?? '', subject: query.subject, grade: query.grade, limit: 200 });
-        answers[keyOf(query)] = (JSON.parse(found.toString('utf8')) as { id: string }[]).map((m) => seqOf.get(m.id));
+        const found = await searchMaterials(db, users[query.teacher], {
+          q: query.q ?? '',
+          subject: query.subject,
+          grade: query.grade,
+          limit: 200,
+        });
+        answers[keyOf(query)] = (JSON.parse(found.toString('utf8')) as { id: string }[]).map((m) =>
+          seqOf.get(m.id),
+        );
       }
       for (const teacher of ['big', 'small'] as const) {
         const { counts, favorites } = await materialStats(db, users[teacher]);
@@ -73,7 +99,8 @@ describe('PostgreSQL storage', { skip }, () => {
     const recorded = JSON.parse(fs.readFileSync(SEARCH_FIXTURE, 'utf8')) as Record<string, unknown>;
 
     it('finds the same materials in the same order as SQLite for every query', () => {
-      for (const query of QUERIES) assert.deepEqual(answers[keyOf(query)], recorded[keyOf(query)], keyOf(query));
+      for (const query of QUERIES)
+        assert.deepEqual(answers[keyOf(query)], recorded[keyOf(query)], keyOf(query));
     });
 
     it('counts the same materials and favourites', () => {
@@ -90,7 +117,10 @@ describe('PostgreSQL storage', { skip }, () => {
     before(async () => {
       database = await freshDatabase();
       // both start at once: one applies the schema, the other waits for it and applies nothing
-      [first, second] = await Promise.all([openPostgres(database.url, () => NOW), openPostgres(database.url, () => NOW)]);
+      [first, second] = await Promise.all([
+        openPostgres(database.url, () => NOW),
+        openPostgres(database.url, () => NOW),
+      ]);
     });
     after(async () => {
       await first?.close();
@@ -100,7 +130,9 @@ describe('PostgreSQL storage', { skip }, () => {
 
     it('applies each schema change once', async () => {
       assert.equal(await migratePostgres(second), 0);
-      const versions = await first.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+      const versions = await first.query<{ version: number }>(
+        'SELECT version FROM schema_migrations ORDER BY version',
+      );
       assert.deepEqual(
         versions.map((v) => v.version),
         Array.from({ length: SCHEMA_VERSIONS }, (_, i) => i + 1),
@@ -109,43 +141,111 @@ describe('PostgreSQL storage', { skip }, () => {
 
     it('charges 20 racing paid generations from one balance exactly', async () => {
       const price = 50;
-      const user = await createUser(first, { fullName: 'Racer', phone: '+992900300001', passwordHash: 'x' }, NOW);
-      await first.query("INSERT INTO free_materials_used (user_id, kind, used_at) SELECT $1, k, 'x' FROM unnest($2::text[]) k", [user.id, [...KINDS]]);
+      const user = await createUser(
+        first,
+        { fullName: 'Racer', phone: '+992900300001', passwordHash: 'x' },
+        NOW,
+      );
+      await first.query(
+        "INSERT INTO free_materials_used (user_id, kind, used_at) SELECT $1, k, 'x' FROM unnest($2::text[]) k",
+        [user.id, [...KINDS]],
+      );
       await topUpBalance(second, user.id, 7 * price, NOW);
-      const material: GeneratedMaterial = { kind: 'test', title: 'T', subject: '', grade: '', topic: 'T', language: 'Русский', content: '{}', fallback: false };
+      const material: GeneratedMaterial = {
+        kind: 'test',
+        title: 'T',
+        subject: '',
+        grade: '',
+        topic: 'T',
+        language: 'Русский',
+        content: '{}',
+        fallback: false,
+      };
       const results = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => keepAndCharge(i % 2 ? second : first, user.id, [material], price, NOW)),
+        Array.from({ length: 20 }, (_, i) =>
+          keepAndCharge(i % 2 ? second : first, user.id, [material], price, NOW),
+        ),
       );
       assert.equal(results.filter((r) => r!.ids.test).length, 7);
       assert.equal(results.filter((r) => r!.unpaid.includes('test')).length, 13);
-      assert.equal(results.reduce((sum, r) => sum + r!.chargedDirams, 0), 7 * price);
+      assert.equal(
+        results.reduce((sum, r) => sum + r!.chargedDirams, 0),
+        7 * price,
+      );
       assert.equal((await findUserById(second, user.id))!.balance_dirams, 0);
-      const [{ n }] = await first.query<{ n: number }>('SELECT COUNT(*)::int AS n FROM materials WHERE user_id = $1', [user.id]);
+      const [{ n }] = await first.query<{ n: number }>(
+        'SELECT COUNT(*)::int AS n FROM materials WHERE user_id = $1',
+        [user.id],
+      );
       assert.equal(n, 7);
     });
 
     it('uses the free material of a kind once, whichever instance asks', async () => {
-      const user = await createUser(first, { fullName: 'Free', phone: '+992900300002', passwordHash: 'x' }, NOW);
-      const material: GeneratedMaterial = { kind: 'konspekt', title: 'K', subject: '', grade: '', topic: 'K', language: 'Русский', content: '{}', fallback: false };
-      const results = await Promise.all(Array.from({ length: 6 }, (_, i) => keepAndCharge(i % 2 ? second : first, user.id, [material], 50, NOW)));
+      const user = await createUser(
+        first,
+        { fullName: 'Free', phone: '+992900300002', passwordHash: 'x' },
+        NOW,
+      );
+      const material: GeneratedMaterial = {
+        kind: 'konspekt',
+        title: 'K',
+        subject: '',
+        grade: '',
+        topic: 'K',
+        language: 'Русский',
+        content: '{}',
+        fallback: false,
+      };
+      const results = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          keepAndCharge(i % 2 ? second : first, user.id, [material], 50, NOW),
+        ),
+      );
       assert.equal(results.filter((r) => r!.ids.konspekt).length, 1);
       assert.equal((await findUserById(first, user.id))!.balance_dirams, 0);
     });
 
     it('keeps and finds a title with a NUL, which PostgreSQL texts cannot hold', async () => {
-      const user = await createUser(first, { fullName: 'Nul', phone: '+992900300004', passwordHash: 'x' }, NOW);
-      const material = { userId: user.id, kind: 'test' as const, subject: 'Информатика', grade: '', topic: 'x', language: 'Русский', content: '{}' };
-      const odd = await insertMaterial(first, { ...material, title: 'Ахбор\u0000 ва' }, new Date(NOW).toISOString());
-      const plain = await insertMaterial(first, { ...material, title: 'Ахбор ва' }, new Date(NOW).toISOString());
+      const user = await createUser(
+        first,
+        { fullName: 'Nul', phone: '+992900300004', passwordHash: 'x' },
+        NOW,
+      );
+      const material = {
+        userId: user.id,
+        kind: 'test' as const,
+        subject: 'Информатика',
+        grade: '',
+        topic: 'x',
+        language: 'Русский',
+        content: '{}',
+      };
+      const odd = await insertMaterial(
+        first,
+        { ...material, title: 'Ахбор\u0000 ва' },
+        new Date(NOW).toISOString(),
+      );
+      const plain = await insertMaterial(
+        first,
+        { ...material, title: 'Ахбор ва' },
+        new Date(NOW).toISOString(),
+      );
       const found = async (q: string) =>
-        (JSON.parse((await searchMaterials(second, user.id, { q, limit: 10 })).toString('utf8')) as { id: string; title: string }[]).map((m) => m.id);
+        (
+          JSON.parse(
+            (await searchMaterials(second, user.id, { q, limit: 10 })).toString('utf8'),
+          ) as { id: string; title: string }[]
+        ).map((m) => m.id);
       assert.deepEqual(await found('\u0000 ва'), [odd]);
       assert.deepEqual(await found('ахбор'), [plain, odd]);
     });
 
     it('tells a phone registered on the other instance', async () => {
       await createUser(first, { fullName: 'One', phone: '+992900300003', passwordHash: 'x' }, NOW);
-      await assert.rejects(createUser(second, { fullName: 'Two', phone: '+992900300003', passwordHash: 'x' }, NOW), PhoneTaken);
+      await assert.rejects(
+        createUser(second, { fullName: 'Two', phone: '+992900300003', passwordHash: 'x' }, NOW),
+        PhoneTaken,
+      );
     });
   });
 });

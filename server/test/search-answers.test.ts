@@ -27,26 +27,41 @@ describe('search and stats answers on seeded data', () => {
     const small = { phone: '+992900291002', password: PASSWORD };
     await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 7, start, now: s.clock.now });
     await seedTeacher(s.ctx.db, { ...small, materials: 150, seed: 8, start, now: s.clock.now });
-    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 9, start: new Date('2026-03-01T08:00:00Z'), now: s.clock.now });
+    await seedTeacher(s.ctx.db, {
+      ...big,
+      materials: 1500,
+      seed: 9,
+      start: new Date('2026-03-01T08:00:00Z'),
+      now: s.clock.now,
+    });
     for (const [name, t] of Object.entries({ big, small })) {
       const res = await call(s.app, 'POST', '/api/auth/login', { body: t });
       assert.equal(res.status, 200);
       tokens[name] = res.body.access_token;
     }
-    for (const r of s.ctx.db.prepare('SELECT id, seq FROM materials').all() as { id: string; seq: number }[]) seqOf.set(r.id, r.seq);
+    for (const r of s.ctx.db.prepare('SELECT id, seq FROM materials').all() as {
+      id: string;
+      seq: number;
+    }[])
+      seqOf.set(r.id, r.seq);
 
     for (const query of QUERIES) {
       const params = new URLSearchParams({ q: query.q ?? '' });
       if (query.subject) params.set('subject', query.subject);
       if (query.grade) params.set('grade', query.grade);
-      const res = await call(s.app, 'GET', `/api/materials/search?${params}`, { token: tokens[query.teacher] });
+      const res = await call(s.app, 'GET', `/api/materials/search?${params}`, {
+        token: tokens[query.teacher],
+      });
       assert.equal(res.status, 200);
       answers[keyOf(query)] = (res.body as { id: string }[]).map((m) => seqOf.get(m.id));
     }
     for (const teacher of ['big', 'small']) {
-      answers[`stats ${teacher}`] = (await call(s.app, 'GET', '/api/materials/stats', { token: tokens[teacher] })).body;
+      answers[`stats ${teacher}`] = (
+        await call(s.app, 'GET', '/api/materials/stats', { token: tokens[teacher] })
+      ).body;
     }
-    if (process.env.RECORD_ANSWERS === '1') fs.writeFileSync(FIXTURE, JSON.stringify(answers, null, 1) + '\n');
+    if (process.env.RECORD_ANSWERS === '1')
+      fs.writeFileSync(FIXTURE, JSON.stringify(answers, null, 1) + '\n');
   });
   after(() => s.close());
 
@@ -66,6 +81,8 @@ describe('search and stats answers on seeded data', () => {
 
   it('the recording holds pages of every size, so it shows what it compares', () => {
     const lengths = QUERIES.map((query) => (recorded[keyOf(query)] as number[]).length);
-    assert.ok(lengths.includes(200) && lengths.includes(0) && lengths.some((n) => n > 0 && n < 200));
+    assert.ok(
+      lengths.includes(200) && lengths.includes(0) && lengths.some((n) => n > 0 && n < 200),
+    );
   });
 });

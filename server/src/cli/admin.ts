@@ -20,7 +20,11 @@ const phone = (await findUserByPhone(db, typed)) ? typed : normalised;
 const user = await setRoleByPhone(db, phone, remove ? 'user' : 'admin', Date.now());
 await db.close();
 if (!user) {
-  console.error(`No registered user with the phone ${typed} in ${config.databaseUrl ? 'the PostgreSQL database' : config.dbPath}. Sign up in the app first.`);
+  console.error(
+    `No registered user with the phone ${typed} in ${config.databaseUrl ? 'the PostgreSQL database' : config.dbPath}. Sign up in the app first.`,
+  );
   process.exit(1);
 }
-console.log(`${user.full_name || user.phone} (${user.phone}, ${user.short_id}) is now ${remove ? 'a regular user' : 'an administrator'}.`);
+console.log(
+  `${user.full_name || user.phone} (${user.phone}, ${user.short_id}) is now ${remove ? 'a regular user' : 'an administrator'}.`,
+);

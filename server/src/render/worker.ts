@@ -6,7 +6,8 @@ export interface WorkerRequest {
   id: number;
   job: RenderJob;
 }
-export type WorkerAnswer = { id: number; title: string; data: Uint8Array } | { id: number; error: string };
+export type WorkerAnswer =
+  { id: number; title: string; data: Uint8Array } | { id: number; error: string };
 
 const port = parentPort;
 if (!port) throw new Error('worker.ts runs as a worker thread of the render pool');
@@ -15,9 +16,15 @@ port.on('message', async ({ id, job }: WorkerRequest) => {
   try {
     const { title, data } = await renderMaterial(job);
     // hand the bytes over instead of copying them; a slice of a shared pool is copied out first
-    const own = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : new Uint8Array(data);
+    const own =
+      data.byteOffset === 0 && data.byteLength === data.buffer.byteLength
+        ? data
+        : new Uint8Array(data);
     port.postMessage({ id, title, data: own } satisfies WorkerAnswer, [own.buffer as ArrayBuffer]);
   } catch (err) {
-    port.postMessage({ id, error: err instanceof Error ? err.message : String(err) } satisfies WorkerAnswer);
+    port.postMessage({
+      id,
+      error: err instanceof Error ? err.message : String(err),
+    } satisfies WorkerAnswer);
   }
 });

@@ -1,6 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { deleteUser, findUserById, listUsers, setPremium, setRole, somoni, topUpBalance, userTotals, type UserRow } from '../accounts.ts';
+import {
+  deleteUser,
+  findUserById,
+  listUsers,
+  setPremium,
+  setRole,
+  somoni,
+  topUpBalance,
+  userTotals,
+  type UserRow,
+} from '../accounts.ts';
 import { authenticate } from '../sessions.ts';
 import { countByKind, countsByUser } from '../materials.ts';
 import { KINDS } from '../kinds.ts';
@@ -10,7 +20,10 @@ import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 const USER_LIST_LIMIT = 500;
 
 async function summaries(ctx: AppContext, users: UserRow[]) {
-  const counts = await countsByUser(ctx.db, users.map((u) => u.id));
+  const counts = await countsByUser(
+    ctx.db,
+    users.map((u) => u.id),
+  );
   return users.map((u) => {
     const c = counts.get(u.id);
     return {
@@ -85,12 +98,15 @@ export default async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: 
     await requireAdmin(req);
     const user = await target(req.params.id);
     const amount = objectBody(req.body).amount_somoni;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) throw badRequest('"amount_somoni" must be a number above 0');
-    if (amount > config.maxTopUpSomoni) throw badRequest(`A single top-up may not exceed ${config.maxTopUpSomoni} somoni`);
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
+      throw badRequest('"amount_somoni" must be a number above 0');
+    if (amount > config.maxTopUpSomoni)
+      throw badRequest(`A single top-up may not exceed ${config.maxTopUpSomoni} somoni`);
     // money is kept in whole dirams: a part of one is refused, never rounded to a diram nobody paid
     const dirams = Math.round(amount * 100);
     if (amount * 100 < 1 - 1e-9) throw badRequest('The smallest top-up is 0.01 somoni');
-    if (Math.abs(amount * 100 - dirams) > 1e-6) throw badRequest('"amount_somoni" must be whole dirams (at most 2 decimals)');
+    if (Math.abs(amount * 100 - dirams) > 1e-6)
+      throw badRequest('"amount_somoni" must be whole dirams (at most 2 decimals)');
     await topUpBalance(db, user.id, dirams, ctx.now());
     req.log.info({ admin: 'top-up', user: user.id, dirams }, 'balance topped up');
     return summaryOf(user.id);
@@ -109,7 +125,8 @@ export default async function adminRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const user = await target(req.params.id);
     const role = objectBody(req.body).role;
     if (role !== 'admin' && role !== 'user') throw badRequest('"role" must be "admin" or "user"');
-    if (user.id === admin.id && role !== 'admin') throw badRequest('You cannot remove your own administrator role');
+    if (user.id === admin.id && role !== 'admin')
+      throw badRequest('You cannot remove your own administrator role');
     await setRole(db, user.id, role, ctx.now());
     return summaryOf(user.id);
   });

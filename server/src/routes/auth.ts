@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { createUser, findUserByPhone, PhoneTaken, publicUser, setPasswordHash, updateUserName, findUserById, type UserRow } from '../accounts.ts';
+import {
+  createUser,
+  findUserByPhone,
+  PhoneTaken,
+  publicUser,
+  setPasswordHash,
+  updateUserName,
+  findUserById,
+  type UserRow,
+} from '../accounts.ts';
 import { checkCode, issueCode } from '../codes.ts';
 import {
   authenticate,
@@ -48,8 +57,13 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
       [`send-client:${req.ip}`, config.codesPerClientHour, HOUR_MS],
       ['send-server', config.codesPerServerHour, HOUR_MS],
     ];
-    if (config.codePauseSeconds > 0) limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
-    const wait = Math.max(...(await Promise.all(limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)))));
+    if (config.codePauseSeconds > 0)
+      limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
+    const wait = Math.max(
+      ...(await Promise.all(
+        limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)),
+      )),
+    );
     if (wait > 0) throw tooManyAttempts(undefined, wait);
     for (const [key, limit, windowMs] of limits) await limiter.take(key, limit, windowMs);
   };
@@ -73,7 +87,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   app.post('/api/auth/register/send-code', async (req) => {
     await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
-    if (await findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
+    if (await findUserByPhone(ctx.db, phone))
+      throw badRequest('This phone number is already registered');
     await limitSends(req, phone);
     await issueCode(ctx, phone, 'register');
     return { ok: true, expires_in: config.codeTtlSeconds };
@@ -85,7 +100,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     const fullName = fullNameOf(body);
     const phone = phoneOf(body);
     const password = newPassword(body, 'password');
-    if (await findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
+    if (await findUserByPhone(ctx.db, phone))
+      throw badRequest('This phone number is already registered');
     await checkCode(ctx, phone, 'register', body.code, true);
     const passwordHash = await hashPassword(password);
     let user: UserRow;
@@ -111,7 +127,11 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     const phone = phoneOf(body);
     const user = await checkPassword(phone, body.password);
     const deviceToken = body.device_token;
-    if (typeof deviceToken === 'string' && deviceToken !== '' && (await isTrustedDevice(ctx, user.id, deviceToken))) {
+    if (
+      typeof deviceToken === 'string' &&
+      deviceToken !== '' &&
+      (await isTrustedDevice(ctx, user.id, deviceToken))
+    ) {
       return await signIn(ctx, req, user);
     }
     await limitSends(req, phone);
@@ -132,7 +152,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   app.post('/api/auth/forgot-password', async (req) => {
     await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
-    if (!(await findUserByPhone(ctx.db, phone))) throw notFound('No account with this phone number');
+    if (!(await findUserByPhone(ctx.db, phone)))
+      throw notFound('No account with this phone number');
     await limitSends(req, phone);
     await issueCode(ctx, phone, 'reset');
     return { ok: true, expires_in: config.codeTtlSeconds };
@@ -162,7 +183,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   app.post('/api/auth/refresh', async (req) => {
     const body = objectBody(req.body);
     const token = body.refresh_token;
-    if (typeof token !== 'string' || token === '') throw unauthorized('A refresh token is required');
+    if (typeof token !== 'string' || token === '')
+      throw unauthorized('A refresh token is required');
     const pair = await rotateRefreshToken(ctx, token);
     if (!pair) throw unauthorized('The session has ended. Please sign in again');
     return pair;
@@ -170,8 +192,12 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
 
   app.post('/api/auth/logout', async (req) => {
     const { user, sessionId } = await authenticate(ctx, req);
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
-    if (typeof body.refresh_token === 'string' && body.refresh_token !== '') await revokeByRefreshToken(ctx, user.id, body.refresh_token);
+    const body =
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+        ? (req.body as Body)
+        : {};
+    if (typeof body.refresh_token === 'string' && body.refresh_token !== '')
+      await revokeByRefreshToken(ctx, user.id, body.refresh_token);
     await revokeSession(ctx, user.id, sessionId);
     return { ok: true };
   });

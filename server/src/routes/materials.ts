@@ -2,8 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { keepAndCharge, somoni, type GeneratedMaterial } from '../accounts.ts';
 import { authenticate } from '../sessions.ts';
-import { deleteMaterial, findOwnMaterial, materialStats, materialVersion, publicMaterial, searchMaterials, updateMaterial, versionMatches } from '../materials.ts';
-import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
+import {
+  deleteMaterial,
+  findOwnMaterial,
+  materialStats,
+  materialVersion,
+  publicMaterial,
+  searchMaterials,
+  updateMaterial,
+  versionMatches,
+} from '../materials.ts';
+import {
+  isKind,
+  KIND_INFO,
+  KINDS,
+  kindOfCollection,
+  MATERIAL_LANGUAGES,
+  TEST_TYPES,
+  type Kind,
+  type MaterialLanguage,
+  type TestType,
+} from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
 import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
@@ -20,13 +39,20 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
     throw badRequest(`"language" must be one of ${MATERIAL_LANGUAGES.join(', ')}`);
   }
   const testType = optionalText(body, 'test_type', 'mixed', 50);
-  if (!(TEST_TYPES as readonly string[]).includes(testType)) throw badRequest(`"test_type" must be one of ${TEST_TYPES.join(', ')}`);
+  if (!(TEST_TYPES as readonly string[]).includes(testType))
+    throw badRequest(`"test_type" must be one of ${TEST_TYPES.join(', ')}`);
   const types = body.types;
-  if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
+  if (!Array.isArray(types) || types.length === 0)
+    throw badRequest('"types" must list at least one kind of material');
   const kinds: Kind[] = [];
   for (const t of types) {
     // only a short text is quoted back: a value nested thousands deep cannot even be printed
-    if (!isKind(t)) throw badRequest(typeof t === 'string' ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}` : '"types" must list kinds of material as texts');
+    if (!isKind(t))
+      throw badRequest(
+        typeof t === 'string'
+          ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}`
+          : '"types" must list kinds of material as texts',
+      );
     if (!kinds.includes(t)) kinds.push(t);
   }
   return {
@@ -44,29 +70,39 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
   };
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 export default async function materialRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db, config } = ctx;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/materials/search', async (req, reply) => {
-    const { user } = await authenticate(ctx, req);
-    const q = typeof req.query.q === 'string' ? req.query.q : '';
-    if (q.length > 200) throw badRequest('The search text is too long');
-    const subject = typeof req.query.subject === 'string' && req.query.subject !== '' ? req.query.subject : undefined;
-    const grade = typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
-    const filters = { q, subject, grade, limit: config.searchLimit };
-    const answer = await ctx.reads.readAsync(
-      `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
-      () => searchMaterials(db, user.id, filters),
-      (bytes) => bytes.length,
-    );
-    return reply.type('application/json; charset=utf-8').send(answer);
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/materials/search',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const q = typeof req.query.q === 'string' ? req.query.q : '';
+      if (q.length > 200) throw badRequest('The search text is too long');
+      const subject =
+        typeof req.query.subject === 'string' && req.query.subject !== ''
+          ? req.query.subject
+          : undefined;
+      const grade =
+        typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
+      const filters = { q, subject, grade, limit: config.searchLimit };
+      const answer = await ctx.reads.readAsync(
+        `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
+        () => searchMaterials(db, user.id, filters),
+        (bytes) => bytes.length,
+      );
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
 
   app.get('/api/materials/stats', async (req) => {
     const { user } = await authenticate(ctx, req);
-    const { counts, favorites } = await ctx.reads.readAsync(`stats ${user.id}`, () => materialStats(db, user.id));
+    const { counts, favorites } = await ctx.reads.readAsync(`stats ${user.id}`, () =>
+      materialStats(db, user.id),
+    );
     const stats: Record<string, number> = {};
     for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
     stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
@@ -79,7 +115,8 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     const { user } = await authenticate(ctx, req);
     const prices = await kindPrices(db, config, user);
     const kinds: Record<string, { free_unused: boolean; price_somoni: number }> = {};
-    for (const k of KINDS) kinds[k] = { free_unused: prices[k].freeUnused, price_somoni: somoni(prices[k].priceDirams) };
+    for (const k of KINDS)
+      kinds[k] = { free_unused: prices[k].freeUnused, price_somoni: somoni(prices[k].priceDirams) };
     return { premium: user.is_premium === 1, balance_somoni: somoni(user.balance_dirams), kinds };
   });
 
@@ -99,7 +136,10 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     // a material that could never be downloaded is not kept
     const generated = produced.generated.filter((g) => {
       if (!contentLimitError(g.content)) return true;
-      req.log.warn({ kind: g.kind, provider: ctx.provider.name }, 'generated content over the limits');
+      req.log.warn(
+        { kind: g.kind, provider: ctx.provider.name },
+        'generated content over the limits',
+      );
       skipped.push(g.kind);
       return false;
     });
@@ -110,7 +150,10 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       user.id,
       generated.map(({ kind, content, fallback: written }): GeneratedMaterial => ({
         kind,
-        title: typeof content.title === 'string' && content.title.trim() ? content.title.trim() : request.topic,
+        title:
+          typeof content.title === 'string' && content.title.trim()
+            ? content.title.trim()
+            : request.topic,
         subject: request.subject,
         grade: request.grade,
         topic: request.topic,
@@ -144,61 +187,81 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     return material;
   };
 
-  app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
-    const { user } = await authenticate(ctx, req);
-    const { collection, id } = req.params;
-    // the answer as sent, with its version: a content is hashed and serialised once, not per request
-    const { version, body } = await ctx.reads.readAsync(
-      `material ${JSON.stringify([user.id, collection, id])}`,
-      async () => {
-        const material = await materialOf(collection, id, user.id);
-        return { version: materialVersion(material.content), body: JSON.stringify(publicMaterial(material)) };
-      },
-      (answer) => answer.body.length * 2,
-    );
-    return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
-  });
+  app.get<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const { collection, id } = req.params;
+      // the answer as sent, with its version: a content is hashed and serialised once, not per request
+      const { version, body } = await ctx.reads.readAsync(
+        `material ${JSON.stringify([user.id, collection, id])}`,
+        async () => {
+          const material = await materialOf(collection, id, user.id);
+          return {
+            version: materialVersion(material.content),
+            body: JSON.stringify(publicMaterial(material)),
+          };
+        },
+        (answer) => answer.body.length * 2,
+      );
+      return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
+    },
+  );
 
-  app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
-    const { user } = await authenticate(ctx, req);
-    const material = await materialOf(req.params.collection, req.params.id, user.id);
-    // a save made from an older version would silently drop what another device saved since
-    const ifMatch = req.headers['if-match'];
-    if (ifMatch !== undefined && !versionMatches(ifMatch, material.content)) {
-      throw new HttpError(412, 'This material was changed on another device');
-    }
-    const body = objectBody(req.body);
-    if (!('content' in body) && !('is_favorite' in body)) throw badRequest('Send "content" or "is_favorite"');
-    let favorite = material.is_favorite === 1;
-    if ('is_favorite' in body) {
-      if (typeof body.is_favorite !== 'boolean') throw badRequest('"is_favorite" must be true or false');
-      favorite = body.is_favorite;
-    }
-    let content = material.content;
-    let title = material.title;
-    if ('content' in body) {
-      if (typeof body.content !== 'string') throw badRequest('"content" must be the material as JSON text');
-      if (body.content.length > MAX_CONTENT_LENGTH) throw badRequest('"content" is too long');
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(body.content);
-      } catch {
-        throw badRequest('"content" is not valid JSON');
+  app.put<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const material = await materialOf(req.params.collection, req.params.id, user.id);
+      // a save made from an older version would silently drop what another device saved since
+      const ifMatch = req.headers['if-match'];
+      if (ifMatch !== undefined && !versionMatches(ifMatch, material.content)) {
+        throw new HttpError(412, 'This material was changed on another device');
       }
-      if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
-      checkContentLimits(parsed);
-      content = body.content;
-      if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
-    }
-    const updated = await updateMaterial(db, material, { content, title, isFavorite: favorite }, ctx.now());
-    reply.header('etag', materialVersion(updated.content));
-    return publicMaterial(updated);
-  });
+      const body = objectBody(req.body);
+      if (!('content' in body) && !('is_favorite' in body))
+        throw badRequest('Send "content" or "is_favorite"');
+      let favorite = material.is_favorite === 1;
+      if ('is_favorite' in body) {
+        if (typeof body.is_favorite !== 'boolean')
+          throw badRequest('"is_favorite" must be true or false');
+        favorite = body.is_favorite;
+      }
+      let content = material.content;
+      let title = material.title;
+      if ('content' in body) {
+        if (typeof body.content !== 'string')
+          throw badRequest('"content" must be the material as JSON text');
+        if (body.content.length > MAX_CONTENT_LENGTH) throw badRequest('"content" is too long');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body.content);
+        } catch {
+          throw badRequest('"content" is not valid JSON');
+        }
+        if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
+        checkContentLimits(parsed);
+        content = body.content;
+        if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
+      }
+      const updated = await updateMaterial(
+        db,
+        material,
+        { content, title, isFavorite: favorite },
+        ctx.now(),
+      );
+      reply.header('etag', materialVersion(updated.content));
+      return publicMaterial(updated);
+    },
+  );
 
-  app.delete<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
-    const { user } = await authenticate(ctx, req);
-    const material = await materialOf(req.params.collection, req.params.id, user.id);
-    await deleteMaterial(db, material);
-    return { ok: true };
-  });
+  app.delete<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req) => {
+      const { user } = await authenticate(ctx, req);
+      const material = await materialOf(req.params.collection, req.params.id, user.id);
+      await deleteMaterial(db, material);
+      return { ok: true };
+    },
+  );
 }
