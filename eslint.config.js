@@ -50,13 +50,58 @@ const featureZones = featureAreas.map((area) => ({
 
 const fileNameCase = require('./scripts/eslint-file-name-case');
 
+// The reference server's folders: the helpers of lib/ stand on their own; the renderers and the
+// generators never reach the storage, the routes or the app that wires them.
+const serverSource = './server/src';
+const serverStorage = [
+  'db',
+  'accounts',
+  'sessions',
+  'codes',
+  'materials',
+  'pricing',
+  'seed',
+  'context',
+  'app',
+  'main',
+  'postgres',
+].map((name) => `${serverSource}/${name}.ts`);
+const serverZones = [
+  {
+    target: `${serverSource}/lib`,
+    from: serverSource,
+    except: ['./lib'],
+    message: 'server/src/lib holds helpers that import nothing else of the server.',
+  },
+  ...['render', 'generation'].map((folder) => ({
+    target: `${serverSource}/${folder}`,
+    from: [...serverStorage, `${serverSource}/routes`, `${serverSource}/cli`],
+    message: `server/src/${folder} works on the content it is given and reaches no storage, route or command.`,
+  })),
+  {
+    target: [
+      ...['lib', 'render', 'generation', 'cli'].map((folder) => `${serverSource}/${folder}`),
+      ...serverStorage.filter((file) => !/\/(app|main)\.ts$/.test(file)),
+    ],
+    from: `${serverSource}/routes`,
+    message: 'Only the app registers the routes.',
+  },
+];
+
+// A message that names a secret must never reach the console.
+const noSecretLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/token|password|code|secret/i]",
+  message: 'Do not log tokens, passwords, codes or secrets.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/node_modules/*',
       'node_modules/*',
       'e2e/.out/*',
       '.expo/*',
@@ -69,14 +114,7 @@ module.exports = defineConfig([
     rules: {
       'tarvelo/file-name-case': 'error',
       // Never write secrets to the console.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/token|password|code|secret/i]",
-          message: 'Do not log tokens, passwords, codes or secrets.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noSecretLogs],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
@@ -90,7 +128,33 @@ module.exports = defineConfig([
               from: './app',
               message: 'Route files import screens, not the reverse.',
             },
+            ...serverZones,
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The server reads the time from the clock it is given (tests move it), and tells a database
+    // refusal by its code; only the entry points read the machine's clock.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/main.ts', 'server/src/cli/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noSecretLogs,
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Take the time from the injected clock (ctx.now or a now parameter).',
+        },
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Take the time from the injected clock (ctx.now or a now parameter).',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(includes|startsWith|test|match)$/] MemberExpression[property.name='message']",
+          message: 'Tell an error by its class or code, not by its text.',
         },
       ],
     },

@@ -121,6 +121,8 @@ lane_server() {
   [ -f server/package.json ] || return 0
   step check server-typecheck npm --prefix server run --silent typecheck
   step node-test server npm --prefix server test
+  # the server's tests on PostgreSQL, on a throw-away cluster (Debian's postgresql, installed when missing)
+  step node-test server-postgres npm --prefix server run --silent test:postgres
   # the DOCX and PPTX files opened in LibreOffice, several in one session
   step check office-suite npm --prefix server run --silent office-check
 }

@@ -39,13 +39,33 @@ const freePort = () =>
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-server-bench-'));
-const env = { ...process.env, DATA_DIR: dir, LOG_LEVEL: 'warn', TOKEN_SECRET: 'bench-secret-that-is-long-enough-0123456789', ACCESS_TOKEN_TTL_SECONDS: '7200' };
-const teachers = { big: { phone: '+992900290001', materials: 10_000 }, small: { phone: '+992900290002', materials: 100 } };
+const env = {
+  ...process.env,
+  DATA_DIR: dir,
+  LOG_LEVEL: 'warn',
+  TOKEN_SECRET: 'bench-secret-that-is-long-enough-0123456789',
+  ACCESS_TOKEN_TTL_SECONDS: '7200',
+};
+const teachers = {
+  big: { phone: '+992900290001', materials: 10_000 },
+  small: { phone: '+992900290002', materials: 100 },
+};
 const password = 'bench-pass';
 for (const t of Object.values(teachers)) {
   const seeded = spawnSync(
     'npm',
-    ['run', '--silent', 'seed', '--', '--teacher', t.phone, '--password', password, '--materials', String(t.materials)],
+    [
+      'run',
+      '--silent',
+      'seed',
+      '--',
+      '--teacher',
+      t.phone,
+      '--password',
+      password,
+      '--materials',
+      String(t.materials),
+    ],
     { cwd: root, env, encoding: 'utf8' },
   );
   if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
@@ -74,7 +94,8 @@ async function startServer(extra: Record<string, string> = {}) {
   const tokens: Record<string, string> = {};
   for (const [name, t] of Object.entries(teachers)) {
     const res = await json(base, 'POST', '/api/auth/login', { phone: t.phone, password });
-    if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+    if (res.status !== 200)
+      throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
     tokens[name] = res.body.access_token;
   }
   return { base, child, tokens, stop: () => child.kill('SIGTERM') };
@@ -100,7 +121,10 @@ function rssMb(pid = server.child.pid): number {
 async function json(base: string, method: string, url: string, body?: unknown, token?: string) {
   const res = await fetch(base + url, {
     method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as any };
@@ -110,7 +134,13 @@ const server = await startServer();
 const { base, tokens } = server;
 const rssAtStart = rssMb();
 const newest = await json(base, 'GET', '/api/materials/search', undefined, tokens.big);
-const collections: Record<string, string> = { konspekt: 'konspekts', test: 'tests', prezentatsiya: 'presentations', lektsiya: 'lectures', amaliy: 'practical-tasks' };
+const collections: Record<string, string> = {
+  konspekt: 'konspekts',
+  test: 'tests',
+  prezentatsiya: 'presentations',
+  lektsiya: 'lectures',
+  amaliy: 'practical-tasks',
+};
 const detailUrl = `/api/materials/${collections[newest.body[100].type]}/${newest.body[100].id}`;
 
 interface Figures {
@@ -121,7 +151,12 @@ interface Figures {
   errors: number;
   non2xx: number;
 }
-async function load(at: string, url: string, token?: string, opts: { seconds?: number } = {}): Promise<Figures> {
+async function load(
+  at: string,
+  url: string,
+  token?: string,
+  opts: { seconds?: number } = {},
+): Promise<Figures> {
   const r = await autocannon({
     url: at + url,
     connections: CONNECTIONS,
@@ -130,7 +165,14 @@ async function load(at: string, url: string, token?: string, opts: { seconds?: n
     duration: opts.seconds ?? SECONDS,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, timeouts: r.timeouts, errors: r.errors, non2xx: r.non2xx };
+  return {
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    timeouts: r.timeouts,
+    errors: r.errors,
+    non2xx: r.non2xx,
+  };
 }
 
 const q = (text: string) => `/api/materials/search?q=${encodeURIComponent(text)}`;
@@ -171,7 +213,9 @@ interface Target {
  * machine), then each search of 10,000 materials beside the same of 100.
  */
 async function measure(targets: Target[]) {
-  console.log(`\n${pad('route (10,000 materials)', 36)}${pad('req/s', 10)}${pad('health', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`);
+  console.log(
+    `\n${pad('route (10,000 materials)', 36)}${pad('req/s', 10)}${pad('health', 10)}${pad('×health', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('timeouts', 10)}errors`,
+  );
   const name = (label: string, t: Target) => (t.label ? `${label}, ${t.label}` : label);
   const big: Record<string, Figures> = {};
   const small: Record<string, Figures> = {};
@@ -186,7 +230,8 @@ async function measure(targets: Target[]) {
       big[name(label, t)] = f;
       row(name(label, t), f, beside);
       // the same search of the teacher with 100 materials, right after
-      if (label.startsWith('search ')) small[name(label, t)] = await load(t.at, url, t.signedIn.small);
+      if (label.startsWith('search '))
+        small[name(label, t)] = await load(t.at, url, t.signedIn.small);
     }
   }
   console.log(
@@ -195,7 +240,9 @@ async function measure(targets: Target[]) {
   for (const [label, url] of searches) {
     const answers = await Promise.all(
       [targets[0].signedIn.big, targets[0].signedIn.small].map(async (token) => {
-        const res = await fetch(targets[0].at + url, { headers: { authorization: `Bearer ${token}` } });
+        const res = await fetch(targets[0].at + url, {
+          headers: { authorization: `Bearer ${token}` },
+        });
         const bytes = Buffer.from(await res.arrayBuffer());
         return `${(JSON.parse(bytes.toString('utf8')) as unknown[]).length} (${bytes.length.toLocaleString('en-US')})`;
       }),
@@ -224,8 +271,16 @@ const kinds = Object.keys(collections);
 const contents: { kind: string; content: unknown; language: string }[] = [];
 for (const kind of kinds) {
   const item = newest.body.find((m: any) => m.type === kind);
-  const full = await json(base, 'GET', `/api/materials/${collections[kind]}/${item.id}`, undefined, tokens.big);
-  const key = Object.keys(full.body).find((k) => ['content', 'questions_json', 'slides_json', 'tasks_json'].includes(k))!;
+  const full = await json(
+    base,
+    'GET',
+    `/api/materials/${collections[kind]}/${item.id}`,
+    undefined,
+    tokens.big,
+  );
+  const key = Object.keys(full.body).find((k) =>
+    ['content', 'questions_json', 'slides_json', 'tasks_json'].includes(k),
+  )!;
   contents.push({ kind, content: JSON.parse(full.body[key]), language: full.body.language });
 }
 const formats = ['pdf', 'docx', 'pptx'];
@@ -234,7 +289,10 @@ const sampler = setInterval(() => (peak = Math.max(peak, rssMb())), 50);
 const burstStart = performance.now();
 let healthDuring!: autocannon.Instance;
 const healthResult = new Promise<autocannon.Result>((resolve, reject) => {
-  healthDuring = autocannon({ url: `${base}/api/health`, connections: 10, duration: 600 }, (err, result) => (err ? reject(err) : resolve(result)));
+  healthDuring = autocannon(
+    { url: `${base}/api/health`, connections: 10, duration: 600 },
+    (err, result) => (err ? reject(err) : resolve(result)),
+  );
 });
 const statuses: Record<number, number> = {};
 await Promise.all(
@@ -255,14 +313,24 @@ const during = await healthResult;
 clearInterval(sampler);
 const afterBurst = rssMb();
 console.log(
-  `\nburst of ${RENDERS} mixed downloads: ${burstSeconds.toFixed(1)} s, answers ${Object.entries(statuses).map(([s, n]) => `${n}× ${s}`).join(', ')}`,
+  `\nburst of ${RENDERS} mixed downloads: ${burstSeconds.toFixed(1)} s, answers ${Object.entries(
+    statuses,
+  )
+    .map(([s, n]) => `${n}× ${s}`)
+    .join(', ')}`,
 );
-console.log(`  RSS peak during the burst ${Math.round(peak)} MB, right after it ${Math.round(afterBurst)} MB`);
-console.log(`  health during the burst (10 connections): ${num(during.requests.average)} req/s, p50 ${during.latency.p50} ms, p99 ${during.latency.p99} ms, max ${during.latency.max} ms`);
+console.log(
+  `  RSS peak during the burst ${Math.round(peak)} MB, right after it ${Math.round(afterBurst)} MB`,
+);
+console.log(
+  `  health during the burst (10 connections): ${num(during.requests.average)} req/s, p50 ${during.latency.p50} ms, p99 ${during.latency.p99} ms, max ${during.latency.max} ms`,
+);
 await sleep(IDLE_SECONDS * 1000);
 const idleRss = rssMb();
 // render threads stop once they have been idle for RENDER_IDLE_SECONDS; a few seconds later all have
 await sleep(5000);
-console.log(`  RSS after ${IDLE_SECONDS} s idle: ${Math.round(idleRss)} MB, after ${IDLE_SECONDS + 5} s: ${Math.round(rssMb())} MB`);
+console.log(
+  `  RSS after ${IDLE_SECONDS} s idle: ${Math.round(idleRss)} MB, after ${IDLE_SECONDS + 5} s: ${Math.round(rssMb())} MB`,
+);
 stop();
 process.exit(0);

@@ -26,7 +26,10 @@ const execFile = promisify(execFileCb);
 const started = Date.now();
 const args = process.argv.slice(2);
 const keepAt = args.indexOf('--keep');
-const root = keepAt >= 0 ? path.resolve(args[keepAt + 1] ?? 'office-check') : fs.mkdtempSync(path.join(os.tmpdir(), 'office-check-'));
+const root =
+  keepAt >= 0
+    ? path.resolve(args[keepAt + 1] ?? 'office-check')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'office-check-'));
 fs.rmSync(root, { recursive: true, force: true });
 fs.mkdirSync(root, { recursive: true });
 
@@ -70,9 +73,22 @@ function contentCharacters(model: DocumentModel, ext: 'docx' | 'pptx'): Set<stri
 }
 
 const office = async (profile: string, outdir: string, files: string[]) => {
-  await execFile('soffice', [`-env:UserInstallation=${pathToFileURL(profile).href}`, '--headless', '--norestore', '--convert-to', 'pdf', '--outdir', outdir, ...files], {
-    timeout: 180_000,
-  });
+  await execFile(
+    'soffice',
+    [
+      `-env:UserInstallation=${pathToFileURL(profile).href}`,
+      '--headless',
+      '--norestore',
+      '--convert-to',
+      'pdf',
+      '--outdir',
+      outdir,
+      ...files,
+    ],
+    {
+      timeout: 180_000,
+    },
+  );
 };
 
 /** The ink of each page: how much darker than white it is, summed over a small grey rendering. */
@@ -100,7 +116,9 @@ const SLIDE_TEXT_BOTTOM = SLIDE.bodyTop + SLIDE.bodyHeight + 1;
 
 /** Words that reach outside their page, or on a slide below the text box, as poppler places them. */
 async function outside(pdf: string, slides: boolean): Promise<string[]> {
-  const { stdout } = await execFile('pdftotext', ['-bbox', pdf, '-'], { maxBuffer: 64 * 1024 * 1024 });
+  const { stdout } = await execFile('pdftotext', ['-bbox', pdf, '-'], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const faults: string[] = [];
   let page = 0;
   let width = 0;
@@ -113,13 +131,20 @@ async function outside(pdf: string, slides: boolean): Promise<string[]> {
       height = Number(p[2]);
       continue;
     }
-    const w = /<word xMin="([-\d.]+)" yMin="([-\d.]+)" xMax="([-\d.]+)" yMax="([-\d.]+)">([^<]*)<\/word>/.exec(line);
+    const w =
+      /<word xMin="([-\d.]+)" yMin="([-\d.]+)" xMax="([-\d.]+)" yMax="([-\d.]+)">([^<]*)<\/word>/.exec(
+        line,
+      );
     if (!w) continue;
     const [x0, y0, x1, y1] = w.slice(1, 5).map(Number);
-    if (x0 < -0.5 || y0 < -0.5 || x1 > width + 0.5 || y1 > height + 0.5) faults.push(`page ${page}: "${w[5]}" lies outside the page at ${x0},${y0}–${x1},${y1}`);
+    if (x0 < -0.5 || y0 < -0.5 || x1 > width + 0.5 || y1 > height + 0.5)
+      faults.push(`page ${page}: "${w[5]}" lies outside the page at ${x0},${y0}–${x1},${y1}`);
     // the slide number sits in the bottom right corner, below the text
     const slideNumber = x0 > SLIDE.width - 100 && y0 > SLIDE_TEXT_BOTTOM;
-    if (slides && !slideNumber && y1 > SLIDE_TEXT_BOTTOM) faults.push(`page ${page}: "${w[5]}" runs ${(y1 - SLIDE_TEXT_BOTTOM + 1).toFixed(1)} pt below the text box`);
+    if (slides && !slideNumber && y1 > SLIDE_TEXT_BOTTOM)
+      faults.push(
+        `page ${page}: "${w[5]}" runs ${(y1 - SLIDE_TEXT_BOTTOM + 1).toFixed(1)} pt below the text box`,
+      );
   }
   return faults;
 }
@@ -139,7 +164,12 @@ async function main() {
         questionCount: 8,
         testType: 'mixed',
       };
-      const model = buildDocument(kind, await provider.generate(kind, request), lesson.language, lesson.topic);
+      const model = buildDocument(
+        kind,
+        await provider.generate(kind, request),
+        lesson.language,
+        lesson.topic,
+      );
       const name = `${lesson.code}-${kind}.${ext}`;
       const file = path.join(root, 'files', name);
       fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -150,7 +180,11 @@ async function main() {
 
   // one session for all files, English first; then each later file alone in a profile of its own
   const session = path.join(root, 'session');
-  await office(path.join(root, 'profile-session'), session, samples.map((s) => s.file));
+  await office(
+    path.join(root, 'profile-session'),
+    session,
+    samples.map((s) => s.file),
+  );
   const alone = samples.slice(1);
   const queue = [...alone.entries()];
   await Promise.all(
@@ -169,24 +203,32 @@ async function main() {
       faults.push(`${s.name}: LibreOffice made no PDF`);
       continue;
     }
-    const { stdout: text } = await execFile('pdftotext', [pdf, '-'], { maxBuffer: 64 * 1024 * 1024 });
+    const { stdout: text } = await execFile('pdftotext', [pdf, '-'], {
+      maxBuffer: 64 * 1024 * 1024,
+    });
     const shown = new Set(text);
     const missing = [...contentCharacters(s.model, s.ext)].filter((ch) => !shown.has(ch));
-    if (missing.length) faults.push(`${s.name}: characters missing from the text: ${missing.join(' ')}`);
+    if (missing.length)
+      faults.push(`${s.name}: characters missing from the text: ${missing.join(' ')}`);
     for (const f of await outside(pdf, s.ext === 'pptx')) faults.push(`${s.name}: ${f}`);
     if (s.ext === 'docx') {
       // headings are set in the embedded bold face, not in a bold the suite makes up from the regular one
       const { stdout: fonts } = await execFile('pdffonts', [pdf]);
-      if (!/^\S+\+TarveloSans\w+-Bold\s/m.test(fonts)) faults.push(`${s.name}: the embedded bold face is not used:\n${fonts}`);
+      if (!/^\S+\+TarveloSans\w+-Bold\s/m.test(fonts))
+        faults.push(`${s.name}: the embedded bold face is not used:\n${fonts}`);
     }
     if (i === 0) continue;
     const own = path.join(root, `alone-${i - 1}`, path.basename(pdf));
     const [ink, ownInk] = await Promise.all([pageInk(pdf), pageInk(own)]);
-    if (ink.length !== ownInk.length) faults.push(`${s.name}: ${ink.length} pages after other files, ${ownInk.length} alone`);
+    if (ink.length !== ownInk.length)
+      faults.push(`${s.name}: ${ink.length} pages after other files, ${ownInk.length} alone`);
     ink.forEach((v, p) => {
       const ref = ownInk[p] ?? 0;
       const differs = Math.abs(v - ref) / Math.max(ref, 1);
-      if (differs > INK_TOLERANCE) faults.push(`${s.name}: page ${p + 1} draws ${(differs * 100).toFixed(1)} % ${v < ref ? 'less' : 'more'} ink after other files than alone`);
+      if (differs > INK_TOLERANCE)
+        faults.push(
+          `${s.name}: page ${p + 1} draws ${(differs * 100).toFixed(1)} % ${v < ref ? 'less' : 'more'} ink after other files than alone`,
+        );
     });
   }
 

@@ -29,17 +29,48 @@ if (!has('pdftoppm')) {
 const office = has('soffice') ? 'soffice' : has('libreoffice') ? 'libreoffice' : null;
 
 const LESSONS: Record<MaterialLanguage, Omit<GenerationRequest, 'language'>> = {
-  Таджикский: { topic: 'Обҳои зеризаминӣ', subject: 'География', level: 'Средний', grade: '7 класс', slideCount: 10, questionCount: 12, testType: 'mixed' },
-  Русский: { topic: 'Фотосинтез', subject: 'Биология', level: 'Средний', grade: '6 класс', slideCount: 10, questionCount: 12, testType: 'mixed' },
-  Английский: { topic: 'Fractions', subject: 'Математика', level: 'Средний', grade: '4 класс', slideCount: 10, questionCount: 12, testType: 'mixed' },
+  Таджикский: {
+    topic: 'Обҳои зеризаминӣ',
+    subject: 'География',
+    level: 'Средний',
+    grade: '7 класс',
+    slideCount: 10,
+    questionCount: 12,
+    testType: 'mixed',
+  },
+  Русский: {
+    topic: 'Фотосинтез',
+    subject: 'Биология',
+    level: 'Средний',
+    grade: '6 класс',
+    slideCount: 10,
+    questionCount: 12,
+    testType: 'mixed',
+  },
+  Английский: {
+    topic: 'Fractions',
+    subject: 'Математика',
+    level: 'Средний',
+    grade: '4 класс',
+    slideCount: 10,
+    questionCount: 12,
+    testType: 'mixed',
+  },
 };
-const CODE: Record<MaterialLanguage, string> = { Таджикский: 'tg', Русский: 'ru', Английский: 'en' };
+const CODE: Record<MaterialLanguage, string> = {
+  Таджикский: 'tg',
+  Русский: 'ru',
+  Английский: 'en',
+};
 
 const provider = new TemplateProvider();
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-preview-'));
 const written: string[] = [];
 try {
-  for (const [language, lesson] of Object.entries(LESSONS) as [MaterialLanguage, (typeof LESSONS)[MaterialLanguage]][]) {
+  for (const [language, lesson] of Object.entries(LESSONS) as [
+    MaterialLanguage,
+    (typeof LESSONS)[MaterialLanguage],
+  ][]) {
     for (const kind of KINDS) {
       const content = await provider.generate(kind, { ...lesson, language });
       const model = () => buildDocument(kind, content, language, lesson.topic);
@@ -52,21 +83,47 @@ try {
         // the slides of the PPTX, drawn by the PDF renderer with the same layout
         const slides = path.join(work, `${base}-slides.pdf`);
         fs.writeFileSync(slides, await renderPdf({ ...model(), layout: 'slides' }));
-        execFileSync('pdftoppm', ['-png', '-r', '50', ...(allPages ? [] : ['-f', '1', '-l', '3']), slides, path.join(out, `${base}-slides`)]);
+        execFileSync('pdftoppm', [
+          '-png',
+          '-r',
+          '50',
+          ...(allPages ? [] : ['-f', '1', '-l', '3']),
+          slides,
+          path.join(out, `${base}-slides`),
+        ]);
       }
       if (office) {
-        for (const [ext, render] of [['docx', renderDocx], ['pptx', renderPptx]] as const) {
+        for (const [ext, render] of [
+          ['docx', renderDocx],
+          ['pptx', renderPptx],
+        ] as const) {
           const file = path.join(work, `${base}-${ext}.${ext}`);
           fs.writeFileSync(file, await render(model()));
-          execFileSync(office, ['--headless', '--convert-to', 'pdf', '--outdir', work, file], { stdio: 'ignore' });
-          execFileSync('pdftoppm', ['-png', '-r', '60', ...range, file.replace(/\.\w+$/, '.pdf'), path.join(out, `${base}-${ext}`)]);
+          execFileSync(office, ['--headless', '--convert-to', 'pdf', '--outdir', work, file], {
+            stdio: 'ignore',
+          });
+          execFileSync('pdftoppm', [
+            '-png',
+            '-r',
+            '60',
+            ...range,
+            file.replace(/\.\w+$/, '.pdf'),
+            path.join(out, `${base}-${ext}`),
+          ]);
         }
       }
     }
   }
-  written.push(...fs.readdirSync(out).filter((f) => f.endsWith('.png')).sort());
+  written.push(
+    ...fs
+      .readdirSync(out)
+      .filter((f) => f.endsWith('.png'))
+      .sort(),
+  );
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
-console.log(`${written.length} pages in ${out}${office ? '' : ' (PDF only: LibreOffice is not installed)'}`);
+console.log(
+  `${written.length} pages in ${out}${office ? '' : ' (PDF only: LibreOffice is not installed)'}`,
+);
 for (const f of written) console.log(`  ${f}`);

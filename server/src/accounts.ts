@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db.ts';
+import { all, get, isUniqueViolation, prepared, rowOrder, run, type Storage } from './db.ts';
+import { containsPattern, PgDb } from './postgres.ts';
+import type { Kind } from './kinds.ts';
+import { insertMaterialRow, listEntryOf, type NewMaterial } from './materials.ts';
 
 export interface UserRow {
   id: string;
@@ -25,7 +28,9 @@ function newShortId(): string {
   return out;
 }
 
-export function userSearchText(u: Pick<UserRow, 'full_name' | 'phone' | 'email' | 'short_id'>): string {
+export function userSearchText(
+  u: Pick<UserRow, 'full_name' | 'phone' | 'email' | 'short_id'>,
+): string {
   return [u.full_name, u.phone, u.email ?? '', u.short_id].join('\n').toLowerCase();
 }
 
@@ -49,21 +54,29 @@ export function publicUser(u: UserRow) {
   };
 }
 
-export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+const iso = (now: number) => new Date(now).toISOString();
+
+/** The phone number belongs to an account already (two registrations raced for it). */
+export class PhoneTaken extends Error {
+  constructor() {
+    super('The phone number is already registered');
+  }
 }
 
-export function findUserById(db: Db, id: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUserByPhone(db: Storage, phone: string): Promise<UserRow | undefined> {
+  return get<UserRow>(db, 'SELECT * FROM users WHERE phone = ?', [phone]);
 }
 
-export function createUser(db: Db, input: { fullName: string; phone: string; passwordHash: string }): UserRow {
-  const now = new Date().toISOString();
-  const insert = prepared(
-    db,
-    `INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at)
-     VALUES (@id, @short_id, @full_name, @phone, @password_hash, @search_text, @created_at)`,
-  );
+export async function findUserById(db: Storage, id: string): Promise<UserRow | undefined> {
+  return get<UserRow>(db, 'SELECT * FROM users WHERE id = ?', [id]);
+}
+
+/** A new account; PhoneTaken when the phone has one already. A short id already in use is drawn again. */
+export async function createUser(
+  db: Storage,
+  input: { fullName: string; phone: string; passwordHash: string },
+  now: number,
+): Promise<UserRow> {
   for (let attempt = 0; ; attempt++) {
     const row = {
       id: crypto.randomUUID(),
@@ -71,37 +84,261 @@ export function createUser(db: Db, input: { fullName: string; phone: string; pas
       full_name: input.fullName,
       phone: input.phone,
       password_hash: input.passwordHash,
-      created_at: now,
+      created_at: iso(now),
     };
     try {
-      insert.run({ ...row, search_text: userSearchText({ ...row, email: null }) });
-      return findUserById(db, row.id)!;
+      await run(
+        db,
+        'INSERT INTO users (id, short_id, full_name, phone, password_hash, search_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [
+          row.id,
+          row.short_id,
+          row.full_name,
+          row.phone,
+          row.password_hash,
+          userSearchText({ ...row, email: null }),
+          row.created_at,
+        ],
+      );
+      return (await findUserById(db, row.id))!;
     } catch (err) {
-      const message = (err as Error).message;
-      if (message.includes('users.short_id') && attempt < 20) continue;
-      throw err;
+      if (!isUniqueViolation(err)) throw err;
+      if (await findUserByPhone(db, input.phone)) throw new PhoneTaken();
+      if (attempt >= 20) throw err;
     }
   }
 }
 
-export function updateUserName(db: Db, id: string, fullName: string): void {
-  const user = findUserById(db, id);
+export async function updateUserName(
+  db: Storage,
+  id: string,
+  fullName: string,
+  now: number,
+): Promise<void> {
+  const user = await findUserById(db, id);
   if (!user) return;
-  prepared(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
+  await run(db, 'UPDATE users SET full_name = ?, search_text = ?, updated_at = ? WHERE id = ?', [
     fullName,
     userSearchText({ ...user, full_name: fullName }),
-    new Date().toISOString(),
+    iso(now),
     id,
+  ]);
+}
+
+export async function setPasswordHash(
+  db: Storage,
+  id: string,
+  hash: string,
+  now: number,
+): Promise<void> {
+  await run(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [
+    hash,
+    iso(now),
+    id,
+  ]);
+}
+
+export async function setRole(
+  db: Storage,
+  id: string,
+  role: UserRow['role'],
+  now: number,
+): Promise<void> {
+  await run(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?', [role, iso(now), id]);
+}
+
+export async function setRoleByPhone(
+  db: Storage,
+  phone: string,
+  role: UserRow['role'],
+  now: number,
+): Promise<UserRow | undefined> {
+  const user = await findUserByPhone(db, phone);
+  if (!user) return undefined;
+  await setRole(db, user.id, role, now);
+  return findUserById(db, user.id);
+}
+
+export async function setPremium(
+  db: Storage,
+  id: string,
+  premium: boolean,
+  now: number,
+): Promise<void> {
+  await run(db, 'UPDATE users SET is_premium = ?, updated_at = ? WHERE id = ?', [
+    premium ? 1 : 0,
+    iso(now),
+    id,
+  ]);
+}
+
+/** Adds whole dirams to the balance. */
+export async function topUpBalance(
+  db: Storage,
+  id: string,
+  dirams: number,
+  now: number,
+): Promise<void> {
+  await run(
+    db,
+    'UPDATE users SET balance_dirams = balance_dirams + ?, updated_at = ? WHERE id = ?',
+    [dirams, iso(now), id],
   );
 }
 
-export function setPasswordHash(db: Db, id: string, hash: string): void {
-  prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), id);
+/** Deletes the account with its sessions, codes and materials. */
+export async function deleteUser(db: Storage, id: string): Promise<void> {
+  await run(db, 'DELETE FROM users WHERE id = ?', [id]);
 }
 
-export function setRoleByPhone(db: Db, phone: string, role: 'user' | 'admin'): UserRow | undefined {
-  const user = findUserByPhone(db, phone);
-  if (!user) return undefined;
-  prepared(db, 'UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, new Date().toISOString(), user.id);
-  return findUserById(db, user.id);
+/** The number of accounts, administrators and premium accounts. */
+export async function userTotals(
+  db: Storage,
+): Promise<{ users: number; admins: number; premium: number }> {
+  return (await get<{ users: number; admins: number; premium: number }>(
+    db,
+    `SELECT COUNT(*) AS users, COALESCE(SUM(CASE WHEN role = 'admin' THEN 1 ELSE 0 END), 0) AS admins,
+       COALESCE(SUM(CASE WHEN is_premium = 1 THEN 1 ELSE 0 END), 0) AS premium FROM users`,
+  ))!;
+}
+
+/** Accounts newest first, at most `limit`; with a text, those whose name, phone, e-mail or short id hold it. */
+export async function listUsers(db: Storage, text: string, limit: number): Promise<UserRow[]> {
+  const order = `ORDER BY created_at DESC, ${rowOrder(db)} DESC LIMIT ?`;
+  if (!text) return all<UserRow>(db, `SELECT * FROM users ${order}`, [limit]);
+  // PostgreSQL's trigram index serves the LIKE; SQLite reads the rows either way
+  if (db instanceof PgDb)
+    return all<UserRow>(db, `SELECT * FROM users WHERE search_text LIKE ? ESCAPE '\\' ${order}`, [
+      containsPattern(text),
+      limit,
+    ]);
+  return all<UserRow>(db, `SELECT * FROM users WHERE instr(search_text, ?) > 0 ${order}`, [
+    text,
+    limit,
+  ]);
+}
+
+/** One generated material to keep; `fallback` when the built-in generator wrote it in place of the model. */
+export interface GeneratedMaterial extends Omit<NewMaterial, 'userId' | 'isFavorite'> {
+  fallback: boolean;
+}
+
+export interface ChargeResult {
+  /** The new material of each kind kept. */
+  ids: Partial<Record<Kind, string>>;
+  /** Kinds not kept because the balance ran out meanwhile. */
+  unpaid: Kind[];
+  chargedDirams: number;
+  balanceDirams: number;
+}
+
+/**
+ * Keeps the generated materials and charges for them, in one transaction: a kind whose free material
+ * is unused uses it up, a premium account pays nothing, any other kind costs `priceDirams` while the
+ * balance lasts (another request may have spent it since the order was priced); a fallback material
+ * is free and leaves the free one unused. Undefined when the account no longer exists.
+ */
+export async function keepAndCharge(
+  db: Storage,
+  userId: string,
+  materials: readonly GeneratedMaterial[],
+  priceDirams: number,
+  now: number,
+): Promise<ChargeResult | undefined> {
+  if (db instanceof PgDb) return keepAndChargeShared(db, userId, materials, priceDirams, now);
+  return db.transaction(() => {
+    const user = prepared(db, 'SELECT balance_dirams, is_premium FROM users WHERE id = ?').get(
+      userId,
+    ) as Pick<UserRow, 'balance_dirams' | 'is_premium'> | undefined;
+    if (!user) return undefined;
+    const result: ChargeResult = {
+      ids: {},
+      unpaid: [],
+      chargedDirams: 0,
+      balanceDirams: user.balance_dirams,
+    };
+    const markFree = prepared(
+      db,
+      'INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)',
+    );
+    for (const { fallback, ...material } of materials) {
+      if (
+        !fallback &&
+        markFree.run(userId, material.kind, iso(now)).changes === 0 &&
+        user.is_premium !== 1
+      ) {
+        if (result.balanceDirams < priceDirams) {
+          result.unpaid.push(material.kind);
+          continue;
+        }
+        result.balanceDirams -= priceDirams;
+        result.chargedDirams += priceDirams;
+      }
+      result.ids[material.kind] = insertMaterialRow(db, { ...material, userId }, iso(now));
+    }
+    if (result.chargedDirams > 0)
+      prepared(db, 'UPDATE users SET balance_dirams = ? WHERE id = ?').run(
+        result.balanceDirams,
+        userId,
+      );
+    return result;
+  })();
+}
+
+/**
+ * keepAndCharge on a database that several instances share: the account's row stays locked from the
+ * reading of its balance to the writing of the new one, so two generations paid from one balance on
+ * two instances are charged one after the other, never both from the same money.
+ */
+async function keepAndChargeShared(
+  db: PgDb,
+  userId: string,
+  materials: readonly GeneratedMaterial[],
+  priceDirams: number,
+  now: number,
+): Promise<ChargeResult | undefined> {
+  return db.transaction(async (query) => {
+    const [user] = await query<Pick<UserRow, 'balance_dirams' | 'is_premium'>>(
+      'SELECT balance_dirams, is_premium FROM users WHERE id = $1 FOR UPDATE',
+      [userId],
+    );
+    if (!user) return undefined;
+    const result: ChargeResult = {
+      ids: {},
+      unpaid: [],
+      chargedDirams: 0,
+      balanceDirams: user.balance_dirams,
+    };
+    for (const { fallback, ...material } of materials) {
+      const usesFree =
+        !fallback &&
+        (
+          await query(
+            'INSERT INTO free_materials_used (user_id, kind, used_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING kind',
+            [userId, material.kind, iso(now)],
+          )
+        ).length > 0;
+      if (!fallback && !usesFree && user.is_premium !== 1) {
+        if (result.balanceDirams < priceDirams) {
+          result.unpaid.push(material.kind);
+          continue;
+        }
+        result.balanceDirams -= priceDirams;
+        result.chargedDirams += priceDirams;
+      }
+      const entry = listEntryOf({ ...material, userId }, iso(now));
+      await query(
+        `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at, list_json)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`,
+        entry.values,
+      );
+      result.ids[material.kind] = entry.id;
+    }
+    if (result.chargedDirams > 0)
+      await query('UPDATE users SET balance_dirams = $1 WHERE id = $2', [
+        result.balanceDirams,
+        userId,
+      ]);
+    return result;
+  });
 }

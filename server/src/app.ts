@@ -1,14 +1,21 @@
 import http from 'node:http';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openStorage, type Storage } from './db.ts';
 import { ReadCache } from './read-cache.ts';
 import { OutboxCodeSender, type CodeSender } from './lib/code-sender.ts';
 import { RateLimiter } from './lib/rate-limit.ts';
+import { MemoryLimits, SharedLimits } from './limits.ts';
+import { PgDb } from './postgres.ts';
 import { HttpError } from './lib/errors.ts';
-import { RenderPool } from './lib/render-pool.ts';
+import { RenderPool } from './render/pool.ts';
 import { detailLanguage, frameworkDetail, localizeDetail } from './lib/i18n.ts';
 import type { GenerationProvider } from './generation/provider.ts';
 import { TemplateProvider } from './generation/default-provider.ts';
@@ -20,7 +27,7 @@ import adminRoutes from './routes/admin.ts';
 
 export interface BuildOptions {
   config: Config;
-  db?: Db;
+  db?: Storage;
   sender?: CodeSender;
   provider?: GenerationProvider;
   now?: () => number;
@@ -40,31 +47,49 @@ export function originAllowed(origin: string, allowed: string[] | null): boolean
  * Whose X-Forwarded-For is believed: only the listed proxies (addresses and ranges), or, with a number
  * of proxies in front, that many hops back from the server (for a server that only they can reach).
  */
-function trustProxyOption(trust: Config['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+function trustProxyOption(
+  trust: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
   if (typeof trust === 'number') return (_address, hop) => hop < trust;
   return trust;
 }
 
 export function defaultProvider(config: Config): GenerationProvider {
-  return config.openai ? new OpenAiProvider(config.openai) : new TemplateProvider(config.generationDelayMs);
+  return config.openai
+    ? new OpenAiProvider(config.openai)
+    : new TemplateProvider(config.generationDelayMs);
 }
 
-export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+export async function buildApp(
+  options: BuildOptions,
+): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = options;
-  const db = options.db ?? openDatabase(config.dbPath);
+  const now = options.now ?? Date.now;
+  const db = options.db ?? (await openStorage(config, now));
+  const windowMs = config.rateLimitWindowSeconds * 1000;
   const ctx: AppContext = {
     config,
     db,
     reads: new ReadCache(db, config.readCacheBytes),
-    sender: options.sender ?? new OutboxCodeSender(config.outboxPath),
+    sender: options.sender ?? new OutboxCodeSender(config.outboxPath, undefined, undefined, now),
     provider: options.provider ?? defaultProvider(config),
-    limiter: new RateLimiter(config.rateLimitWindowSeconds * 1000, options.now),
-    renderPool: options.renderPool ?? new RenderPool(config.renderWorkers, { idleMs: config.renderIdleSeconds * 1000, queueLimit: config.renderQueue }),
-    now: options.now ?? Date.now,
+    limiter:
+      db instanceof PgDb
+        ? new SharedLimits(db, windowMs, now)
+        : new MemoryLimits(new RateLimiter(windowMs, now)),
+    renderPool:
+      options.renderPool ??
+      new RenderPool(config.renderWorkers, {
+        idleMs: config.renderIdleSeconds * 1000,
+        queueLimit: config.renderQueue,
+      }),
+    now,
   };
 
   // details in the language of the app's "Accept-Language" (Tajik, Russian, else English)
-  const detail = (req: FastifyRequest, text: string) => ({ detail: localizeDetail(text, detailLanguage(req.headers['accept-language'])) });
+  const detail = (req: FastifyRequest, text: string) => ({
+    detail: localizeDetail(text, detailLanguage(req.headers['accept-language'])),
+  });
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel },
     bodyLimit: config.bodyLimitBytes,
@@ -74,7 +99,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       // minutes) is not limited. The connections are checked four times per time-out.
       const timeoutMs = Math.round(config.requestTimeoutSeconds * 1000);
       const server = http.createServer(
-        { requestTimeout: timeoutMs, headersTimeout: timeoutMs, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.round(timeoutMs / 4))) },
+        {
+          requestTimeout: timeoutMs,
+          headersTimeout: timeoutMs,
+          connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.round(timeoutMs / 4))),
+        },
         handler,
       );
       server.keepAliveTimeout = 72_000;
@@ -92,28 +121,39 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    if (body === '' || (typeof body === 'string' && body.trim() === ''))
+      return done(null, undefined);
     jsonParser(req, body as string, done);
   });
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform', 'Accept-Language', 'If-Match'],
+    allowedHeaders: [
+      'Content-Type',
+      'Authorization',
+      'X-Client-Platform',
+      'Accept-Language',
+      'If-Match',
+    ],
     exposedHeaders: ['Content-Disposition', 'ETag', 'Retry-After'],
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
-    if (error instanceof HttpError) {
-      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
-      return reply.status(error.statusCode).send(detail(req, error.message));
-    }
-    const status = error.statusCode;
-    if (status && status >= 400 && status < 500) return reply.status(status).send(detail(req, frameworkDetail(error)));
-    req.log.error(error);
-    return reply.status(500).send(detail(req, 'Something went wrong on the server'));
-  });
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
+      if (error instanceof HttpError) {
+        if (error.retryAfterSeconds !== undefined)
+          reply.header('retry-after', String(error.retryAfterSeconds));
+        return reply.status(error.statusCode).send(detail(req, error.message));
+      }
+      const status = error.statusCode;
+      if (status && status >= 400 && status < 500)
+        return reply.status(status).send(detail(req, frameworkDetail(error)));
+      req.log.error(error);
+      return reply.status(500).send(detail(req, 'Something went wrong on the server'));
+    },
+  );
   app.setNotFoundHandler((req, reply) => reply.status(404).send(detail(req, 'Not found')));
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -125,7 +165,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   app.addHook('onClose', async () => {
     if (!options.renderPool) await ctx.renderPool.close();
     ctx.reads.close();
-    if (!options.db) ctx.db.close();
+    if (!options.db) await ctx.db.close();
   });
   return { app, ctx };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { defaultRenderWorkers } from './lib/render-pool.ts';
+import { defaultRenderWorkers } from './render/pool.ts';
 
 export interface OpenAiSettings {
   baseUrl: string;
@@ -16,6 +16,10 @@ export interface Config {
   port: number;
   dataDir: string;
   dbPath: string;
+  /** A postgres:// address: the database several instances share; null keeps SQLite at dbPath. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   outboxPath: string;
   corsOrigins: string[] | null; // null = the local development defaults
   tokenSecret: string;
@@ -51,12 +55,23 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
-function num(env: Env, name: string, fallback: number, opts: { min?: number; integer?: boolean } = {}): number {
+function num(
+  env: Env,
+  name: string,
+  fallback: number,
+  opts: { min?: number; integer?: boolean } = {},
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || (opts.integer && !Number.isInteger(value)) || (opts.min !== undefined && value < opts.min)) {
-    throw new Error(`Setting ${name} must be a number${opts.integer ? ' (whole)' : ''}${opts.min !== undefined ? ` of at least ${opts.min}` : ''}`);
+  if (
+    !Number.isFinite(value) ||
+    (opts.integer && !Number.isInteger(value)) ||
+    (opts.min !== undefined && value < opts.min)
+  ) {
+    throw new Error(
+      `Setting ${name} must be a number${opts.integer ? ' (whole)' : ''}${opts.min !== undefined ? ` of at least ${opts.min}` : ''}`,
+    );
   }
   return value;
 }
@@ -94,7 +109,10 @@ function trustProxyOf(env: Env): false | string[] | number {
   const raw = str(env, 'TRUST_PROXY', 'false');
   if (raw === 'false' || raw === '0') return false;
   if (/^\d+$/.test(raw)) return Number(raw);
-  const entries = raw.split(',').map((e) => e.trim()).filter(Boolean);
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
   const bad = entries.find((e) => !IPV4.test(e) && !IPV6.test(e) && !NAMED_RANGES.includes(e));
   if (raw === 'true' || bad !== undefined || entries.length === 0) {
     throw new Error(
@@ -111,6 +129,12 @@ export function loadConfig(env: Env = process.env): Config {
   const openaiBase = env.OPENAI_BASE_URL?.trim();
   const openaiKey = env.OPENAI_API_KEY?.trim();
   const secret = env.TOKEN_SECRET?.trim();
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error(
+      'Setting DATABASE_URL must be a postgres:// address (leave it out to keep SQLite)',
+    );
+  }
   if (secret !== undefined && secret !== '' && secret.length < 32) {
     throw new Error('Setting TOKEN_SECRET must be at least 32 characters long');
   }
@@ -119,18 +143,36 @@ export function loadConfig(env: Env = process.env): Config {
     port: num(env, 'PORT', 8787, { min: 0, integer: true }),
     dataDir,
     dbPath: path.resolve(str(env, 'DB_PATH', path.join(dataDir, 'tarvelo.sqlite'))),
+    databaseUrl,
+    databasePoolSize: num(env, 'DATABASE_POOL_SIZE', 10, { min: 1, integer: true }),
     outboxPath: path.resolve(str(env, 'OUTBOX_PATH', path.join(dataDir, 'outbox.jsonl'))),
-    corsOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : null,
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : null,
     tokenSecret: secret ? secret : loadOrCreateSecret(dataDir),
     accessTokenTtlSeconds: num(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, { min: 1, integer: true }),
-    refreshTokenTtlSeconds: num(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, { min: 1, integer: true }),
-    deviceTokenTtlSeconds: num(env, 'DEVICE_TOKEN_TTL_SECONDS', 90 * 24 * 3600, { min: 1, integer: true }),
+    refreshTokenTtlSeconds: num(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, {
+      min: 1,
+      integer: true,
+    }),
+    deviceTokenTtlSeconds: num(env, 'DEVICE_TOKEN_TTL_SECONDS', 90 * 24 * 3600, {
+      min: 1,
+      integer: true,
+    }),
     codeTtlSeconds: num(env, 'CODE_TTL_SECONDS', 10 * 60, { min: 1, integer: true }),
     codeMaxAttempts: num(env, 'CODE_MAX_ATTEMPTS', 5, { min: 1, integer: true }),
-    rateLimitWindowSeconds: num(env, 'RATE_LIMIT_WINDOW_SECONDS', 15 * 60, { min: 1, integer: true }),
+    rateLimitWindowSeconds: num(env, 'RATE_LIMIT_WINDOW_SECONDS', 15 * 60, {
+      min: 1,
+      integer: true,
+    }),
     rateLimitPerPhone: num(env, 'RATE_LIMIT_PER_PHONE', 10, { min: 1, integer: true }),
     rateLimitPerIp: num(env, 'RATE_LIMIT_PER_IP', 300, { min: 1, integer: true }),
-    pricePerMaterialDirams: Math.round(num(env, 'PRICE_PER_MATERIAL_SOMONI', 0.5, { min: 0 }) * 100),
+    pricePerMaterialDirams: Math.round(
+      num(env, 'PRICE_PER_MATERIAL_SOMONI', 0.5, { min: 0 }) * 100,
+    ),
     maxTopUpSomoni: num(env, 'MAX_TOPUP_SOMONI', 10000, { min: 0.01 }),
     searchLimit: num(env, 'SEARCH_LIMIT', 200, { min: 1, integer: true }),
     generationDelayMs: num(env, 'GENERATION_DELAY_MS', 0, { min: 0, integer: true }),

@@ -3,8 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { listText, type ListedMaterial } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
+import { openPostgres, PgDb } from './postgres.ts';
 
 export type Db = Database.Database;
+
+/** A database of either engine: SQLite embedded in the process, or PostgreSQL shared by instances. */
+export type Storage = Db | PgDb;
 
 /** Ordered schema changes; each runs once, inside a transaction, and is recorded by number. */
 const MIGRATIONS: string[] = [
@@ -188,10 +192,14 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
-export function migrate(db: Db): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+export function migrate(db: Db, now: () => number = Date.now): number {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
   );
   let count = 0;
   MIGRATIONS.forEach((sql, index) => {
@@ -199,7 +207,10 @@ export function migrate(db: Db): number {
     if (applied.has(version)) return;
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+        version,
+        new Date(now()).toISOString(),
+      );
     })();
     count += 1;
   });
@@ -221,6 +232,55 @@ export function pairText(text: string): string {
   return out;
 }
 
+/** SQLite's `?` placeholders as PostgreSQL's numbered ones (the statements hold no literal `?`). */
+const numbered = (sql: string) => {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+};
+
+/** The rows of a statement that both engines read alike. */
+export async function all<T>(
+  db: Storage,
+  sql: string,
+  params: readonly unknown[] = [],
+): Promise<T[]> {
+  if (db instanceof PgDb) return db.query<T>(numbered(sql), params);
+  return prepared(db, sql).all(...params) as T[];
+}
+
+/** The first row of a statement that both engines read alike. */
+export async function get<T>(
+  db: Storage,
+  sql: string,
+  params: readonly unknown[] = [],
+): Promise<T | undefined> {
+  if (db instanceof PgDb) return (await db.query<T>(numbered(sql), params))[0];
+  return prepared(db, sql).get(...params) as T | undefined;
+}
+
+/** Runs a statement that both engines read alike; answers how many rows it changed. */
+export async function run(
+  db: Storage,
+  sql: string,
+  params: readonly unknown[] = [],
+): Promise<number> {
+  if (db instanceof PgDb) return db.execute(numbered(sql), params);
+  return prepared(db, sql).run(...params).changes;
+}
+
+/** The column that orders rows as they were written: SQLite's rowid, PostgreSQL's seq. */
+export const rowOrder = (db: Storage) => (db instanceof PgDb ? 'seq' : 'rowid');
+
+/** The error of a write that a UNIQUE or PRIMARY KEY constraint refused, told by its code, not its text. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** The statement of this text on this database, prepared on its first use and kept for the next ones. */
@@ -236,7 +296,7 @@ export function prepared(db: Db, sql: string): Database.Statement {
  * The database holds phone numbers and password hashes: a new file (and a folder the server makes
  * for it) is for the owner only. SQLite gives its -wal and -shm files the mode of the database file.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, now: () => number = Date.now): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -247,15 +307,53 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   // used by the triggers that keep the pair index
-  db.function('material_pairs_of', { deterministic: true }, (text: unknown) => pairText(typeof text === 'string' ? text : ''));
+  db.function('material_pairs_of', { deterministic: true }, (text: unknown) =>
+    pairText(typeof text === 'string' ? text : ''),
+  );
   db.function('material_search_text', { deterministic: true }, (title: unknown, subject: unknown) =>
     materialSearchText(String(title ?? ''), String(subject ?? '')),
   );
   // used by the triggers that keep each material's entry of a search answer
-  db.function('material_list_json', { deterministic: true, varargs: true }, (...columns: unknown[]) => {
-    const [id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at] = columns;
-    return listText({ id, kind, title, subject, grade, topic, language, is_favorite, created_at, updated_at } as ListedMaterial);
-  });
-  migrate(db);
+  db.function(
+    'material_list_json',
+    { deterministic: true, varargs: true },
+    (...columns: unknown[]) => {
+      const [
+        id,
+        kind,
+        title,
+        subject,
+        grade,
+        topic,
+        language,
+        is_favorite,
+        created_at,
+        updated_at,
+      ] = columns;
+      return listText({
+        id,
+        kind,
+        title,
+        subject,
+        grade,
+        topic,
+        language,
+        is_favorite,
+        created_at,
+        updated_at,
+      } as ListedMaterial);
+    },
+  );
+  migrate(db, now);
   return db;
+}
+
+/** The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file. */
+export async function openStorage(
+  config: { dbPath: string; databaseUrl: string | null; databasePoolSize?: number },
+  now: () => number = Date.now,
+): Promise<Storage> {
+  return config.databaseUrl
+    ? openPostgres(config.databaseUrl, now, { max: config.databasePoolSize })
+    : openDatabase(config.dbPath, now);
 }

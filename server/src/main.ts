@@ -4,7 +4,11 @@ import { buildApp } from './app.ts';
 const config = loadConfig();
 const { app, ctx } = await buildApp({ config });
 app.log.info(
-  { db: config.dbPath, outbox: config.outboxPath, provider: ctx.provider.name },
+  {
+    db: config.databaseUrl ? 'PostgreSQL at DATABASE_URL' : config.dbPath,
+    outbox: config.outboxPath,
+    provider: ctx.provider.name,
+  },
   'Tarvelo server starting; sign-in codes are written to the outbox file',
 );
 let stopping = false;
@@ -31,7 +35,10 @@ function stop(signal: NodeJS.Signals) {
   let cut = false;
   const deadline = setTimeout(() => {
     cut = true;
-    app.log.warn({ seconds: config.shutdownTimeoutSeconds }, 'requests still running at the shutdown deadline are cut off');
+    app.log.warn(
+      { seconds: config.shutdownTimeoutSeconds },
+      'requests still running at the shutdown deadline are cut off',
+    );
     app.server.closeAllConnections();
   }, config.shutdownTimeoutSeconds * 1000);
   app.close().then(

@@ -1,19 +1,26 @@
 import crypto from 'node:crypto';
-import { PAIR_END, prepared, type Db } from './db.ts';
+import { all, get, PAIR_END, prepared, run, type Db, type Storage } from './db.ts';
+import { containsPattern, PgDb } from './postgres.ts';
 import { KINDS, type Kind } from './kinds.ts';
-import type { MaterialRow } from './material-json.ts';
+import { listText, type MaterialRow } from './material-json.ts';
 import { materialSearchText } from './search-text.ts';
 
 /** Lower-cased in JavaScript, because SQLite only folds ASCII letters. */
 export { materialSearchText };
 
-export { listText, publicMaterial, type ListedMaterial, type MaterialRow } from './material-json.ts';
+export {
+  listText,
+  publicMaterial,
+  type ListedMaterial,
+  type MaterialRow,
+} from './material-json.ts';
 
 /**
  * The version of a material's content, sent as its ETag: a hash of the saved JSON text, so it changes
  * with every change of the content (a favourite mark leaves it alone).
  */
-export const materialVersion = (content: string) => `"${crypto.createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+export const materialVersion = (content: string) =>
+  `"${crypto.createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
 
 /** Whether an If-Match header names the content's current version (or any version, with "*"). */
 export function versionMatches(header: string | string[], content: string): boolean {
@@ -34,20 +41,170 @@ export interface NewMaterial {
   isFavorite?: boolean;
 }
 
-export function insertMaterial(db: Db, m: NewMaterial, createdAt = new Date().toISOString()): string {
+/**
+ * Writes one material inside a transaction that is already open (see keepAndCharge); every other
+ * caller uses insertMaterial.
+ */
+export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): string {
   const id = crypto.randomUUID();
   prepared(
     db,
     `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, m.userId, m.kind, m.title, m.subject, m.grade, m.topic, m.language, m.content, materialSearchText(m.title, m.subject), m.isFavorite ? 1 : 0, createdAt);
+  ).run(
+    id,
+    m.userId,
+    m.kind,
+    m.title,
+    m.subject,
+    m.grade,
+    m.topic,
+    m.language,
+    m.content,
+    materialSearchText(m.title, m.subject),
+    m.isFavorite ? 1 : 0,
+    createdAt,
+  );
   return id;
 }
 
-export function findOwnMaterial(db: Db, userId: string, kind: Kind, id: string): MaterialRow | undefined {
-  return prepared(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?').get(id, kind, userId) as MaterialRow | undefined;
+/**
+ * A new material's id and the values of its row on PostgreSQL, in the order of INSERT_SHARED, with
+ * its entry of a search answer (which SQLite's triggers write there).
+ */
+export function listEntryOf(m: NewMaterial, createdAt: string): { id: string; values: unknown[] } {
+  const id = crypto.randomUUID();
+  const isFavorite = m.isFavorite ? 1 : 0;
+  const listed = {
+    id,
+    kind: m.kind,
+    title: m.title,
+    subject: m.subject,
+    grade: m.grade,
+    topic: m.topic,
+    language: m.language,
+    is_favorite: isFavorite,
+    created_at: createdAt,
+    updated_at: null,
+  };
+  return {
+    id,
+    values: [
+      id,
+      m.userId,
+      m.kind,
+      m.title,
+      m.subject,
+      m.grade,
+      m.topic,
+      m.language,
+      m.content,
+      materialSearchText(m.title, m.subject),
+      isFavorite,
+      createdAt,
+      listText(listed),
+    ],
+  };
 }
 
+const INSERT_SHARED = `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at, list_json)
+  VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)`;
+
+/** Keeps a new material made at `createdAt` (an ISO time) and answers its id. */
+export async function insertMaterial(
+  db: Storage,
+  m: NewMaterial,
+  createdAt: string,
+): Promise<string> {
+  return (await insertMaterials(db, [{ ...m, createdAt }]))[0];
+}
+
+/** Keeps many materials in one transaction, each with its own time; answers their ids in order. */
+export async function insertMaterials(
+  db: Storage,
+  rows: readonly (NewMaterial & { createdAt: string })[],
+): Promise<string[]> {
+  if (db instanceof PgDb) {
+    return db.transaction(async (query) => {
+      const ids: string[] = [];
+      for (const { createdAt, ...m } of rows) {
+        const entry = listEntryOf(m, createdAt);
+        await query(INSERT_SHARED, entry.values);
+        ids.push(entry.id);
+      }
+      return ids;
+    });
+  }
+  return db.transaction(() =>
+    rows.map(({ createdAt, ...m }) => insertMaterialRow(db, m, createdAt)),
+  )();
+}
+
+export async function findOwnMaterial(
+  db: Storage,
+  userId: string,
+  kind: Kind,
+  id: string,
+): Promise<MaterialRow | undefined> {
+  return get<MaterialRow>(db, 'SELECT * FROM materials WHERE id = ? AND kind = ? AND user_id = ?', [
+    id,
+    kind,
+    userId,
+  ]);
+}
+
+/** The fields of a material a teacher changes: its content (and the title it holds) and the favourite mark. */
+export interface MaterialChange {
+  content: string;
+  title: string;
+  isFavorite: boolean;
+}
+
+/** Saves a change of the material (its search text follows the title) and answers the row as saved. */
+export async function updateMaterial(
+  db: Storage,
+  material: MaterialRow,
+  change: MaterialChange,
+  now: number,
+): Promise<MaterialRow> {
+  const values = [
+    change.content,
+    change.title,
+    materialSearchText(change.title, material.subject),
+    change.isFavorite ? 1 : 0,
+    new Date(now).toISOString(),
+  ];
+  const sql =
+    'UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ?';
+  if (db instanceof PgDb) {
+    const {
+      content: _content,
+      seq: _seq,
+      user_id: _user,
+      ...listed
+    } = {
+      ...material,
+      title: change.title,
+      is_favorite: values[3] as number,
+      updated_at: values[4] as string,
+    };
+    await run(db, `${sql}, list_json = ? WHERE seq = ?`, [
+      ...values,
+      listText(listed),
+      material.seq,
+    ]);
+  } else {
+    await run(db, `${sql} WHERE seq = ?`, [...values, material.seq]);
+  }
+  return (await findOwnMaterial(db, material.user_id, material.kind, material.id))!;
+}
+
+export async function deleteMaterial(
+  db: Storage,
+  material: Pick<MaterialRow, 'seq'>,
+): Promise<void> {
+  await run(db, 'DELETE FROM materials WHERE seq = ?', [material.seq]);
+}
 
 export interface SearchFilters {
   q: string;
@@ -80,16 +237,35 @@ const answerOf = (rows: string) =>
  * database beside the material (see listText), so the answer is byte for byte what serialising
  * the rows would give.
  */
-export function searchMaterials(db: Db, userId: string, f: SearchFilters): Buffer {
+export async function searchMaterials(
+  db: Storage,
+  userId: string,
+  f: SearchFilters,
+): Promise<Buffer> {
+  if (db instanceof PgDb) return searchShared(db, userId, f);
   const params: unknown[] = [userId];
   if (f.subject) params.push(f.subject);
   if (f.grade) params.push(f.grade);
   const where = (table = '') =>
-    [`${table}user_id = ?`, f.subject ? `${table}subject = ?` : '', f.grade ? `${table}grade = ?` : ''].filter(Boolean).join(' AND ');
+    [
+      `${table}user_id = ?`,
+      f.subject ? `${table}subject = ?` : '',
+      f.grade ? `${table}grade = ?` : '',
+    ]
+      .filter(Boolean)
+      .join(' AND ');
   const filter = where();
-  const answer = (rows: string, ...values: unknown[]) => prepared(db, answerOf(rows)).pluck().get(...values) as Buffer;
+  const answer = (rows: string, ...values: unknown[]) =>
+    prepared(db, answerOf(rows))
+      .pluck()
+      .get(...values) as Buffer;
   const needle = f.q.trim().toLowerCase();
-  if (!needle) return answer(`SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ?`, ...params, f.limit);
+  if (!needle)
+    return answer(
+      `SELECT seq FROM materials WHERE ${filter} ORDER BY seq DESC LIMIT ?`,
+      ...params,
+      f.limit,
+    );
 
   const total = 'SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?';
   const many = () => ((prepared(db, total).get(userId) as { n: number | null }).n ?? 0) > SCAN_ROWS;
@@ -105,27 +281,68 @@ export function searchMaterials(db: Db, userId: string, f: SearchFilters): Buffe
       WHERE materials_fts MATCH ? AND ${where('m.')} ORDER BY materials_fts.rowid DESC LIMIT ?`;
     return answer(sql, ftsPhrase(needle), ...params, f.limit);
   }
-  return answer(`SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`, ...params, needle, f.limit);
+  return answer(
+    `SELECT seq FROM materials WHERE ${filter} AND instr(search_text, ?) > 0 ORDER BY seq DESC LIMIT ?`,
+    ...params,
+    needle,
+    f.limit,
+  );
+}
+
+/**
+ * The same answer on PostgreSQL: the user's rows newest first, narrowed by subject and grade, whose
+ * search text holds the needle anywhere (the trigram index serves the LIKE of three or more
+ * letters). A NUL is kept as U+FFFD there, in the texts and the needle alike (see PgDb).
+ */
+async function searchShared(db: PgDb, userId: string, f: SearchFilters): Promise<Buffer> {
+  const values: unknown[] = [userId];
+  const where = ['user_id = $1'];
+  const add = (sql: string, value: unknown) => {
+    values.push(value);
+    where.push(`${sql} $${values.length}`);
+  };
+  if (f.subject) add('subject =', f.subject);
+  if (f.grade) add('grade =', f.grade);
+  const needle = f.q.trim().toLowerCase();
+  if (needle) {
+    values.push(containsPattern(needle));
+    where.push(`search_text LIKE $${values.length} ESCAPE '\\'`);
+  }
+  values.push(f.limit);
+  const sql = `SELECT list_json FROM materials WHERE ${where.join(' AND ')} ORDER BY seq DESC LIMIT $${values.length}`;
+  const rows = await db.query<{ list_json: string }>(sql, values);
+  return Buffer.from(`[${rows.map((r) => r.list_json).join(',')}]`);
 }
 
 const ftsPhrase = (needle: string) => `"${needle.replace(/"/g, '""')}"`;
 
 /** Materials per kind (of one user, or of everyone), from the counters the database keeps. */
-export function countByKind(db: Db, userId?: string): Record<Kind, number> {
-  const rows = (
-    userId
-      ? prepared(db, 'SELECT kind, total AS n FROM material_counts WHERE user_id = ?').all(userId)
-      : prepared(db, 'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind').all()
-  ) as { kind: Kind; n: number }[];
+export async function countByKind(db: Storage, userId?: string): Promise<Record<Kind, number>> {
+  const rows = await (userId
+    ? all<{ kind: Kind; n: number }>(
+        db,
+        'SELECT kind, total AS n FROM material_counts WHERE user_id = ?',
+        [userId],
+      )
+    : all<{ kind: Kind; n: number }>(
+        db,
+        'SELECT kind, SUM(total) AS n FROM material_counts GROUP BY kind',
+      ));
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   for (const r of rows) counts[r.kind] = r.n;
   return counts;
 }
 
 /** The home tab's figures of one user: materials per kind and favourites. */
-export function materialStats(db: Db, userId: string): { counts: Record<Kind, number>; favorites: number } {
-  const sql = 'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?';
-  const rows = prepared(db, sql).all(userId) as { kind: Kind; total: number; favorites: number }[];
+export async function materialStats(
+  db: Storage,
+  userId: string,
+): Promise<{ counts: Record<Kind, number>; favorites: number }> {
+  const rows = await all<{ kind: Kind; total: number; favorites: number }>(
+    db,
+    'SELECT kind, total, favorites FROM material_counts WHERE user_id = ?',
+    [userId],
+  );
   const counts = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
   let favorites = 0;
   for (const r of rows) {
@@ -133,4 +350,27 @@ export function materialStats(db: Db, userId: string): { counts: Record<Kind, nu
     favorites += r.favorites;
   }
   return { counts, favorites };
+}
+
+/** Materials per kind of each of these users, counted from their rows. */
+export async function countsByUser(
+  db: Storage,
+  userIds: readonly string[],
+): Promise<Map<string, Record<Kind, number>>> {
+  const counts = new Map<string, Record<Kind, number>>();
+  if (!userIds.length) return counts;
+  const placeholders = userIds.map(() => '?').join(',');
+  const rows = await all<{ user_id: string; kind: Kind; n: number }>(
+    db,
+    `SELECT user_id, kind, COUNT(*) AS n FROM materials WHERE user_id IN (${placeholders}) GROUP BY user_id, kind`,
+    userIds,
+  );
+  for (const r of rows) {
+    const entry =
+      counts.get(r.user_id) ??
+      (Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>);
+    entry[r.kind] = r.n;
+    counts.set(r.user_id, entry);
+  }
+  return counts;
 }

@@ -1,5 +1,5 @@
 import type { Config } from './config.ts';
-import type { Db } from './db.ts';
+import { all, type Storage } from './db.ts';
 import type { UserRow } from './accounts.ts';
 import { KINDS, type Kind } from './kinds.ts';
 
@@ -11,8 +11,12 @@ export interface KindPrice {
 }
 
 /** The kinds whose free material the user has already used up. */
-export function freeKindsUsed(db: Db, userId: string): Set<Kind> {
-  const rows = db.prepare('SELECT kind FROM free_materials_used WHERE user_id = ?').all(userId) as { kind: Kind }[];
+export async function freeKindsUsed(db: Storage, userId: string): Promise<Set<Kind>> {
+  const rows = await all<{ kind: Kind }>(
+    db,
+    'SELECT kind FROM free_materials_used WHERE user_id = ?',
+    [userId],
+  );
   return new Set(rows.map((r) => r.kind));
 }
 
@@ -20,12 +24,19 @@ export function freeKindsUsed(db: Db, userId: string): Set<Kind> {
  * What one material of each kind costs the user: nothing while the free one is unused or for a
  * premium user, the configured price otherwise. Generation charges by the same rule.
  */
-export function kindPrices(db: Db, config: Config, user: Pick<UserRow, 'id' | 'is_premium'>): Record<Kind, KindPrice> {
-  const used = freeKindsUsed(db, user.id);
+export async function kindPrices(
+  db: Storage,
+  config: Config,
+  user: Pick<UserRow, 'id' | 'is_premium'>,
+): Promise<Record<Kind, KindPrice>> {
+  const used = await freeKindsUsed(db, user.id);
   const prices = {} as Record<Kind, KindPrice>;
   for (const kind of KINDS) {
     const freeUnused = !used.has(kind);
-    prices[kind] = { freeUnused, priceDirams: freeUnused || user.is_premium === 1 ? 0 : config.pricePerMaterialDirams };
+    prices[kind] = {
+      freeUnused,
+      priceDirams: freeUnused || user.is_premium === 1 ? 0 : config.pricePerMaterialDirams,
+    };
   }
   return prices;
 }

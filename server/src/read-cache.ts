@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import type { Db } from './db.ts';
+import type { Db, Storage } from './db.ts';
+import { PgDb } from './postgres.ts';
 
 /**
  * Answers read from the database, kept until anyone writes to it. Every read first asks a second,
@@ -8,7 +9,8 @@ import type { Db } from './db.ts';
  * such as the administrator one. A kept answer is used only while that number is the one seen
  * just before the answer was read, so no write of any process is ever missed, and checking costs
  * a few microseconds instead of the query. A database in memory has no second connection: nothing
- * is kept; nor is anything read inside a transaction.
+ * is kept; nor is anything read inside a transaction. PostgreSQL, shared by instances that tell each
+ * other nothing, has no such number: there every read goes to the database.
  *
  * Kept values are shared by every request that reads them: objects are frozen, and bytes are
  * never changed by their readers.
@@ -16,23 +18,28 @@ import type { Db } from './db.ts';
 export class ReadCache {
   private readonly version: Database.Statement | null;
   private readonly watcher: Db | null;
+  private readonly sqlite: Db | null;
   private readonly entries = new Map<string, { value: unknown; bytes: number }>();
   private bytes = 0;
   /** the stamp the kept values were read under */
   private seen: number | null = null;
   /** rows this server's own connection has changed so far */
-  private readonly ownChanges: Database.Statement;
+  private readonly ownChanges: Database.Statement | null;
   /** the stamp taken in the current turn of the event loop, with the own changes at that time */
   private taken: { stamp: number; changes: number } | null = null;
 
   constructor(
-    private readonly db: Db,
+    db: Storage,
     /** the most the kept values may add up to (about their length in bytes); 0 keeps nothing */
     private readonly budgetBytes: number,
   ) {
-    this.watcher = db.memory || budgetBytes <= 0 ? null : new Database(db.name, { readonly: true, fileMustExist: true });
+    this.sqlite = db instanceof PgDb ? null : db;
+    this.watcher =
+      !this.sqlite || this.sqlite.memory || budgetBytes <= 0
+        ? null
+        : new Database(this.sqlite.name, { readonly: true, fileMustExist: true });
     this.version = this.watcher ? this.watcher.prepare('PRAGMA data_version').pluck() : null;
-    this.ownChanges = db.prepare('SELECT total_changes()').pluck();
+    this.ownChanges = this.sqlite ? this.sqlite.prepare('SELECT total_changes()').pluck() : null;
   }
 
   /**
@@ -43,7 +50,7 @@ export class ReadCache {
    * checked on every read and costs no database access.
    */
   private stamp(version: Database.Statement): number {
-    const changes = this.ownChanges.get() as number;
+    const changes = this.ownChanges!.get() as number;
     if (this.taken && this.taken.changes === changes) return this.taken.stamp;
     if (!this.taken) queueMicrotask(() => (this.taken = null));
     this.taken = { stamp: version.get() as number, changes };
@@ -57,25 +64,57 @@ export class ReadCache {
    */
   read<T>(key: string, load: () => T, size: (value: T) => number = () => 256): T {
     // inside a transaction a read may see what is not committed yet, and may never be
-    if (!this.version || this.db.inTransaction) return load();
-    const stamp = this.stamp(this.version);
+    if (!this.version || this.sqlite!.inTransaction) return load();
+    const stamp = this.current(this.version);
+    const kept = this.kept<T>(key);
+    if (kept) return kept.value;
+    const value = load();
+    this.keep(key, value, size, stamp);
+    return value;
+  }
+
+  /** read, for a load that answers a promise (the storage calls): kept once it has resolved. */
+  async readAsync<T>(
+    key: string,
+    load: () => Promise<T>,
+    size: (value: T) => number = () => 256,
+  ): Promise<T> {
+    if (!this.version || this.sqlite!.inTransaction) return load();
+    const stamp = this.current(this.version);
+    const kept = this.kept<T>(key);
+    if (kept) return kept.value;
+    const value = await load();
+    this.keep(key, value, size, stamp);
+    return value;
+  }
+
+  /** The stamp now; when someone wrote since the kept values were read, nothing kept can be trusted. */
+  private current(version: Database.Statement): number {
+    const stamp = this.stamp(version);
     if (stamp !== this.seen) {
-      // someone wrote: nothing kept can be trusted any more
       this.entries.clear();
       this.bytes = 0;
       this.seen = stamp;
     }
+    return stamp;
+  }
+
+  private kept<T>(key: string): { value: T } | undefined {
     const kept = this.entries.get(key);
-    if (kept) {
-      // most recently used last, so the oldest go first when room is needed
-      this.entries.delete(key);
-      this.entries.set(key, kept);
-      return kept.value as T;
-    }
-    const value = load();
+    if (!kept) return undefined;
+    // most recently used last, so the oldest go first when room is needed
+    this.entries.delete(key);
+    this.entries.set(key, kept);
+    return kept as { value: T };
+  }
+
+  /** Keeps a value read under `stamp`, unless someone has written since (then it is stale already). */
+  private keep<T>(key: string, value: T, size: (value: T) => number, stamp: number): void {
+    if (stamp !== this.seen) return;
     const bytes = size(value) + key.length;
-    if (bytes > this.budgetBytes / 8) return value; // one answer may not take the room of many
-    if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value)) Object.freeze(value);
+    if (bytes > this.budgetBytes / 8) return; // one answer may not take the room of many
+    if (value !== null && typeof value === 'object' && !ArrayBuffer.isView(value))
+      Object.freeze(value);
     this.entries.set(key, { value, bytes });
     this.bytes += bytes;
     for (const [oldKey, old] of this.entries) {
@@ -83,7 +122,6 @@ export class ReadCache {
       this.entries.delete(oldKey);
       this.bytes -= old.bytes;
     }
-    return value;
   }
 
   /** How many values are kept and what they add up to, for tests and figures. */

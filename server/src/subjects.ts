@@ -50,4 +50,3 @@ export function levelIn(lang: LangCode, level: string): string {
   if (!row || lang === 'ru') return level;
   return lang === 'tg' ? row[0] : row[1];
 }
-

@@ -19,7 +19,8 @@ describe('access token checks, remembered', () => {
         ['changed signature', secret, `${head}.${payload}.${signature.slice(0, -2)}AA`, 1_500],
         ['changed claims', secret, `${head}.${forged}.${signature}`, 1_500],
       ];
-      for (const [label, key, text, now] of cases) assert.equal(verifyAccessToken(key, text, now), null, `${round}: ${label}`);
+      for (const [label, key, text, now] of cases)
+        assert.equal(verifyAccessToken(key, text, now), null, `${round}: ${label}`);
     }
   });
 });

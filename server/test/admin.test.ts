@@ -3,8 +3,16 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { insertMaterial } from '../src/materials.ts';
-import { call, makeAdmin, register, startServer, type Account, type TestServer } from './helpers.ts';
+import {
+  addMaterial,
+  call,
+  makeAdmin,
+  register,
+  startServer,
+  type Account,
+  type TestServer,
+} from './helpers.ts';
+import { get, run as runSql } from '../src/db.ts';
 
 describe('administration', () => {
   let s: TestServer;
@@ -13,7 +21,7 @@ describe('administration', () => {
   before(async () => {
     s = await startServer({ MAX_TOPUP_SOMONI: '1000' });
     admin = await register(s, { name: 'Главный Админ' });
-    makeAdmin(s, admin);
+    await makeAdmin(s, admin);
     teacher = await register(s, { name: 'Нилуфар Раҳимова' });
   });
   after(() => s.close());
@@ -30,7 +38,11 @@ describe('administration', () => {
   it('answers 401 without a token and 403 to a teacher on every administrator path, changing nothing', async () => {
     const victim = await register(s);
     for (const [label, method, url, body] of paths(victim.user.id)) {
-      assert.equal((await call(s.app, method, url, { body })).status, 401, `${label} without a token`);
+      assert.equal(
+        (await call(s.app, method, url, { body })).status,
+        401,
+        `${label} without a token`,
+      );
       const res = await call(s.app, method, url, { token: teacher.access, body });
       assert.equal(res.status, 403, `${label} as a teacher`);
       assert.equal(typeof res.body.detail, 'string');
@@ -51,27 +63,54 @@ describe('administration', () => {
 
   it('takes rights away as soon as the role is removed', async () => {
     const other = await register(s);
-    makeAdmin(s, other);
-    assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status, 200);
-    await call(s.app, 'PUT', `/api/admin/users/${other.user.id}/role`, { token: admin.access, body: { role: 'user' } });
-    assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status, 403);
+    await makeAdmin(s, other);
+    assert.equal(
+      (await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status,
+      200,
+    );
+    await call(s.app, 'PUT', `/api/admin/users/${other.user.id}/role`, {
+      token: admin.access,
+      body: { role: 'user' },
+    });
+    assert.equal(
+      (await call(s.app, 'GET', '/api/admin/stats', { token: other.access })).status,
+      403,
+    );
   });
 
   it('counts users and materials', async () => {
     const fresh = await startServer();
     try {
       const boss = await register(fresh);
-      makeAdmin(fresh, boss);
+      await makeAdmin(fresh, boss);
       const t = await register(fresh);
       const add = (kind: any) =>
-        insertMaterial(fresh.ctx.db, { userId: t.user.id, kind, title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
-      ['konspekt', 'konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'].forEach(add);
+        addMaterial(fresh, {
+          userId: t.user.id,
+          kind,
+          title: 't',
+          subject: '',
+          grade: '',
+          topic: 't',
+          language: 'Русский',
+          content: '{}',
+        });
+      for (const kind of ['konspekt', 'konspekt', 'test', 'prezentatsiya', 'lektsiya', 'amaliy'])
+        await add(kind);
       const res = await call(fresh.app, 'GET', '/api/admin/stats', { token: boss.access });
       assert.equal(res.status, 200);
-      const { total_users, total_konspekts, total_tests, total_presentations, total_materials } = res.body;
-      assert.deepEqual({ total_users, total_konspekts, total_tests, total_presentations, total_materials }, {
-        total_users: 2, total_konspekts: 2, total_tests: 1, total_presentations: 1, total_materials: 6,
-      });
+      const { total_users, total_konspekts, total_tests, total_presentations, total_materials } =
+        res.body;
+      assert.deepEqual(
+        { total_users, total_konspekts, total_tests, total_presentations, total_materials },
+        {
+          total_users: 2,
+          total_konspekts: 2,
+          total_tests: 1,
+          total_presentations: 1,
+          total_materials: 6,
+        },
+      );
       for (const value of Object.values(res.body)) assert.ok(Number.isInteger(value));
 
       const list = await call(fresh.app, 'GET', '/api/admin/users', { token: boss.access });
@@ -86,7 +125,9 @@ describe('administration', () => {
 
   describe('user list', () => {
     const find = async (q: string) => {
-      const res = await call(s.app, 'GET', `/api/admin/users?q=${encodeURIComponent(q)}`, { token: admin.access });
+      const res = await call(s.app, 'GET', `/api/admin/users?q=${encodeURIComponent(q)}`, {
+        token: admin.access,
+      });
       assert.equal(res.status, 200);
       return res.body.map((u: any) => u.id) as string[];
     };
@@ -95,7 +136,19 @@ describe('administration', () => {
       const res = await call(s.app, 'GET', '/api/admin/users', { token: admin.access });
       assert.ok(res.body.length >= 2);
       const row = res.body.find((u: any) => u.id === teacher.user.id);
-      for (const key of ['id', 'full_name', 'email', 'phone', 'role', 'is_premium', 'balance_somoni', 'konspekt_count', 'test_count', 'presentation_count', 'short_id']) {
+      for (const key of [
+        'id',
+        'full_name',
+        'email',
+        'phone',
+        'role',
+        'is_premium',
+        'balance_somoni',
+        'konspekt_count',
+        'test_count',
+        'presentation_count',
+        'short_id',
+      ]) {
         assert.ok(key in row, key);
       }
       const created = res.body.map((u: any) => u.created_at);
@@ -116,7 +169,11 @@ describe('administration', () => {
     }
 
     it('finds a user by e-mail', async () => {
-      s.ctx.db.prepare("UPDATE users SET email = 'nilufar@school.tj', search_text = search_text || '\nnilufar@school.tj' WHERE id = ?").run(teacher.user.id);
+      await runSql(
+        s.ctx.db,
+        "UPDATE users SET email = 'nilufar@school.tj', search_text = search_text || '\nnilufar@school.tj' WHERE id = ?",
+        [teacher.user.id],
+      );
       assert.deepEqual(await find('NILUFAR@'), [teacher.user.id]);
     });
   });
@@ -125,12 +182,21 @@ describe('administration', () => {
     it('tops up the balance and answers the updated summary', async () => {
       const t = await register(s);
       const url = `/api/admin/users/${encodeURIComponent(t.user.id)}/balance`;
-      const first = await call(s.app, 'PUT', url, { token: admin.access, body: { amount_somoni: 50.0 } });
+      const first = await call(s.app, 'PUT', url, {
+        token: admin.access,
+        body: { amount_somoni: 50.0 },
+      });
       assert.equal(first.status, 200);
       assert.equal(first.body.balance_somoni, 50);
-      const second = await call(s.app, 'PUT', url, { token: admin.access, body: { amount_somoni: 0.1 } });
+      const second = await call(s.app, 'PUT', url, {
+        token: admin.access,
+        body: { amount_somoni: 0.1 },
+      });
       assert.equal(second.body.balance_somoni, 50.1);
-      assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: t.access })).body.balance_somoni, 50.1);
+      assert.equal(
+        (await call(s.app, 'GET', '/api/auth/me', { token: t.access })).body.balance_somoni,
+        50.1,
+      );
     });
 
     const badAmounts: [string, unknown][] = [
@@ -145,57 +211,125 @@ describe('administration', () => {
     ];
     for (const [label, amount] of badAmounts) {
       it(`refuses a top-up of ${label} with 400`, async () => {
-        const res = await call(s.app, 'PUT', `/api/admin/users/${teacher.user.id}/balance`, { token: admin.access, body: { amount_somoni: amount } });
+        const res = await call(s.app, 'PUT', `/api/admin/users/${teacher.user.id}/balance`, {
+          token: admin.access,
+          body: { amount_somoni: amount },
+        });
         assert.equal(res.status, 400);
         assert.equal(typeof res.body.detail, 'string');
         const listed = await call(s.app, 'GET', '/api/admin/users', { token: admin.access });
-        assert.equal(listed.body.find((u: { id: string }) => u.id === teacher.user.id).balance_somoni, 0, 'the balance stays as it was');
+        assert.equal(
+          listed.body.find((u: { id: string }) => u.id === teacher.user.id).balance_somoni,
+          0,
+          'the balance stays as it was',
+        );
       });
     }
 
     it('grants and removes premium and the administrator role', async () => {
       const t = await register(s);
-      const put = (suffix: string, body: unknown) => call(s.app, 'PUT', `/api/admin/users/${t.user.id}/${suffix}`, { token: admin.access, body });
+      const put = (suffix: string, body: unknown) =>
+        call(s.app, 'PUT', `/api/admin/users/${t.user.id}/${suffix}`, {
+          token: admin.access,
+          body,
+        });
       assert.equal((await put('premium', { is_premium: true })).body.is_premium, true);
       assert.equal((await put('premium', { is_premium: false })).body.is_premium, false);
       assert.equal((await put('role', { role: 'admin' })).body.role, 'admin');
-      assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: t.access })).body.role, 'admin');
+      assert.equal(
+        (await call(s.app, 'GET', '/api/auth/me', { token: t.access })).body.role,
+        'admin',
+      );
       assert.equal((await put('role', { role: 'user' })).body.role, 'user');
       assert.equal((await put('role', { role: 'owner' })).status, 400);
       assert.equal((await put('premium', { is_premium: 'yes' })).status, 400);
     });
 
     it('does not let administrators remove their own role or delete themselves', async () => {
-      const role = await call(s.app, 'PUT', `/api/admin/users/${admin.user.id}/role`, { token: admin.access, body: { role: 'user' } });
+      const role = await call(s.app, 'PUT', `/api/admin/users/${admin.user.id}/role`, {
+        token: admin.access,
+        body: { role: 'user' },
+      });
       assert.equal(role.status, 400);
       assert.equal(typeof role.body.detail, 'string');
-      const del = await call(s.app, 'DELETE', `/api/admin/users/${admin.user.id}`, { token: admin.access });
+      const del = await call(s.app, 'DELETE', `/api/admin/users/${admin.user.id}`, {
+        token: admin.access,
+      });
       assert.equal(del.status, 400);
-      assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: admin.access })).status, 200, 'still an administrator');
+      assert.equal(
+        (await call(s.app, 'GET', '/api/admin/stats', { token: admin.access })).status,
+        200,
+        'still an administrator',
+      );
     });
 
     it('deletes a user with their materials and sessions', async () => {
       const t = await register(s);
-      insertMaterial(s.ctx.db, { userId: t.user.id, kind: 'test', title: 't', subject: '', grade: '', topic: 't', language: 'Русский', content: '{}' });
-      const res = await call(s.app, 'DELETE', `/api/admin/users/${t.user.id}`, { token: admin.access });
+      await addMaterial(s, {
+        userId: t.user.id,
+        kind: 'test',
+        title: 't',
+        subject: '',
+        grade: '',
+        topic: 't',
+        language: 'Русский',
+        content: '{}',
+      });
+      const res = await call(s.app, 'DELETE', `/api/admin/users/${t.user.id}`, {
+        token: admin.access,
+      });
       assert.equal(res.status, 200);
       assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: t.access })).status, 401);
-      assert.equal((await call(s.app, 'POST', '/api/auth/login', { body: { phone: t.phone, password: t.password } })).status, 401);
-      assert.equal((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM materials WHERE user_id = ?').get(t.user.id) as any).n, 0);
+      assert.equal(
+        (
+          await call(s.app, 'POST', '/api/auth/login', {
+            body: { phone: t.phone, password: t.password },
+          })
+        ).status,
+        401,
+      );
+      assert.equal(
+        (await get<{ n: number }>(
+          s.ctx.db,
+          'SELECT COUNT(*) AS n FROM materials WHERE user_id = ?',
+          [t.user.id],
+        ))!.n,
+        0,
+      );
     });
 
     it('reads a percent-encoded id as one path segment', async () => {
       const odd = 'id with/slash+ü';
-      s.ctx.db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES (?, 'ODD234', '+992000111222', 'x', ?)").run(odd, new Date().toISOString());
-      const res = await call(s.app, 'PUT', `/api/admin/users/${encodeURIComponent(odd)}/premium`, { token: admin.access, body: { is_premium: true } });
+      await runSql(
+        s.ctx.db,
+        "INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES (?, 'ODD234', '+992000111222', 'x', ?)",
+        [odd, new Date().toISOString()],
+      );
+      const res = await call(s.app, 'PUT', `/api/admin/users/${encodeURIComponent(odd)}/premium`, {
+        token: admin.access,
+        body: { is_premium: true },
+      });
       assert.equal(res.status, 200);
       assert.equal(res.body.id, odd);
-      assert.equal((await call(s.app, 'DELETE', `/api/admin/users/${encodeURIComponent(odd)}`, { token: admin.access })).status, 200);
+      assert.equal(
+        (
+          await call(s.app, 'DELETE', `/api/admin/users/${encodeURIComponent(odd)}`, {
+            token: admin.access,
+          })
+        ).status,
+        200,
+      );
     });
 
     it('answers 404 for an unknown user', async () => {
-      for (const [method, suffix, body] of [['DELETE', '', undefined], ['PUT', '/premium', { is_premium: true }]] as const) {
-        const res = await call(s.app, method, `/api/admin/users/no-such-user${suffix}`, { token: admin.access, body });
+      for (const [method, suffix, body] of [
+        ['DELETE', '', undefined],
+        ['PUT', '/premium', { is_premium: true }],
+      ] as const) {
+        const res = await call(s.app, method, `/api/admin/users/no-such-user${suffix}`, {
+          token: admin.access,
+          body,
+        });
         assert.equal(res.status, 404);
       }
     });
@@ -211,11 +345,25 @@ describe('administrator command', () => {
     try {
       const t = await register(s);
       const typed = `${t.phone.slice(0, 4)} ${t.phone.slice(4, 7)} ${t.phone.slice(7)}`;
-      const out = await run(tsx, ['src/cli/admin.ts', typed], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath } });
+      const out = await run(tsx, ['src/cli/admin.ts', typed], {
+        env: {
+          ...process.env,
+          DATA_DIR: s.dir,
+          DB_PATH: s.config.dbPath,
+          DATABASE_URL: s.databaseUrl ?? '',
+        },
+      });
       assert.match(out.stdout, /administrator/);
       assert.equal((await call(s.app, 'GET', '/api/admin/stats', { token: t.access })).status, 200);
       await assert.rejects(
-        run(tsx, ['src/cli/admin.ts', '+992000000000'], { env: { ...process.env, DATA_DIR: s.dir, DB_PATH: s.config.dbPath } }),
+        run(tsx, ['src/cli/admin.ts', '+992000000000'], {
+          env: {
+            ...process.env,
+            DATA_DIR: s.dir,
+            DB_PATH: s.config.dbPath,
+            DATABASE_URL: s.databaseUrl ?? '',
+          },
+        }),
         (err: any) => err.code === 1 && /No registered user/.test(err.stderr),
       );
     } finally {

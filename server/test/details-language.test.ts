@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { detailLanguage, KNOWN_DETAILS, localizeDetail } from '../src/lib/i18n.ts';
-import { call, GENERATE_ALL_BODY, register, setBalance, startServer, type Account, type TestServer } from './helpers.ts';
+import {
+  call,
+  GENERATE_ALL_BODY,
+  register,
+  setBalance,
+  startServer,
+  type Account,
+  type TestServer,
+} from './helpers.ts';
 
 describe('language of server details', () => {
   const headers: [string | undefined, string][] = [
@@ -19,7 +27,8 @@ describe('language of server details', () => {
     ['*', 'en'],
   ];
   for (const [header, lang] of headers) {
-    it(`reads ${JSON.stringify(header)} as ${lang}`, () => assert.equal(detailLanguage(header), lang));
+    it(`reads ${JSON.stringify(header)} as ${lang}`, () =>
+      assert.equal(detailLanguage(header), lang));
   }
 
   it('has a Russian and a Tajik text for every known detail', () => {
@@ -34,15 +43,21 @@ describe('language of server details', () => {
 
   it('has a translation for every detail written in the server code', () => {
     const root = path.join(import.meta.dirname, '..', 'src');
-    const files = fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'));
-    const call = /(?:badRequest|unauthorized|forbidden|notFound|tooManyAttempts|HttpError)\(\s*(?:\d+,\s*)?(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
+    const files = fs
+      .readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts'));
+    const call =
+      /(?:badRequest|unauthorized|forbidden|notFound|tooManyAttempts|HttpError)\(\s*(?:\d+,\s*)?(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
     const details: string[] = [];
     for (const file of files) {
       const source = fs.readFileSync(path.join(root, file), 'utf8');
-      for (const m of source.matchAll(call)) details.push(m[2].replace(/\\(.)/g, '$1').replace(/\$\{[^}]*\}/g, '7'));
+      for (const m of source.matchAll(call))
+        details.push(m[2].replace(/\\(.)/g, '$1').replace(/\$\{[^}]*\}/g, '7'));
     }
     assert.ok(details.length > 30, 'the details were found');
-    const missing = details.filter((d) => localizeDetail(d, 'tg') === d || localizeDetail(d, 'ru') === d);
+    const missing = details.filter(
+      (d) => localizeDetail(d, 'tg') === d || localizeDetail(d, 'ru') === d,
+    );
     assert.deepEqual(missing, []);
   });
 });
@@ -56,18 +71,40 @@ describe('details through the server', () => {
   });
   after(() => s.close());
 
-  const cases: [label: string, send: (lang: string) => Promise<{ status: number; body: any }>, status: number, texts: Record<string, string | RegExp>][] = [
+  const cases: [
+    label: string,
+    send: (lang: string) => Promise<{ status: number; body: any }>,
+    status: number,
+    texts: Record<string, string | RegExp>,
+  ][] = [
     [
       'a wrong password',
-      (lang) => call(s.app, 'POST', '/api/auth/login', { body: { phone: a.phone, password: 'wrong-pass' }, headers: { 'accept-language': lang } }),
+      (lang) =>
+        call(s.app, 'POST', '/api/auth/login', {
+          body: { phone: a.phone, password: 'wrong-pass' },
+          headers: { 'accept-language': lang },
+        }),
       401,
-      { tg: 'Рақами телефон ё парол нодуруст аст', ru: 'Неверный номер телефона или пароль', en: 'Invalid phone number or password' },
+      {
+        tg: 'Рақами телефон ё парол нодуруст аст',
+        ru: 'Неверный номер телефона или пароль',
+        en: 'Invalid phone number or password',
+      },
     ],
     [
       'a count out of range',
-      (lang) => call(s.app, 'POST', '/api/materials/generate-all', { token: a.access, body: { ...GENERATE_ALL_BODY, question_count: 0 }, headers: { 'accept-language': lang } }),
+      (lang) =>
+        call(s.app, 'POST', '/api/materials/generate-all', {
+          token: a.access,
+          body: { ...GENERATE_ALL_BODY, question_count: 0 },
+          headers: { 'accept-language': lang },
+        }),
       400,
-      { tg: '«question_count» бояд адади бутун аз 1 то 60 бошад', ru: '«question_count» должно быть целым числом от 1 до 60', en: '"question_count" must be a whole number from 1 to 60' },
+      {
+        tg: '«question_count» бояд адади бутун аз 1 то 60 бошад',
+        ru: '«question_count» должно быть целым числом от 1 до 60',
+        en: '"question_count" must be a whole number from 1 to 60',
+      },
     ],
     [
       'an unknown path',
@@ -77,15 +114,27 @@ describe('details through the server', () => {
     ],
     [
       'a body that is not JSON',
-      (lang) => call(s.app, 'POST', '/api/auth/login', { rawBody: '{"phone": ', headers: { 'accept-language': lang } }),
+      (lang) =>
+        call(s.app, 'POST', '/api/auth/login', {
+          rawBody: '{"phone": ',
+          headers: { 'accept-language': lang },
+        }),
       400,
-      { tg: 'Матни дархост JSON-и дуруст нест', ru: 'Тело запроса — неверный JSON', en: 'The request body is not valid JSON' },
+      {
+        tg: 'Матни дархост JSON-и дуруст нест',
+        ru: 'Тело запроса — неверный JSON',
+        en: 'The request body is not valid JSON',
+      },
     ],
     [
       'no token',
       (lang) => call(s.app, 'GET', '/api/auth/me', { headers: { 'accept-language': lang } }),
       401,
-      { tg: 'Шумо ворид нашудаед ё сессия тамом шуд', ru: 'Вы не вошли или сессия истекла', en: 'Not signed in or the session has expired' },
+      {
+        tg: 'Шумо ворид нашудаед ё сессия тамом шуд',
+        ru: 'Вы не вошли или сессия истекла',
+        en: 'Not signed in or the session has expired',
+      },
     ],
   ];
   for (const [label, send, status, texts] of cases) {
@@ -100,10 +149,20 @@ describe('details through the server', () => {
 
   it('answers a 402 in Tajik with the amounts kept', async () => {
     const b = await register(s);
-    await call(s.app, 'POST', '/api/materials/generate-all', { token: b.access, body: GENERATE_ALL_BODY });
-    setBalance(s, b, 0.3);
-    const res = await call(s.app, 'POST', '/api/materials/generate-all', { token: b.access, body: GENERATE_ALL_BODY, headers: { 'accept-language': 'tg' } });
+    await call(s.app, 'POST', '/api/materials/generate-all', {
+      token: b.access,
+      body: GENERATE_ALL_BODY,
+    });
+    await setBalance(s, b, 0.3);
+    const res = await call(s.app, 'POST', '/api/materials/generate-all', {
+      token: b.access,
+      body: GENERATE_ALL_BODY,
+      headers: { 'accept-language': 'tg' },
+    });
     assert.equal(res.status, 402);
-    assert.equal(res.body.detail, 'Маводи ройгони ҳар навъ истифода шуд ва тавозун кофӣ нест: 2.50 сомонӣ лозим, 0.30 дастрас');
+    assert.equal(
+      res.body.detail,
+      'Маводи ройгони ҳар навъ истифода шуд ва тавозун кофӣ нест: 2.50 сомонӣ лозим, 0.30 дастрас',
+    );
   });
 });

@@ -30,11 +30,16 @@ describe('downloads', () => {
   });
   after(() => s.close());
 
-  const download = (format: string, body: unknown, token = a.access) => call(s.app, 'POST', `/api/materials/download-${format}`, { token, body });
+  const download = (format: string, body: unknown, token = a.access) =>
+    call(s.app, 'POST', `/api/materials/download-${format}`, { token, body });
 
   for (const kind of KINDS) {
     it(`renders ${kind} as a PDF whose text holds the Tajik words of the content`, async () => {
-      const res = await download('pdf', { material_type: kind, content: contents[kind], language: 'Таджикский' });
+      const res = await download('pdf', {
+        material_type: kind,
+        content: contents[kind],
+        language: 'Таджикский',
+      });
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], 'application/pdf');
       assert.equal(res.raw.subarray(0, 5).toString(), '%PDF-');
@@ -47,24 +52,44 @@ describe('downloads', () => {
   }
 
   it('lays out lesson notes with every section heading in the material language', async () => {
-    const res = await download('pdf', { material_type: 'konspekt', content: contents.konspekt, language: 'Таджикский' });
+    const res = await download('pdf', {
+      material_type: 'konspekt',
+      content: contents.konspekt,
+      language: 'Таджикский',
+    });
     const text = (await pdfText(res.raw)).join(' ');
-    for (const heading of ['Мақсадҳои дарс', 'Салоҳиятҳо', 'Раванди дарс', 'Вазифаи хонагӣ', 'Меъёрҳои баҳогузорӣ', 'Хулоса']) {
+    for (const heading of [
+      'Мақсадҳои дарс',
+      'Салоҳиятҳо',
+      'Раванди дарс',
+      'Вазифаи хонагӣ',
+      'Меъёрҳои баҳогузорӣ',
+      'Хулоса',
+    ]) {
       assert.ok(text.includes(heading), heading);
     }
   });
 
   it('numbers test questions, letters their options and adds the answers', async () => {
-    const res = await download('pdf', { material_type: 'test', content: contents.test, language: 'Таджикский' });
+    const res = await download('pdf', {
+      material_type: 'test',
+      content: contents.test,
+      language: 'Таджикский',
+    });
     const text = (await pdfText(res.raw)).join(' ').replace(/\s+/g, ' ');
     const questions = contents.test.questions as any[];
-    for (const q of questions) assert.ok(text.includes(`${q.number}. ${q.question.slice(0, 25)}`), `question ${q.number}`);
+    for (const q of questions)
+      assert.ok(text.includes(`${q.number}. ${q.question.slice(0, 25)}`), `question ${q.number}`);
     assert.ok(text.includes(`A) ${questions[0].options[0]}`));
     assert.ok(text.includes('Ҷавобҳо'));
   });
 
   it('renders lesson notes as a DOCX with the text in the document part and the font embedded', async () => {
-    const res = await download('docx', { material_type: 'konspekt', content: contents.konspekt, language: 'Таджикский' });
+    const res = await download('docx', {
+      material_type: 'konspekt',
+      content: contents.konspekt,
+      language: 'Таджикский',
+    });
     assert.equal(res.status, 200);
     assert.match(String(res.headers['content-type']), /wordprocessingml/);
     const parts = zipParts(res.raw);
@@ -72,12 +97,22 @@ describe('downloads', () => {
     assert.ok(text.includes('Обҳои зеризаминӣ'));
     assert.ok(text.includes('Мақсадҳои дарс'));
     assert.ok(text.includes((contents.konspekt.objectives as string[])[0]));
-    assert.ok(Object.keys(parts).some((p) => p.startsWith('word/fonts/')), 'an embedded font file');
-    assert.match(partText(parts['word/fontTable.xml']), /<w:font w:name="Tarvelo Sans [0-9a-f]{10}"><w:charset[^]*<w:embedRegular [^]*<w:embedBold /);
+    assert.ok(
+      Object.keys(parts).some((p) => p.startsWith('word/fonts/')),
+      'an embedded font file',
+    );
+    assert.match(
+      partText(parts['word/fontTable.xml']),
+      /<w:font w:name="Tarvelo Sans [0-9a-f]{10}"><w:charset[^]*<w:embedRegular [^]*<w:embedBold /,
+    );
   });
 
   it('renders a 15-slide presentation as a PPTX with one slide per slide', async () => {
-    const res = await download('pptx', { material_type: 'prezentatsiya', content: contents.prezentatsiya, language: 'Таджикский' });
+    const res = await download('pptx', {
+      material_type: 'prezentatsiya',
+      content: contents.prezentatsiya,
+      language: 'Таджикский',
+    });
     assert.equal(res.status, 200);
     assert.match(String(res.headers['content-type']), /presentationml/);
     const parts = zipParts(res.raw);
@@ -91,16 +126,26 @@ describe('downloads', () => {
   });
 
   it('turns the other kinds into slides by section for PPTX', async () => {
-    const res = await download('pptx', { material_type: 'lektsiya', content: contents.lektsiya, language: 'Таджикский' });
+    const res = await download('pptx', {
+      material_type: 'lektsiya',
+      content: contents.lektsiya,
+      language: 'Таджикский',
+    });
     const parts = zipParts(res.raw);
-    const all = Object.keys(parts).filter((p) => /^ppt\/slides\/slide\d+\.xml$/.test(p)).map((p) => xmlText(partText(parts[p]))).join(' ');
+    const all = Object.keys(parts)
+      .filter((p) => /^ppt\/slides\/slide\d+\.xml$/.test(p))
+      .map((p) => xmlText(partText(parts[p])))
+      .join(' ');
     assert.ok(all.includes('Муқаддима'));
     assert.ok(all.includes('Мафҳуми асосӣ'));
   });
 
   it('names the file after the title', async () => {
     const res = await download('docx', { material_type: 'konspekt', content: contents.konspekt });
-    assert.match(String(res.headers['content-disposition']), /filename\*=UTF-8''%D0%9E%D0%B1%D2%B3/);
+    assert.match(
+      String(res.headers['content-disposition']),
+      /filename\*=UTF-8''%D0%9E%D0%B1%D2%B3/,
+    );
     assert.equal(fileNameFor('Тест: «Обҳо» / 7', 'pdf'), 'Тест-Обҳо-7.pdf');
     assert.equal(fileNameFor('???', 'pdf'), 'tarvelo.pdf');
   });
@@ -115,9 +160,14 @@ describe('downloads', () => {
   for (const [name, title, expected] of longTitles) {
     for (const format of ['pdf', 'docx', 'pptx']) {
       it(`names a ${format.toUpperCase()} after a long title with ${name}`, async () => {
-        const res = await download(format, { material_type: 'konspekt', content: { ...contents.konspekt, title } });
+        const res = await download(format, {
+          material_type: 'konspekt',
+          content: { ...contents.konspekt, title },
+        });
         assert.equal(res.status, 200);
-        const encoded = /filename\*=UTF-8''(.+)$/.exec(String(res.headers['content-disposition']))?.[1];
+        const encoded = /filename\*=UTF-8''(.+)$/.exec(
+          String(res.headers['content-disposition']),
+        )?.[1];
         assert.equal(decodeURIComponent(encoded ?? ''), `${expected}.${format}`);
       });
     }
@@ -143,8 +193,19 @@ describe('downloads', () => {
 
     it(`renders odd but well-formed ${format} content without failing`, async () => {
       const odd = [
-        { material_type: 'konspekt', content: { title: 45, objectives: 'one string', homework: [1, null, { a: 'b' }], extra_note: 'ҳа' } },
-        { material_type: 'test', content: { questions: [{ question: 'Савол?', options: 'not a list' }, 7, null] } },
+        {
+          material_type: 'konspekt',
+          content: {
+            title: 45,
+            objectives: 'one string',
+            homework: [1, null, { a: 'b' }],
+            extra_note: 'ҳа',
+          },
+        },
+        {
+          material_type: 'test',
+          content: { questions: [{ question: 'Савол?', options: 'not a list' }, 7, null] },
+        },
         { material_type: 'prezentatsiya', content: { slides: [] } },
         { material_type: 'amaliy', content: {} },
       ];

@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { maxTemplateSlides, TemplateProvider } from '../src/generation/default-provider.ts';
 import type { GenerationRequest } from '../src/generation/provider.ts';
@@ -84,31 +84,54 @@ describe('template provider', () => {
       const most = maxTemplateSlides({ ...base, slideCount });
       assert.equal(slides.length, Math.min(slideCount, most));
       assert.equal(c.slide_count, slides.length, 'the slide count tells how many there are');
-      assert.deepEqual(slides.map((s) => s.number), Array.from({ length: slides.length }, (_, i) => i + 1));
+      assert.deepEqual(
+        slides.map((s) => s.number),
+        Array.from({ length: slides.length }, (_, i) => i + 1),
+      );
       for (const slide of slides) assert.ok(slide.title && Array.isArray(slide.bullets));
       assert.equal(new Set(slides.map((s) => s.title)).size, slides.length, 'no title twice');
-      assert.equal(new Set(slides.map((s) => JSON.stringify(s.bullets))).size, slides.length, 'no slide text twice');
+      assert.equal(
+        new Set(slides.map((s) => JSON.stringify(s.bullets))).size,
+        slides.length,
+        'no slide text twice',
+      );
     });
   }
 
   it('varies the number of right options of multiple-select questions', async () => {
     for (const grade of ['2 класс', '7 класс', '11 класс']) {
-      const c = await provider.generate('test', { ...base, grade, testType: 'multiple_select', questionCount: 6 });
-      const rights = new Set((c.questions as any[]).map((q) => `${q.correct.length} of ${q.options.length}`));
+      const c = await provider.generate('test', {
+        ...base,
+        grade,
+        testType: 'multiple_select',
+        questionCount: 6,
+      });
+      const rights = new Set(
+        (c.questions as any[]).map((q) => `${q.correct.length} of ${q.options.length}`),
+      );
       assert.ok(rights.size >= 2, `${grade}: ${[...rights].join(', ')}`);
-      for (const q of c.questions as any[]) assert.ok(q.correct.length >= 2 && q.correct.length < q.options.length, 'several right, at least one wrong');
+      for (const q of c.questions as any[])
+        assert.ok(
+          q.correct.length >= 2 && q.correct.length < q.options.length,
+          'several right, at least one wrong',
+        );
     }
   });
 
   it('repeats no question in a mixed test until every template is used', async () => {
     for (const language of ['Русский', 'Таджикский', 'Английский'] as const) {
-      const c = await provider.generate('test', { ...base, language, testType: 'mixed', questionCount: 12 });
+      const c = await provider.generate('test', {
+        ...base,
+        language,
+        testType: 'mixed',
+        questionCount: 12,
+      });
       const texts = (c.questions as any[]).map((q) => q.question);
       assert.equal(new Set(texts).size, texts.length, language);
     }
   });
 
-  it('tells the teacher, in the lesson notes and the first slide\'s notes, that it was written without knowing the subject', async () => {
+  it("tells the teacher, in the lesson notes and the first slide's notes, that it was written without knowing the subject", async () => {
     const said: [GenerationRequest['language'], RegExp][] = [
       ['Русский', /по шаблону, без знания предмета/],
       ['Таджикский', /аз рӯи қолаб, бе донистани мундариҷаи фан/i],
@@ -116,7 +139,10 @@ describe('template provider', () => {
     ];
     for (const [language, words] of said) {
       const notes = await provider.generate('konspekt', { ...base, language });
-      assert.ok((notes.important_notes as string[]).some((n) => words.test(n)), `${language} lesson notes`);
+      assert.ok(
+        (notes.important_notes as string[]).some((n) => words.test(n)),
+        `${language} lesson notes`,
+      );
       const deck = await provider.generate('prezentatsiya', { ...base, language });
       assert.match((deck.slides as any[])[0].notes, words, `${language} speaker notes`);
     }
@@ -125,7 +151,11 @@ describe('template provider', () => {
   it('asks for nothing on a practical-task sheet that the sheet does not hold (pictures to circle)', async () => {
     for (const language of ['Русский', 'Таджикский', 'Английский'] as const) {
       const c = await provider.generate('amaliy', { ...base, language, grade: '2 класс' });
-      assert.doesNotMatch(JSON.stringify(c), /circle|picture|обвед|картинк|давра каш|расмҳоеро/i, language);
+      assert.doesNotMatch(
+        JSON.stringify(c),
+        /circle|picture|обвед|картинк|давра каш|расмҳоеро/i,
+        language,
+      );
     }
   });
 
@@ -135,10 +165,20 @@ describe('template provider', () => {
     }
   });
 
-  it('names the subject and grade in the material\'s language', async () => {
-    const c = await provider.generate('konspekt', { ...base, language: 'Таджикский', subject: 'География', grade: '7 класс' });
+  it("names the subject and grade in the material's language", async () => {
+    const c = await provider.generate('konspekt', {
+      ...base,
+      language: 'Таджикский',
+      subject: 'География',
+      grade: '7 класс',
+    });
     assert.equal(c.subtitle, 'Фан: Ҷуғрофия, синфи 7');
-    const e = await provider.generate('konspekt', { ...base, language: 'Английский', subject: 'География', grade: '7 класс' });
+    const e = await provider.generate('konspekt', {
+      ...base,
+      language: 'Английский',
+      subject: 'География',
+      grade: '7 класс',
+    });
     assert.equal(e.subtitle, 'Geography, Grade 7');
   });
 });

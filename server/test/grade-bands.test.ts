@@ -36,9 +36,15 @@ describe('built-in generator by grade band', () => {
           assert.doesNotThrow(() => checkContent(kind, req, content), kind);
         }
         const notes = await provider.generate('konspekt', req);
-        const minutes = [...String(notes.lesson_program).matchAll(/— (\d+) /g)].map((m) => Number(m[1]));
+        const minutes = [...String(notes.lesson_program).matchAll(/— (\d+) /g)].map((m) =>
+          Number(m[1]),
+        );
         assert.ok(minutes.length >= 6, 'the stages carry their minutes');
-        assert.equal(`${minutes.reduce((a, b) => a + b, 0)}`, /\d+/.exec(String(notes.duration))?.[0], 'the stages add up to the duration');
+        assert.equal(
+          `${minutes.reduce((a, b) => a + b, 0)}`,
+          /\d+/.exec(String(notes.duration))?.[0],
+          'the stages add up to the duration',
+        );
         const tasks = (await provider.generate('amaliy', req)).tasks as unknown[];
         assert.equal(tasks.length, taskCount);
       });
@@ -55,21 +61,33 @@ describe('built-in generator by grade band', () => {
     }
     const primary = await provider.generate('konspekt', lesson({ grade: '4 класс' }));
     const upper = await provider.generate('konspekt', lesson({ grade: '11 класс' }));
-    for (const key of ['objectives', 'key_terms', 'lesson_program', 'main_content', 'homework']) assert.notDeepEqual(primary[key], upper[key], key);
+    for (const key of ['objectives', 'key_terms', 'lesson_program', 'main_content', 'homework'])
+      assert.notDeepEqual(primary[key], upper[key], key);
     assert.match(String(primary.lesson_program), /Movement break/);
     assert.match(String(upper.lesson_program), /harder problems/);
   });
 
   it('asks primary pupils with three options and upper students with four', async () => {
     const options = async (grade: string) =>
-      ((await provider.generate('test', lesson({ grade, testType: 'multiple_choice', questionCount: 4 }))).questions as any[]).map((q) => q.options.length);
+      (
+        (
+          await provider.generate(
+            'test',
+            lesson({ grade, testType: 'multiple_choice', questionCount: 4 }),
+          )
+        ).questions as any[]
+      ).map((q) => q.options.length);
     assert.deepEqual(await options('2 класс'), [3, 3, 3, 3]);
     assert.deepEqual(await options('10 класс'), [4, 4, 4, 4]);
   });
 
   it('words the material after the subject, not only after the topic', async () => {
-    const fractions = JSON.stringify(await provider.generate('test', lesson({ topic: 'T', subject: 'Математика' })));
-    const photosynthesis = JSON.stringify(await provider.generate('test', lesson({ topic: 'T', subject: 'Биология' })));
+    const fractions = JSON.stringify(
+      await provider.generate('test', lesson({ topic: 'T', subject: 'Математика' })),
+    );
+    const photosynthesis = JSON.stringify(
+      await provider.generate('test', lesson({ topic: 'T', subject: 'Биология' })),
+    );
     assert.notEqual(fractions, photosynthesis);
     assert.match(fractions, /solve a problem/);
     assert.match(photosynthesis, /experiment/);
@@ -84,10 +102,18 @@ describe('built-in generator by grade band', () => {
           const subjectName = subjectIn(LANG_CODE[language], subject);
           for (const q of questions) {
             assert.ok(q.question.includes('Тема X'), `about the topic: ${q.question}`);
-            assert.doesNotMatch(q.question, /which subject|subject does|к какому предмету|относится к предмету|ба кадом фан|тааллуқ дорад/i);
-            for (const text of [q.question, ...q.options]) assert.ok(!text.includes(subjectName), `names the subject: ${text}`);
+            assert.doesNotMatch(
+              q.question,
+              /which subject|subject does|к какому предмету|относится к предмету|ба кадом фан|тааллуқ дорад/i,
+            );
+            for (const text of [q.question, ...q.options])
+              assert.ok(!text.includes(subjectName), `names the subject: ${text}`);
           }
-          assert.equal(new Set(questions.map((q) => q.question)).size >= 12, true, 'varied questions');
+          assert.equal(
+            new Set(questions.map((q) => q.question)).size >= 12,
+            true,
+            'varied questions',
+          );
         }
       }
     });

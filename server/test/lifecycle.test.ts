@@ -28,7 +28,10 @@ async function rawExchange(port: number, text: string): Promise<string> {
 const post = (base: string, url: string, body: unknown, token?: string) =>
   fetch(`${base}${url}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
 
@@ -39,14 +42,22 @@ describe('time limits on receiving a request', () => {
       await s.app.listen({ host: '127.0.0.1', port: 0 });
       const port = (s.app.server.address() as net.AddressInfo).port;
       // a body announced at 100 bytes that stops after one (held open for good before)
-      const body = rawExchange(port, 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      const body = rawExchange(
+        port,
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
       const headers = rawExchange(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\n');
       assert.match(await body, /^HTTP\/1\.1 408/);
       assert.match(await headers, /^HTTP\/1\.1 408/);
 
       // a generation answers three times the time-out after its request arrived
       const a = await register(s);
-      const res = await post(`http://127.0.0.1:${port}`, '/api/materials/generate-all', { ...GENERATE_ALL_BODY, types: ['konspekt'] }, a.access);
+      const res = await post(
+        `http://127.0.0.1:${port}`,
+        '/api/materials/generate-all',
+        { ...GENERATE_ALL_BODY, types: ['konspekt'] },
+        a.access,
+      );
       assert.equal(res.status, 200);
       assert.ok(((await res.json()) as { ids: Record<string, string> }).ids.konspekt);
     } finally {
@@ -69,7 +80,15 @@ async function startProcess(env: Record<string, string>): Promise<ServerProcess>
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-stop-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dir, LOG_LEVEL: 'info', RENDER_WORKERS: '1', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dir,
+      LOG_LEVEL: 'info',
+      RENDER_WORKERS: '1',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = once(child, 'exit').then(([code]) => code as number | null);
@@ -96,16 +115,29 @@ async function signUp(base: string, dir: string): Promise<string> {
   const phone = '+992901112233';
   assert.equal((await post(base, '/api/auth/register/send-code', { phone })).status, 200);
   const line = fs.readFileSync(path.join(dir, 'outbox.jsonl'), 'utf8').trim().split('\n').at(-1)!;
-  const res = await post(base, '/api/auth/register', { full_name: 'Test Teacher', phone, code: JSON.parse(line).code, password: 'secret-pass' });
+  const res = await post(base, '/api/auth/register', {
+    full_name: 'Test Teacher',
+    phone,
+    code: JSON.parse(line).code,
+    password: 'secret-pass',
+  });
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
 describe('stopping on SIGTERM', () => {
   it('stops accepting, finishes the generation in flight and exits 0', async () => {
-    const server = await startProcess({ GENERATION_DELAY_MS: '1500', SHUTDOWN_TIMEOUT_SECONDS: '60' });
+    const server = await startProcess({
+      GENERATION_DELAY_MS: '1500',
+      SHUTDOWN_TIMEOUT_SECONDS: '60',
+    });
     try {
       const token = await signUp(server.base, server.dir);
-      const inFlight = post(server.base, '/api/materials/generate-all', { ...GENERATE_ALL_BODY, types: ['konspekt'] }, token);
+      const inFlight = post(
+        server.base,
+        '/api/materials/generate-all',
+        { ...GENERATE_ALL_BODY, types: ['konspekt'] },
+        token,
+      );
       await server.received('/api/materials/generate-all');
       server.child.kill('SIGTERM');
       const answer = await inFlight;
@@ -119,10 +151,18 @@ describe('stopping on SIGTERM', () => {
   });
 
   it('cuts off what is still running at the deadline and exits 1', async () => {
-    const server = await startProcess({ GENERATION_DELAY_MS: '600000', SHUTDOWN_TIMEOUT_SECONDS: '0.5' });
+    const server = await startProcess({
+      GENERATION_DELAY_MS: '600000',
+      SHUTDOWN_TIMEOUT_SECONDS: '0.5',
+    });
     try {
       const token = await signUp(server.base, server.dir);
-      const inFlight = post(server.base, '/api/materials/generate-all', { ...GENERATE_ALL_BODY, types: ['konspekt'] }, token);
+      const inFlight = post(
+        server.base,
+        '/api/materials/generate-all',
+        { ...GENERATE_ALL_BODY, types: ['konspekt'] },
+        token,
+      );
       await server.received('/api/materials/generate-all');
       const stopped = Date.now();
       server.child.kill('SIGTERM');

@@ -11,9 +11,20 @@ describe('installed packages', () => {
     const named = semver.minVersion(manifest.engines.node);
     assert.ok(named, 'the server names a Node release');
     const release = `^${named.major}`;
-    const refused = Object.entries(lock.packages as Record<string, { engines?: { node?: string } | string[] }>)
-      .filter(([, p]) => p.engines && !Array.isArray(p.engines) && p.engines.node && !semver.intersects(p.engines.node, release))
-      .map(([name, p]) => `${name.replace(/^.*node_modules\//, '')} wants Node ${(p.engines as { node: string }).node}`);
+    const refused = Object.entries(
+      lock.packages as Record<string, { engines?: { node?: string } | string[] }>,
+    )
+      .filter(
+        ([, p]) =>
+          p.engines &&
+          !Array.isArray(p.engines) &&
+          p.engines.node &&
+          !semver.intersects(p.engines.node, release),
+      )
+      .map(
+        ([name, p]) =>
+          `${name.replace(/^.*node_modules\//, '')} wants Node ${(p.engines as { node: string }).node}`,
+      );
     assert.deepEqual(refused, []);
   });
 });

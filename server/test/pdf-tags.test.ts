@@ -8,7 +8,11 @@ import { renderPdf } from '../src/render/pdf.ts';
 /** What a screen reader gets from a PDF: its metadata, its structure and its text by marking. */
 async function readTagged(data: Buffer) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(data), isEvalSupported: false, useSystemFonts: false }).promise;
+  const doc = await pdfjs.getDocument({
+    data: new Uint8Array(data),
+    isEvalSupported: false,
+    useSystemFonts: false,
+  }).promise;
   const info = (await doc.getMetadata()).info as Record<string, unknown>;
   const markInfo = await doc.getMarkInfo();
   const preferences = (await doc.getViewerPreferences()) as Record<string, unknown> | null;
@@ -26,7 +30,8 @@ async function readTagged(data: Buffer) {
     // the open markings around each run of text: a structure element's carries an id
     const open: { id?: string; tag?: string }[] = [];
     for (const item of (await page.getTextContent({ includeMarkedContent: true })).items as any[]) {
-      if (item.type === 'beginMarkedContent' || item.type === 'beginMarkedContentProps') open.push(item);
+      if (item.type === 'beginMarkedContent' || item.type === 'beginMarkedContentProps')
+        open.push(item);
       else if (item.type === 'endMarkedContent') open.pop();
       else if (item.str?.trim()) {
         if (open.some((m) => m.tag === 'Artifact')) artifacts.push(item.str);
@@ -36,7 +41,15 @@ async function readTagged(data: Buffer) {
     }
   }
   await doc.destroy();
-  return { info, markInfo, preferences, roles, tagged: tagged.join(' ').replace(/\s+/g, ' '), artifacts, untagged };
+  return {
+    info,
+    markInfo,
+    preferences,
+    roles,
+    tagged: tagged.join(' ').replace(/\s+/g, ' '),
+    artifacts,
+    untagged,
+  };
 }
 
 const provider = new TemplateProvider();
@@ -51,7 +64,16 @@ describe('tagged PDFs', () => {
   before(async () => {
     for (const [language, , topic] of languages) {
       for (const kind of KINDS) {
-        const request = { topic, subject: 'География', language, level: 'Средний', grade: '7 класс', slideCount: 6, questionCount: 4, testType: 'mixed' } as const;
+        const request = {
+          topic,
+          subject: 'География',
+          language,
+          level: 'Средний',
+          grade: '7 класс',
+          slideCount: 6,
+          questionCount: 4,
+          testType: 'mixed',
+        } as const;
         contents.set(`${kind} ${language}`, await provider.generate(kind, request));
       }
     }
@@ -74,13 +96,28 @@ describe('tagged PDFs', () => {
         assert.equal(read.info.Title, model.title);
         assert.ok(String(model.title).includes(topic), 'the title names the topic');
         assert.equal(read.info.Language, lang);
-        assert.equal(read.preferences?.DisplayDocTitle, true, 'viewers show the title, not the file name');
-        for (const role of expectedRoles[kind]) assert.ok(read.roles.includes(role), `a ${role} element`);
-        assert.equal(read.roles.find((r) => /^H\d$/.test(r)), 'H1', 'the first heading is the top one');
+        assert.equal(
+          read.preferences?.DisplayDocTitle,
+          true,
+          'viewers show the title, not the file name',
+        );
+        for (const role of expectedRoles[kind])
+          assert.ok(read.roles.includes(role), `a ${role} element`);
+        assert.equal(
+          read.roles.find((r) => /^H\d$/.test(r)),
+          'H1',
+          'the first heading is the top one',
+        );
         assert.deepEqual(read.untagged, [], 'no text outside the structure');
         // the page numbers are decoration; the text reads from the title on
-        assert.ok(read.artifacts.some((t) => /^1 \/ \d+$/.test(t.trim())), 'the page number is an artifact');
-        assert.ok(read.tagged.startsWith(model.title.replace(/\s+/g, ' ').slice(0, 20)), 'the title reads first');
+        assert.ok(
+          read.artifacts.some((t) => /^1 \/ \d+$/.test(t.trim())),
+          'the page number is an artifact',
+        );
+        assert.ok(
+          read.tagged.startsWith(model.title.replace(/\s+/g, ' ').slice(0, 20)),
+          'the title reads first',
+        );
       });
     }
   }

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../src/db.ts';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
 import { recordStatements, type Ran } from './statements.ts';
 
@@ -17,13 +17,25 @@ function faults(db: Db, ran: Ran[]): string[] {
   const found: string[] = [];
   for (const { sql, args } of ran) {
     if (!/\bmaterial(s|_counts)\b/.test(sql) || /^\s*(INSERT|UPDATE|DELETE)/i.test(sql)) continue;
-    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail);
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+      (r) => r.detail,
+    );
     if (process.env.SHOW_PLANS) console.log(sql, args, plan);
     const where = `${sql.replace(/\s+/g, ' ').trim()}\n  ${plan.join('\n  ')}`;
-    const onMaterials = plan.filter((d) => /^(SCAN|SEARCH) (materials|m|material_counts)\b/.test(d));
+    const onMaterials = plan.filter((d) =>
+      /^(SCAN|SEARCH) (materials|m|material_counts)\b/.test(d),
+    );
     if (onMaterials.some((d) => d.startsWith('SCAN'))) found.push(`full scan: ${where}`);
-    if (/user_id = \?/.test(sql) && plan.some((d) => d.includes('TEMP B-TREE') && !d.includes('FOR group_concat(ORDER BY)'))) found.push(`sorts after filtering: ${where}`);
-    if (/\b(instr|COUNT)\(/i.test(sql) && onMaterials.some((d) => !/COVERING INDEX|PRIMARY KEY/.test(d))) found.push(`reads full rows: ${where}`);
+    if (
+      /user_id = \?/.test(sql) &&
+      plan.some((d) => d.includes('TEMP B-TREE') && !d.includes('FOR group_concat(ORDER BY)'))
+    )
+      found.push(`sorts after filtering: ${where}`);
+    if (
+      /\b(instr|COUNT)\(/i.test(sql) &&
+      onMaterials.some((d) => !/COVERING INDEX|PRIMARY KEY/.test(d))
+    )
+      found.push(`reads full rows: ${where}`);
   }
   return found;
 }
@@ -37,10 +49,32 @@ describe('query plans of the materials calls', () => {
     s = await startServer();
     ran = recordStatements(s.ctx.db);
     // another teacher's rows before and after, as on a shared server
-    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 3 });
-    await seedTeacher(s.ctx.db, { phone: '+992900292001', password: 'seeded-pass', materials: 1200, seed: 4 });
-    await seedTeacher(s.ctx.db, { phone: '+992900292002', password: 'seeded-pass', materials: 300, seed: 5 });
-    token = (await call(s.app, 'POST', '/api/auth/login', { body: { phone: '+992900292001', password: 'seeded-pass' } })).body.access_token;
+    await seedTeacher(s.ctx.db, {
+      phone: '+992900292002',
+      password: 'seeded-pass',
+      materials: 300,
+      seed: 3,
+      now: s.clock.now,
+    });
+    await seedTeacher(s.ctx.db, {
+      phone: '+992900292001',
+      password: 'seeded-pass',
+      materials: 1200,
+      seed: 4,
+      now: s.clock.now,
+    });
+    await seedTeacher(s.ctx.db, {
+      phone: '+992900292002',
+      password: 'seeded-pass',
+      materials: 300,
+      seed: 5,
+      now: s.clock.now,
+    });
+    token = (
+      await call(s.app, 'POST', '/api/auth/login', {
+        body: { phone: '+992900292001', password: 'seeded-pass' },
+      })
+    ).body.access_token;
   });
   after(() => s.close());
 
@@ -53,8 +87,14 @@ describe('query plans of the materials calls', () => {
     ['search with no text', '/api/materials/search?q='],
     ['list of a subject', '/api/materials/search?q=&subject=' + encodeURIComponent('Физика')],
     ['list of a grade', '/api/materials/search?q=&grade=' + encodeURIComponent('8 класс')],
-    ['list of a subject and grade, with a word', `/api/materials/search?q=${encodeURIComponent('урав')}&subject=${encodeURIComponent('Алгебра')}&grade=${encodeURIComponent('9 класс')}`],
-    ['list of a subject, with two letters', `/api/materials/search?q=${encodeURIComponent('ом')}&subject=${encodeURIComponent('Физика')}`],
+    [
+      'list of a subject and grade, with a word',
+      `/api/materials/search?q=${encodeURIComponent('урав')}&subject=${encodeURIComponent('Алгебра')}&grade=${encodeURIComponent('9 класс')}`,
+    ],
+    [
+      'list of a subject, with two letters',
+      `/api/materials/search?q=${encodeURIComponent('ом')}&subject=${encodeURIComponent('Физика')}`,
+    ],
   ];
 
   for (const [name, url] of cases) {

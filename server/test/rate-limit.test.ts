@@ -11,7 +11,10 @@ describe('attempt limiter', () => {
   it('counts up to the limit in a window and opens again when the window ends', () => {
     const c = clock();
     const limiter = new RateLimiter(60_000, () => c.now);
-    assert.deepEqual([1, 2, 3, 4].map(() => limiter.hit('k', 3)), [true, true, true, false]);
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => limiter.hit('k', 3)),
+      [true, true, true, false],
+    );
     c.advance(20_000);
     assert.equal(limiter.take('k', 3), 40_000, 'answers the time left in the window');
     c.advance(40_000);

@@ -9,7 +9,16 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { ReadCache } from '../src/read-cache.ts';
 import { setRoleByPhone } from '../src/accounts.ts';
-import { call, GENERATE_ALL_BODY, makeAdmin, MemorySender, register, startServer, type Account, type TestServer } from './helpers.ts';
+import {
+  call,
+  GENERATE_ALL_BODY,
+  makeAdmin,
+  MemorySender,
+  register,
+  startServer,
+  type Account,
+  type TestServer,
+} from './helpers.ts';
 import { recordStatements, type Ran } from './statements.ts';
 
 describe('answers kept until a write', () => {
@@ -32,14 +41,33 @@ describe('answers kept until a write', () => {
     const other = new Database(file);
     const cache = new ReadCache(db, 1 << 20);
     let loads = 0;
-    const read = () => cache.read('notes', () => (loads++, db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+    const read = () =>
+      cache.read(
+        'notes',
+        () => (loads++, db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+      );
     const steps: [string, () => void, number, number][] = [
       ['first read', () => {}, 0, 1],
       ['nothing written', () => {}, 0, 1],
       ['a read by another connection', () => other.prepare('SELECT * FROM notes').all(), 0, 1],
-      ['a commit of another connection', () => other.prepare("INSERT INTO notes VALUES ('a')").run(), 1, 2],
-      ['a commit of the reading connection itself', () => db.prepare("INSERT INTO notes VALUES ('b')").run(), 2, 3],
-      ['a statement that changes nothing', () => db.prepare('DELETE FROM notes WHERE 0').run(), 2, 3],
+      [
+        'a commit of another connection',
+        () => other.prepare("INSERT INTO notes VALUES ('a')").run(),
+        1,
+        2,
+      ],
+      [
+        'a commit of the reading connection itself',
+        () => db.prepare("INSERT INTO notes VALUES ('b')").run(),
+        2,
+        3,
+      ],
+      [
+        'a statement that changes nothing',
+        () => db.prepare('DELETE FROM notes WHERE 0').run(),
+        2,
+        3,
+      ],
     ];
     for (const [name, act, count, expectedLoads] of steps) {
       act();
@@ -56,7 +84,11 @@ describe('answers kept until a write', () => {
     const db = new Database(file);
     const other = new Database(file);
     const cache = new ReadCache(db, 1 << 20);
-    const count = () => cache.read('count', () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+    const count = () =>
+      cache.read(
+        'count',
+        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+      );
     await nextTurn();
     const first = count();
     db.prepare("INSERT INTO notes VALUES ('own')").run();
@@ -72,7 +104,11 @@ describe('answers kept until a write', () => {
   it('keep nothing read inside a transaction, which may yet be rolled back', () => {
     const db = new Database(file);
     const cache = new ReadCache(db, 1 << 20);
-    const count = () => cache.read('count', () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+    const count = () =>
+      cache.read(
+        'count',
+        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+      );
     const committed = (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n;
     let inside = -1;
     assert.throws(
@@ -112,7 +148,12 @@ describe('answers kept until a write', () => {
     const db = new Database(file);
     const cache = new ReadCache(db, 8_000);
     const loaded: string[] = [];
-    const read = (key: string, bytes: number) => cache.read(key, () => (loaded.push(key), Buffer.alloc(bytes)), (b) => b.length);
+    const read = (key: string, bytes: number) =>
+      cache.read(
+        key,
+        () => (loaded.push(key), Buffer.alloc(bytes)),
+        (b) => b.length,
+      );
     read('a', 900);
     read('b', 900);
     read('a', 900); // a is used again: b is now the oldest
@@ -134,7 +175,12 @@ describe('answers kept until a write', () => {
 /** A second server on the database of the first, like two instances behind one address. */
 async function secondServer(s: TestServer): Promise<{ app: FastifyInstance; codes: MemorySender }> {
   const codes = new MemorySender();
-  const { app } = await buildApp({ config: s.config, sender: codes, now: () => s.clock.now, logger: false });
+  const { app } = await buildApp({
+    config: s.config,
+    sender: codes,
+    now: () => s.clock.now,
+    logger: false,
+  });
   return { app, codes };
 }
 
@@ -148,7 +194,7 @@ describe('two servers on one database', () => {
     s = await startServer();
     ({ app: other, codes: otherCodes } = await secondServer(s));
     admin = await register(s);
-    makeAdmin(s, admin);
+    await makeAdmin(s, admin);
   });
   after(async () => {
     await other.close();
@@ -158,7 +204,10 @@ describe('two servers on one database', () => {
   /** Signs a teacher in on the first server with a few materials, and reads the answers under test twice there. */
   async function teacher() {
     const account = await register(s);
-    const generated = await call(s.app, 'POST', '/api/materials/generate-all', { token: account.access, body: { ...GENERATE_ALL_BODY, types: ['konspekt', 'test'] } });
+    const generated = await call(s.app, 'POST', '/api/materials/generate-all', {
+      token: account.access,
+      body: { ...GENERATE_ALL_BODY, types: ['konspekt', 'test'] },
+    });
     assert.equal(generated.status, 200);
     const detail = `/api/materials/konspekts/${generated.body.ids.konspekt}`;
     const read = async () => ({
@@ -175,33 +224,57 @@ describe('two servers on one database', () => {
 
   type Teacher = Awaited<ReturnType<typeof teacher>>;
   type Seen = Awaited<ReturnType<Teacher['read']>>;
-  const cases: [string, (t: Teacher) => Promise<unknown> | unknown, (seen: Seen, t: Teacher) => void][] = [
+  const cases: [
+    string,
+    (t: Teacher) => Promise<unknown> | unknown,
+    (seen: Seen, t: Teacher) => void,
+  ][] = [
     [
       'the session ended on the other',
-      (t) => call(other, 'POST', '/api/auth/logout', { token: t.account.access, body: { refresh_token: t.account.refresh } }),
+      (t) =>
+        call(other, 'POST', '/api/auth/logout', {
+          token: t.account.access,
+          body: { refresh_token: t.account.refresh },
+        }),
       (seen) => assert.equal(seen.me.status, 401),
     ],
     [
       'every session ended by a new password set on the other',
       async (t) => {
-        assert.equal((await call(other, 'POST', '/api/auth/forgot-password', { body: { phone: t.account.phone } })).status, 200);
-        const body = { phone: t.account.phone, code: otherCodes.last(t.account.phone, 'reset'), new_password: 'another-pass' };
+        assert.equal(
+          (
+            await call(other, 'POST', '/api/auth/forgot-password', {
+              body: { phone: t.account.phone },
+            })
+          ).status,
+          200,
+        );
+        const body = {
+          phone: t.account.phone,
+          code: otherCodes.last(t.account.phone, 'reset'),
+          new_password: 'another-pass',
+        };
         assert.equal((await call(other, 'POST', '/api/auth/reset-password', { body })).status, 200);
       },
-      (seen) => assert.deepEqual([seen.me.status, seen.search.status, seen.detail.status], [401, 401, 401]),
+      (seen) =>
+        assert.deepEqual([seen.me.status, seen.search.status, seen.detail.status], [401, 401, 401]),
     ],
     [
       'the role changed by the administrator command',
-      (t) => {
+      async (t) => {
         const db = new Database(s.config.dbPath);
-        setRoleByPhone(db, t.account.phone, 'admin');
+        await setRoleByPhone(db, t.account.phone, 'admin', s.clock.now);
         db.close();
       },
       (seen) => assert.equal(seen.me.body.role, 'admin'),
     ],
     [
       'the balance topped up on the other',
-      (t) => call(other, 'PUT', `/api/admin/users/${t.account.user.id}/balance`, { token: admin.access, body: { amount_somoni: 7 } }),
+      (t) =>
+        call(other, 'PUT', `/api/admin/users/${t.account.user.id}/balance`, {
+          token: admin.access,
+          body: { amount_somoni: 7 },
+        }),
       (seen) => {
         assert.equal(seen.me.body.balance_somoni, 7);
         assert.equal(seen.pricing.body.balance_somoni, 7);
@@ -209,15 +282,20 @@ describe('two servers on one database', () => {
     ],
     [
       'the account deleted on the other',
-      (t) => call(other, 'DELETE', `/api/admin/users/${t.account.user.id}`, { token: admin.access }),
-      (seen) => assert.deepEqual([seen.me.status, seen.stats.status, seen.search.status], [401, 401, 401]),
+      (t) =>
+        call(other, 'DELETE', `/api/admin/users/${t.account.user.id}`, { token: admin.access }),
+      (seen) =>
+        assert.deepEqual([seen.me.status, seen.stats.status, seen.search.status], [401, 401, 401]),
     ],
     [
       'a favourite marked on the other',
       (t) => call(other, 'PUT', t.detail, { token: t.account.access, body: { is_favorite: true } }),
       (seen, t) => {
         assert.equal(seen.stats.body.favorite_count, 1);
-        assert.equal(seen.search.body.find((m: { id: string }) => m.id === t.ids.konspekt).is_favorite, true);
+        assert.equal(
+          seen.search.body.find((m: { id: string }) => m.id === t.ids.konspekt).is_favorite,
+          true,
+        );
         assert.equal(seen.detail.body.is_favorite, true);
       },
     ],
@@ -227,12 +305,19 @@ describe('two servers on one database', () => {
       (seen, t) => {
         assert.equal(seen.detail.status, 404);
         assert.equal(seen.stats.body.total_count, 1);
-        assert.deepEqual(seen.search.body.map((m: { id: string }) => m.id), [t.ids.test]);
+        assert.deepEqual(
+          seen.search.body.map((m: { id: string }) => m.id),
+          [t.ids.test],
+        );
       },
     ],
     [
       'a material generated on the other',
-      (t) => call(other, 'POST', '/api/materials/generate-all', { token: t.account.access, body: { ...GENERATE_ALL_BODY, types: ['lektsiya'] } }),
+      (t) =>
+        call(other, 'POST', '/api/materials/generate-all', {
+          token: t.account.access,
+          body: { ...GENERATE_ALL_BODY, types: ['lektsiya'] },
+        }),
       (seen) => {
         assert.equal(seen.stats.body.total_count, 3);
         assert.equal(seen.search.body.length, 3);
@@ -263,11 +348,20 @@ describe('a repeated request', () => {
   after(() => s.close());
 
   it('reads nothing from the database while nobody writes', async () => {
-    const urls = ['/api/auth/me', '/api/materials/stats', '/api/materials/search?q=', '/api/materials/search?q=' + encodeURIComponent('дарс')];
+    const urls = [
+      '/api/auth/me',
+      '/api/materials/stats',
+      '/api/materials/search?q=',
+      '/api/materials/search?q=' + encodeURIComponent('дарс'),
+    ];
     for (const url of urls) await call(s.app, 'GET', url, { token: a.access });
     ran.length = 0;
-    for (const url of urls) assert.equal((await call(s.app, 'GET', url, { token: a.access })).status, 200);
-    assert.deepEqual(ran.map((r) => r.sql), []);
+    for (const url of urls)
+      assert.equal((await call(s.app, 'GET', url, { token: a.access })).status, 200);
+    assert.deepEqual(
+      ran.map((r) => r.sql),
+      [],
+    );
   });
 
   it('still ends with its session: the expiry is checked on every request', async () => {

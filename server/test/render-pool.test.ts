@@ -1,15 +1,33 @@
 import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultRenderWorkers, RenderPool } from '../src/lib/render-pool.ts';
-import type { RenderFormat } from '../src/lib/render-job.ts';
+import { defaultRenderWorkers, RenderPool } from '../src/render/pool.ts';
+import type { RenderFormat } from '../src/render/job.ts';
 import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts';
 import { call, register, startServer, type Account, type TestServer } from './helpers.ts';
 
-const LISTS = ['objectives', 'competencies', 'key_concepts', 'key_terms', 'tools', 'real_life_examples', 'group_work', 'homework', 'important_notes'];
+const LISTS = [
+  'objectives',
+  'competencies',
+  'key_concepts',
+  'key_terms',
+  'tools',
+  'real_life_examples',
+  'group_work',
+  'homework',
+  'important_notes',
+];
 /** Lesson notes as large as a material may be: nine full lists of long items. */
 const largest = {
   title: 'Ҳаҷми калон',
-  ...Object.fromEntries(LISTS.map((k) => [k, Array.from({ length: CONTENT_LIMITS.listItems }, (_, i) => `Пункти ${i}: матни рӯйхат барои санҷиши ҳаҷми калон ${'ҳ'.repeat(10)}`)])),
+  ...Object.fromEntries(
+    LISTS.map((k) => [
+      k,
+      Array.from(
+        { length: CONTENT_LIMITS.listItems },
+        (_, i) => `Пункти ${i}: матни рӯйхат барои санҷиши ҳаҷми калон ${'ҳ'.repeat(10)}`,
+      ),
+    ]),
+  ),
 };
 
 describe('downloads on render threads', () => {
@@ -24,9 +42,10 @@ describe('downloads on render threads', () => {
   it('answers health checks while the largest allowed document renders', async () => {
     assert.equal(contentLimitError(largest), null);
     let finished = false;
-    const download = call(s.app, 'POST', '/api/materials/download-pdf', { token: a.access, body: { material_type: 'konspekt', content: largest } }).finally(
-      () => (finished = true),
-    );
+    const download = call(s.app, 'POST', '/api/materials/download-pdf', {
+      token: a.access,
+      body: { material_type: 'konspekt', content: largest },
+    }).finally(() => (finished = true));
     let answered = 0;
     while (!finished) {
       const res = await s.app.inject({ method: 'GET', url: '/api/health' });
@@ -40,19 +59,30 @@ describe('downloads on render threads', () => {
     // laid out on the request loop, the document would hold every check back until it was done
     assert.ok(answered >= 20, `${answered} health checks answered during the download`);
     assert.equal(res.raw.subarray(0, 5).toString(), '%PDF-');
-    assert.ok(res.raw.toString('latin1').match(/\/Type \/Page\b/g)!.length > 20, 'every item laid out, over many pages');
+    assert.ok(
+      res.raw.toString('latin1').match(/\/Type \/Page\b/g)!.length > 20,
+      'every item laid out, over many pages',
+    );
   });
 
   it('renders several downloads at once, each with its own file', async () => {
     const titles = ['Якум', 'Дуюм', 'Сеюм', 'Чорум', 'Панҷум'];
     const answers = await Promise.all(
       titles.map((title, i) =>
-        call(s.app, 'POST', `/api/materials/download-${(['pdf', 'docx', 'pptx'] as const)[i % 3]}`, { token: a.access, body: { material_type: 'test', content: { title } } }),
+        call(
+          s.app,
+          'POST',
+          `/api/materials/download-${(['pdf', 'docx', 'pptx'] as const)[i % 3]}`,
+          { token: a.access, body: { material_type: 'test', content: { title } } },
+        ),
       ),
     );
     answers.forEach((res, i) => {
       assert.equal(res.status, 200);
-      assert.match(String(res.headers['content-disposition']), new RegExp(encodeURIComponent(titles[i])));
+      assert.match(
+        String(res.headers['content-disposition']),
+        new RegExp(encodeURIComponent(titles[i])),
+      );
     });
     assert.ok(s.ctx.renderPool.stats.threads <= 2, 'no more threads than the setting allows');
   });
@@ -75,7 +105,9 @@ describe('render pool', () => {
 
   it('refuses waiting jobs when it closes', async () => {
     const pool = new RenderPool(1);
-    const jobs = [1, 2, 3].map(() => pool.run({ format: 'docx', kind: 'test', content: { title: 'x' } }));
+    const jobs = [1, 2, 3].map(() =>
+      pool.run({ format: 'docx', kind: 'test', content: { title: 'x' } }),
+    );
     const settled = Promise.allSettled(jobs);
     await pool.close();
     const outcomes = await settled;
@@ -89,7 +121,10 @@ describe('render pool bounds', () => {
     mock.timers.enable({ apis: ['setTimeout'] });
     const pool = new RenderPool(2, { idleMs: 60_000 });
     try {
-      await Promise.all([pool.run({ format: 'pdf', kind: 'test', content: { title: 'A' } }), pool.run({ format: 'docx', kind: 'test', content: { title: 'B' } })]);
+      await Promise.all([
+        pool.run({ format: 'pdf', kind: 'test', content: { title: 'A' } }),
+        pool.run({ format: 'docx', kind: 'test', content: { title: 'B' } }),
+      ]);
       assert.equal(pool.stats.threads, 2);
       mock.timers.tick(30_000);
       // one thread works again half-way: only the other one has been idle for a minute at the end
@@ -133,7 +168,11 @@ describe('a full render queue', () => {
 
   it('answers 503 with Retry-After beyond the queue, and renders again once it has room', async () => {
     const download = (title: string) =>
-      call(s.app, 'POST', '/api/materials/download-pdf', { token: a.access, body: { material_type: 'test', content: { title } }, headers: { 'accept-language': 'ru' } });
+      call(s.app, 'POST', '/api/materials/download-pdf', {
+        token: a.access,
+        body: { material_type: 'test', content: { title } },
+        headers: { 'accept-language': 'ru' },
+      });
     // one rendering, two waiting, the rest refused
     const answers = await Promise.all(['1', '2', '3', '4', '5'].map(download));
     assert.deepEqual(
@@ -142,7 +181,10 @@ describe('a full render queue', () => {
     );
     for (const refused of answers.slice(3)) {
       assert.match(String(refused.headers['retry-after']), /^[1-9]\d*$/);
-      assert.equal(refused.body.detail, 'Сервер занят подготовкой других файлов. Повторите попытку чуть позже');
+      assert.equal(
+        refused.body.detail,
+        'Сервер занят подготовкой других файлов. Повторите попытку чуть позже',
+      );
     }
     assert.equal(answers[0].headers['retry-after'], undefined);
     assert.equal((await download('6')).status, 200);

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { seedTeacher } from '../src/lib/seed.ts';
+import { seedTeacher } from '../src/seed.ts';
 import { call, startServer, type TestServer } from './helpers.ts';
+import { keyOf, QUERIES, SEARCH_FIXTURE } from './search-queries.ts';
 
 /**
  * The search and stats answers on a seeded database, compared with answers recorded once from an
@@ -10,38 +11,8 @@ import { call, startServer, type TestServer } from './helpers.ts';
  * Two teachers whose materials are interleaved, so that a query missing its teacher filter shows.
  * RECORD_ANSWERS=1 writes the recording anew (only after checking that a change of answers is meant).
  */
-const FIXTURE = new URL('./fixtures/search-answers.json', import.meta.url);
+const FIXTURE = SEARCH_FIXTURE;
 const PASSWORD = 'seeded-pass';
-
-const QUERIES: { teacher: 'big' | 'small'; q?: string; subject?: string; grade?: string }[] = [
-  ...(['big', 'small'] as const).flatMap((teacher) => [
-    { teacher },
-    { teacher, q: 'дарс' }, // common word
-    { teacher, q: 'урок' },
-    { teacher, q: 'помир' }, // rare word
-    { teacher, q: 'Шашмақом' }, // rare, upper-case letters
-    { teacher, q: 'ма' }, // two letters
-    { teacher, q: 'ҳо' },
-    { teacher, q: 'шм' }, // two letters, rare
-    { teacher, q: 'ПА' }, // two letters, upper-case
-    { teacher, q: 'а ' }, // one letter once the space is trimmed
-    { teacher, q: 'ж' }, // one letter
-    { teacher, q: '  закон  ' }, // spaces around
-    { teacher, q: 'законы ньютона' }, // two words as one phrase
-    { teacher, q: 'биология' }, // matches the subject, not the title
-    { teacher, q: 'нет такого' }, // nothing
-    { teacher, q: '"а' }, // quote inside the phrase
-    { teacher, q: '%_' },
-    { teacher, subject: 'Физика' },
-    { teacher, grade: '8 класс' },
-    { teacher, subject: 'Алгебра', grade: '9 класс' },
-    { teacher, q: 'урав', subject: 'Алгебра' },
-    { teacher, q: 'ма', grade: '5 класс' },
-    { teacher, q: 'дарс', subject: 'Геометрия', grade: '7 класс' },
-  ]),
-];
-
-const keyOf = (x: (typeof QUERIES)[number]) => JSON.stringify(x);
 
 describe('search and stats answers on seeded data', () => {
   let s: TestServer;
@@ -54,28 +25,43 @@ describe('search and stats answers on seeded data', () => {
     const start = new Date('2025-09-01T08:00:00Z');
     const big = { phone: '+992900291001', password: PASSWORD };
     const small = { phone: '+992900291002', password: PASSWORD };
-    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 7, start });
-    await seedTeacher(s.ctx.db, { ...small, materials: 150, seed: 8, start });
-    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 9, start: new Date('2026-03-01T08:00:00Z') });
+    await seedTeacher(s.ctx.db, { ...big, materials: 1500, seed: 7, start, now: s.clock.now });
+    await seedTeacher(s.ctx.db, { ...small, materials: 150, seed: 8, start, now: s.clock.now });
+    await seedTeacher(s.ctx.db, {
+      ...big,
+      materials: 1500,
+      seed: 9,
+      start: new Date('2026-03-01T08:00:00Z'),
+      now: s.clock.now,
+    });
     for (const [name, t] of Object.entries({ big, small })) {
       const res = await call(s.app, 'POST', '/api/auth/login', { body: t });
       assert.equal(res.status, 200);
       tokens[name] = res.body.access_token;
     }
-    for (const r of s.ctx.db.prepare('SELECT id, seq FROM materials').all() as { id: string; seq: number }[]) seqOf.set(r.id, r.seq);
+    for (const r of s.ctx.db.prepare('SELECT id, seq FROM materials').all() as {
+      id: string;
+      seq: number;
+    }[])
+      seqOf.set(r.id, r.seq);
 
     for (const query of QUERIES) {
       const params = new URLSearchParams({ q: query.q ?? '' });
       if (query.subject) params.set('subject', query.subject);
       if (query.grade) params.set('grade', query.grade);
-      const res = await call(s.app, 'GET', `/api/materials/search?${params}`, { token: tokens[query.teacher] });
+      const res = await call(s.app, 'GET', `/api/materials/search?${params}`, {
+        token: tokens[query.teacher],
+      });
       assert.equal(res.status, 200);
       answers[keyOf(query)] = (res.body as { id: string }[]).map((m) => seqOf.get(m.id));
     }
     for (const teacher of ['big', 'small']) {
-      answers[`stats ${teacher}`] = (await call(s.app, 'GET', '/api/materials/stats', { token: tokens[teacher] })).body;
+      answers[`stats ${teacher}`] = (
+        await call(s.app, 'GET', '/api/materials/stats', { token: tokens[teacher] })
+      ).body;
     }
-    if (process.env.RECORD_ANSWERS === '1') fs.writeFileSync(FIXTURE, JSON.stringify(answers, null, 1) + '\n');
+    if (process.env.RECORD_ANSWERS === '1')
+      fs.writeFileSync(FIXTURE, JSON.stringify(answers, null, 1) + '\n');
   });
   after(() => s.close());
 
@@ -95,6 +81,8 @@ describe('search and stats answers on seeded data', () => {
 
   it('the recording holds pages of every size, so it shows what it compares', () => {
     const lengths = QUERIES.map((query) => (recorded[keyOf(query)] as number[]).length);
-    assert.ok(lengths.includes(200) && lengths.includes(0) && lengths.some((n) => n > 0 && n < 200));
+    assert.ok(
+      lengths.includes(200) && lengths.includes(0) && lengths.some((n) => n > 0 && n < 200),
+    );
   });
 });

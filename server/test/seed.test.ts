@@ -10,24 +10,50 @@ import { verifyPassword } from '../src/lib/security.ts';
 const root = path.join(import.meta.dirname, '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-seed-'));
 const seed = (...args: string[]) =>
-  spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/seed.ts', ...args], { cwd: root, env: { ...process.env, DATA_DIR: dir }, encoding: 'utf8' });
+  spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/seed.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dir },
+    encoding: 'utf8',
+  });
 
 describe('the seed command', () => {
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('gives a new teacher varied materials in the data folder, and adds more on a second run', async () => {
-    const first = seed('--teacher', '+992900293001', '--password', 'seeded-pass', '--materials', '300');
+    const first = seed(
+      '--teacher',
+      '+992900293001',
+      '--password',
+      'seeded-pass',
+      '--materials',
+      '300',
+    );
     assert.equal(first.status, 0, first.stderr);
     assert.match(first.stdout, /Created teacher \+992900293001 .*added 300 materials/);
-    const again = seed('--teacher', '+992900293001', '--password', 'other-pass', '--materials', '20');
+    const again = seed(
+      '--teacher',
+      '+992900293001',
+      '--password',
+      'other-pass',
+      '--materials',
+      '20',
+    );
     assert.equal(again.status, 0, again.stderr);
     assert.match(again.stdout, /Found teacher .*added 20 materials.*password .* left as it was/);
 
     const db = openDatabase(path.join(dir, 'tarvelo.sqlite'));
     try {
-      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get('+992900293001') as { id: string; password_hash: string };
-      assert.ok(await verifyPassword('seeded-pass', user.password_hash), 'the first password signs in');
-      const rows = db.prepare('SELECT * FROM materials WHERE user_id = ? ORDER BY seq').all(user.id) as Record<string, string | number>[];
+      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get('+992900293001') as {
+        id: string;
+        password_hash: string;
+      };
+      assert.ok(
+        await verifyPassword('seeded-pass', user.password_hash),
+        'the first password signs in',
+      );
+      const rows = db
+        .prepare('SELECT * FROM materials WHERE user_id = ? ORDER BY seq')
+        .all(user.id) as Record<string, string | number>[];
       assert.equal(rows.length, 320);
       const distinct = (key: string) => new Set(rows.map((r) => r[key])).size;
       assert.equal(distinct('kind'), 5);
@@ -35,9 +61,15 @@ describe('the seed command', () => {
       assert.ok(distinct('subject') >= 10 && distinct('grade') >= 10 && distinct('title') >= 50);
       const favourites = rows.filter((r) => r.is_favorite === 1).length;
       assert.ok(favourites > 5 && favourites < 60, `${favourites} favourites`);
-      assert.ok(rows.some((r) => /[ӣӯқғҳҷ]/.test(String(r.title))) && rows.some((r) => /[ыэщ]/.test(String(r.title))), 'Tajik and Russian titles');
+      assert.ok(
+        rows.some((r) => /[ӣӯқғҳҷ]/.test(String(r.title))) &&
+          rows.some((r) => /[ыэщ]/.test(String(r.title))),
+        'Tajik and Russian titles',
+      );
       for (const r of rows) assert.equal(JSON.parse(String(r.content)).title, r.title);
-      const stats = db.prepare('SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?').get(user.id) as { n: number };
+      const stats = db
+        .prepare('SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?')
+        .get(user.id) as { n: number };
       assert.equal(stats.n, 320);
     } finally {
       db.close();
@@ -46,9 +78,17 @@ describe('the seed command', () => {
 
   const wrong: [string, string[], RegExp][] = [
     ['no phone', ['--password', 'seeded-pass', '--materials', '5'], /--teacher/],
-    ['a short password', ['--teacher', '+992900293002', '--password', 'abc', '--materials', '5'], /--password/],
+    [
+      'a short password',
+      ['--teacher', '+992900293002', '--password', 'abc', '--materials', '5'],
+      /--password/,
+    ],
     ['no count', ['--teacher', '+992900293002', '--password', 'seeded-pass'], /--materials/],
-    ['a negative count', ['--teacher', '+992900293002', '--password', 'seeded-pass', '--materials', '-3'], /--materials/],
+    [
+      'a negative count',
+      ['--teacher', '+992900293002', '--password', 'seeded-pass', '--materials', '-3'],
+      /--materials/,
+    ],
   ];
   it('refuses missing or wrong options with the usage and writes nothing', () => {
     for (const [name, args, message] of wrong) {
@@ -58,7 +98,10 @@ describe('the seed command', () => {
       assert.match(res.stderr, /Usage: npm run seed/, name);
     }
     const db = openDatabase(path.join(dir, 'tarvelo.sqlite'));
-    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').pluck().get('+992900293002'), 0);
+    assert.equal(
+      db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').pluck().get('+992900293002'),
+      0,
+    );
     db.close();
   });
 });

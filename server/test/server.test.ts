@@ -38,12 +38,19 @@ describe('settings', () => {
     assert.equal(first, second);
     assert.ok(first.length >= 48);
     assert.notEqual(loadConfig({ DATA_DIR: tempDir() }).tokenSecret, first);
-    assert.equal(fs.statSync(path.join(dir, 'token-secret.key')).mode & 0o077, 0, 'readable by the owner only');
+    assert.equal(
+      fs.statSync(path.join(dir, 'token-secret.key')).mode & 0o077,
+      0,
+      'readable by the owner only',
+    );
   });
 
   it('rejects malformed numbers and short secrets instead of guessing', () => {
     assert.throws(() => loadConfig({ DATA_DIR: tempDir(), PORT: 'eighty' }), /PORT/);
-    assert.throws(() => loadConfig({ DATA_DIR: tempDir(), RATE_LIMIT_PER_IP: '0' }), /RATE_LIMIT_PER_IP/);
+    assert.throws(
+      () => loadConfig({ DATA_DIR: tempDir(), RATE_LIMIT_PER_IP: '0' }),
+      /RATE_LIMIT_PER_IP/,
+    );
     assert.throws(() => loadConfig({ DATA_DIR: tempDir(), TOKEN_SECRET: 'short' }), /TOKEN_SECRET/);
   });
 });
@@ -55,10 +62,17 @@ describe('development outbox', () => {
     const sender = new OutboxCodeSender(file, (line) => printed.push(line));
     await sender.send('+992900000001', '123456', 'register');
     await sender.send('+992900000001', '654321', 'login');
-    const lines = fs.readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const lines = fs
+      .readFileSync(file, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     assert.equal(lines.length, 2);
     assert.deepEqual(Object.keys(lines[1]), ['phone', 'code', 'purpose', 'at']);
-    assert.deepEqual({ ...lines[1], at: undefined }, { phone: '+992900000001', code: '654321', purpose: 'login', at: undefined });
+    assert.deepEqual(
+      { ...lines[1], at: undefined },
+      { phone: '+992900000001', code: '654321', purpose: 'login', at: undefined },
+    );
     assert.ok(!Number.isNaN(Date.parse(lines[1].at)));
     assert.equal(printed.length, 2);
     assert.match(printed[1], /654321/);
@@ -79,11 +93,15 @@ describe('database', () => {
   it('applies the migrations once and keeps the data when reopened', () => {
     const file = path.join(tempDir(), 'db.sqlite');
     const db = openDatabase(file);
-    db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES ('u1', 'AAAAAA', '+1', 'x', 'now')").run();
+    db.prepare(
+      "INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES ('u1', 'AAAAAA', '+1', 'x', 'now')",
+    ).run();
     db.close();
     const again = openDatabase(file);
     assert.equal((again.prepare('SELECT COUNT(*) AS n FROM users').get() as any).n, 1);
-    const applied = again.prepare('SELECT COUNT(*) AS n, MAX(version) AS last FROM schema_migrations').get() as any;
+    const applied = again
+      .prepare('SELECT COUNT(*) AS n, MAX(version) AS last FROM schema_migrations')
+      .get() as any;
     assert.ok(applied.n >= 3 && applied.n === applied.last, 'each migration recorded once');
     assert.equal(migrate(again), 0);
     again.close();
@@ -100,8 +118,11 @@ describe('files with sign-in data', () => {
       const dir = tempDir();
       const dbFile = path.join(dir, 'new', 'db', 'tarvelo.sqlite');
       const db = openDatabase(dbFile);
-      db.prepare("INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES ('u1', 'AAAAAA', '+1', 'x', 'now')").run();
-      for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) assert.equal(modeOf(file), 0o600, file);
+      db.prepare(
+        "INSERT INTO users (id, short_id, phone, password_hash, created_at) VALUES ('u1', 'AAAAAA', '+1', 'x', 'now')",
+      ).run();
+      for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`])
+        assert.equal(modeOf(file), 0o600, file);
       db.close();
       assert.equal(modeOf(path.join(dir, 'new')), 0o700);
       assert.equal(modeOf(path.join(dir, 'new', 'db')), 0o700);
@@ -144,13 +165,21 @@ describe('cross-origin calls', () => {
       const res = await s.app.inject({
         method: 'OPTIONS',
         url: '/api/auth/me',
-        headers: { origin: 'http://127.0.0.1:40123', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type,authorization,x-client-platform' },
+        headers: {
+          origin: 'http://127.0.0.1:40123',
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'content-type,authorization,x-client-platform',
+        },
       });
       assert.equal(res.statusCode, 204);
       assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:40123');
       assert.match(String(res.headers['access-control-allow-headers']), /Authorization/);
       assert.match(String(res.headers['access-control-allow-methods']), /DELETE/);
-      const foreign = await s.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://evil.example' } });
+      const foreign = await s.app.inject({
+        method: 'GET',
+        url: '/api/health',
+        headers: { origin: 'https://evil.example' },
+      });
       assert.equal(foreign.headers['access-control-allow-origin'], undefined);
     } finally {
       await s.close();

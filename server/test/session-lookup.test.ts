@@ -7,7 +7,9 @@ describe('the session behind a request', () => {
   let s: TestServer;
   let a: Account;
   let ran: Ran[];
-  const lastActive = async () => (await call(s.app, 'GET', '/api/auth/sessions', { token: a.access })).body[0].last_active_at as string;
+  const lastActive = async () =>
+    (await call(s.app, 'GET', '/api/auth/sessions', { token: a.access })).body[0]
+      .last_active_at as string;
 
   before(async () => {
     s = await startServer();
@@ -44,7 +46,10 @@ describe('the session behind a request', () => {
       s.clock.advance(seconds);
       now += seconds * 1000;
       const before = writes();
-      assert.equal((await call(s.app, 'GET', '/api/materials/stats', { token: a.access })).status, 200);
+      assert.equal(
+        (await call(s.app, 'GET', '/api/materials/stats', { token: a.access })).status,
+        200,
+      );
       assert.equal(writes() - before, written ? 1 : 0, `after ${seconds} s more`);
       if (written) expected = new Date(now).toISOString();
     }
@@ -54,7 +59,10 @@ describe('the session behind a request', () => {
 
   it('of a signed-out or deleted account is refused in the same lookup', async () => {
     const other = await register(s);
-    assert.equal((await call(s.app, 'POST', '/api/auth/logout', { token: other.access })).status, 200);
+    assert.equal(
+      (await call(s.app, 'POST', '/api/auth/logout', { token: other.access })).status,
+      200,
+    );
     assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: other.access })).status, 401);
     const third = await register(s);
     s.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(third.user.id);

@@ -49,27 +49,83 @@ export interface FamilyWords {
 
 export const FAMILY_WORDS: Record<LangCode, Record<Family, FamilyWords>> = {
   en: {
-    math: { unit: 'rules and formulas', practice: 'solve a problem', evidence: 'a calculation or a proof' },
-    science: { unit: 'laws and phenomena', practice: 'carry out an observation or an experiment', evidence: 'the result of an experiment' },
+    math: {
+      unit: 'rules and formulas',
+      practice: 'solve a problem',
+      evidence: 'a calculation or a proof',
+    },
+    science: {
+      unit: 'laws and phenomena',
+      practice: 'carry out an observation or an experiment',
+      evidence: 'the result of an experiment',
+    },
     language: { unit: 'rules', practice: 'analyse a sentence', evidence: 'an example sentence' },
-    literature: { unit: 'images and ideas of the work', practice: 'analyse a passage', evidence: 'a quotation from the text' },
-    social: { unit: 'events, their causes and consequences', practice: 'work with a historical source', evidence: 'a fact from a source' },
-    arts: { unit: 'techniques', practice: 'perform an exercise', evidence: 'a finished piece of work' },
+    literature: {
+      unit: 'images and ideas of the work',
+      practice: 'analyse a passage',
+      evidence: 'a quotation from the text',
+    },
+    social: {
+      unit: 'events, their causes and consequences',
+      practice: 'work with a historical source',
+      evidence: 'a fact from a source',
+    },
+    arts: {
+      unit: 'techniques',
+      practice: 'perform an exercise',
+      evidence: 'a finished piece of work',
+    },
   },
   ru: {
-    math: { unit: 'правила и формулы', practice: 'решить задачу', evidence: 'вычисление или доказательство' },
-    science: { unit: 'законы и явления', practice: 'провести наблюдение или опыт', evidence: 'результат опыта' },
-    language: { unit: 'правила', practice: 'разобрать предложение', evidence: 'пример предложения' },
-    literature: { unit: 'образы и идеи произведения', practice: 'проанализировать отрывок', evidence: 'цитата из текста' },
-    social: { unit: 'события, их причины и последствия', practice: 'поработать с историческим источником', evidence: 'факт из источника' },
+    math: {
+      unit: 'правила и формулы',
+      practice: 'решить задачу',
+      evidence: 'вычисление или доказательство',
+    },
+    science: {
+      unit: 'законы и явления',
+      practice: 'провести наблюдение или опыт',
+      evidence: 'результат опыта',
+    },
+    language: {
+      unit: 'правила',
+      practice: 'разобрать предложение',
+      evidence: 'пример предложения',
+    },
+    literature: {
+      unit: 'образы и идеи произведения',
+      practice: 'проанализировать отрывок',
+      evidence: 'цитата из текста',
+    },
+    social: {
+      unit: 'события, их причины и последствия',
+      practice: 'поработать с историческим источником',
+      evidence: 'факт из источника',
+    },
     arts: { unit: 'приёмы', practice: 'выполнить упражнение', evidence: 'готовая работа' },
   },
   tg: {
-    math: { unit: 'қоидаҳо ва формулаҳо', practice: 'масъала ҳал кардан', evidence: 'ҳисоб ё исбот' },
-    science: { unit: 'қонунҳо ва падидаҳо', practice: 'мушоҳида ё таҷриба гузарондан', evidence: 'натиҷаи таҷриба' },
+    math: {
+      unit: 'қоидаҳо ва формулаҳо',
+      practice: 'масъала ҳал кардан',
+      evidence: 'ҳисоб ё исбот',
+    },
+    science: {
+      unit: 'қонунҳо ва падидаҳо',
+      practice: 'мушоҳида ё таҷриба гузарондан',
+      evidence: 'натиҷаи таҷриба',
+    },
     language: { unit: 'қоидаҳо', practice: 'ҷумларо таҳлил кардан', evidence: 'ҷумлаи намунавӣ' },
-    literature: { unit: 'образҳо ва ғояҳои асар', practice: 'порчаро таҳлил кардан', evidence: 'иқтибос аз матн' },
-    social: { unit: 'воқеаҳо, сабабҳо ва оқибатҳои онҳо', practice: 'бо сарчашмаи таърихӣ кор кардан', evidence: 'далел аз сарчашма' },
+    literature: {
+      unit: 'образҳо ва ғояҳои асар',
+      practice: 'порчаро таҳлил кардан',
+      evidence: 'иқтибос аз матн',
+    },
+    social: {
+      unit: 'воқеаҳо, сабабҳо ва оқибатҳои онҳо',
+      practice: 'бо сарчашмаи таърихӣ кор кардан',
+      evidence: 'далел аз сарчашма',
+    },
     arts: { unit: 'усулҳо', practice: 'машқ иҷро кардан', evidence: 'кори тайёр' },
   },
 };

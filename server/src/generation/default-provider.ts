@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { langCode, type Kind, type LangCode, type TestType } from '../kinds.ts';
 import type { Content, GenerationProvider, GenerationRequest } from './provider.ts';
-import { PHRASES, type LessonContext, type Slide } from './phrases.ts';
+import { PHRASES } from './phrases.ts';
+import type { LessonContext, Slide } from './phrase-types.ts';
 import { BAND_PHRASES, type BandPhrases } from './band-phrases.ts';
 import { FAMILY_WORDS, familyOf, gradeBand } from './bands.ts';
 import { gradeIn, levelIn, subjectIn } from '../subjects.ts';
@@ -13,9 +14,19 @@ function seededRandom(seed: string): () => number {
 }
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
-const MIXED_CYCLE: Exclude<TestType, 'mixed'>[] = ['multiple_choice', 'true_false', 'multiple_select', 'open_ended'];
+const MIXED_CYCLE: Exclude<TestType, 'mixed'>[] = [
+  'multiple_choice',
+  'true_false',
+  'multiple_select',
+  'open_ended',
+];
 
-export function lessonContext(req: GenerationRequest): { lang: LangCode; ctx: LessonContext; random: () => number; band: BandPhrases } {
+export function lessonContext(req: GenerationRequest): {
+  lang: LangCode;
+  ctx: LessonContext;
+  random: () => number;
+  band: BandPhrases;
+} {
   const lang = langCode(req.language);
   const random = seededRandom([req.topic, req.subject, req.grade, req.language].join('|'));
   const band = gradeBand(req.grade);
@@ -35,7 +46,8 @@ export function lessonContext(req: GenerationRequest): { lang: LangCode; ctx: Le
 }
 
 /** The lesson's length: the sum of its stages. */
-export const lessonMinutes = (band: BandPhrases) => band.stages.reduce((sum, [, minutes]) => sum + minutes, 0);
+export const lessonMinutes = (band: BandPhrases) =>
+  band.stages.reduce((sum, [, minutes]) => sum + minutes, 0);
 
 function konspekt(req: GenerationRequest): Content {
   const { lang, ctx, band } = lessonContext(req);
@@ -49,7 +61,9 @@ function konspekt(req: GenerationRequest): Content {
     key_concepts: p.keyConcepts(ctx),
     key_terms: band.keyTerms(ctx),
     tools: [...p.tools],
-    lesson_program: band.stages.map(([name, minutes], i) => `${i + 1}. ${name} — ${minutes} ${p.minutes}`).join('\n'),
+    lesson_program: band.stages
+      .map(([name, minutes], i) => `${i + 1}. ${name} — ${minutes} ${p.minutes}`)
+      .join('\n'),
     main_content: band.mainContent(ctx),
     real_life_examples: p.realLife(ctx),
     pair_work: band.pairWork(ctx),
@@ -102,12 +116,26 @@ function test(req: GenerationRequest): Content {
       const order = shuffledOrder(q.options.length, random);
       const options = order.map((k) => q.options[k]);
       const right = order.indexOf(0);
-      return { number, type, question: q.question, options, correct: [right], answer: `${LETTERS[right]}) ${options[right]}` };
+      return {
+        number,
+        type,
+        question: q.question,
+        options,
+        correct: [right],
+        answer: `${LETTERS[right]}) ${options[right]}`,
+      };
     }
     if (type === 'true_false') {
       const q = next(type, pools.trueOrFalse)(ctx);
       const right = q.answer ? 0 : 1;
-      return { number, type, question: q.question, options: [...p.trueFalse], correct: [right], answer: p.trueFalse[right] };
+      return {
+        number,
+        type,
+        question: q.question,
+        options: [...p.trueFalse],
+        correct: [right],
+        answer: p.trueFalse[right],
+      };
     }
     if (type === 'multiple_select') {
       const q = next(type, pools.multipleSelect)(ctx);
@@ -118,11 +146,28 @@ function test(req: GenerationRequest): Content {
       }
       const order = shuffledOrder(kept.length, random).map((k) => kept[k]);
       const options = order.map((k) => q.options[k]);
-      const correct = q.correct.filter((k) => order.includes(k)).map((k) => order.indexOf(k)).sort((a, b) => a - b);
-      return { number, type, question: q.question, options, correct, answer: correct.map((k) => LETTERS[k]).join(', ') };
+      const correct = q.correct
+        .filter((k) => order.includes(k))
+        .map((k) => order.indexOf(k))
+        .sort((a, b) => a - b);
+      return {
+        number,
+        type,
+        question: q.question,
+        options,
+        correct,
+        answer: correct.map((k) => LETTERS[k]).join(', '),
+      };
     }
     const q = next(type, pools.openEnded)(ctx);
-    return { number, type: 'open_ended', question: q.question, options: [], correct: [], answer: q.sample };
+    return {
+      number,
+      type: 'open_ended',
+      question: q.question,
+      options: [],
+      correct: [],
+      answer: q.sample,
+    };
   });
   return {
     title: p.testTitle(ctx),
@@ -158,10 +203,12 @@ function lecture(req: GenerationRequest): Content {
   const { lang, ctx, band } = lessonContext(req);
   const p = PHRASES[lang];
   const common = p.lectureSections(ctx);
-  const sections = [...band.lectureSections.map((i) => common[i]), ...band.lectureExtra(ctx)].map((s, i) => ({
-    heading: `${i + 1}. ${s.heading.replace(/^\d+\.\s*/, '')}`,
-    content: s.content,
-  }));
+  const sections = [...band.lectureSections.map((i) => common[i]), ...band.lectureExtra(ctx)].map(
+    (s, i) => ({
+      heading: `${i + 1}. ${s.heading.replace(/^\d+\.\s*/, '')}`,
+      content: s.content,
+    }),
+  );
   return {
     title: p.lectureTitle(ctx),
     language: req.language,

@@ -21,7 +21,8 @@ interface Log {
   warn(obj: object, msg: string): void;
 }
 
-const isPlainObject = (v: unknown): v is Content => !!v && typeof v === 'object' && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Content =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Generates all kinds of one request at once, within the provider's overall time budget.
@@ -61,7 +62,10 @@ export async function generateKinds(
       if (overLimit) throw new Error(`The answer is over the content limits: ${overLimit.message}`);
       return { kind, content, fallback: false };
     } catch (err) {
-      opts.log?.warn({ kind, provider: provider.name, err: (err as Error).message }, 'generation failed');
+      opts.log?.warn(
+        { kind, provider: provider.name, err: (err as Error).message },
+        'generation failed',
+      );
     }
     const fallback = opts.fallback ?? BUILT_IN;
     if (provider instanceof TemplateProvider || fallback === provider) return null;
@@ -70,7 +74,10 @@ export async function generateKinds(
       if (!isPlainObject(content)) throw new Error('The answer is not an object');
       return { kind, content, fallback: true };
     } catch (err) {
-      opts.log?.warn({ kind, provider: fallback.name, err: (err as Error).message }, 'fallback generation failed');
+      opts.log?.warn(
+        { kind, provider: fallback.name, err: (err as Error).message },
+        'fallback generation failed',
+      );
       return null;
     }
   };

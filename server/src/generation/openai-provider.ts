@@ -1,6 +1,11 @@
 import type { OpenAiSettings } from '../config.ts';
 import { langCode, type Kind } from '../kinds.ts';
-import type { Content, GenerateOptions, GenerationProvider, GenerationRequest } from './provider.ts';
+import type {
+  Content,
+  GenerateOptions,
+  GenerationProvider,
+  GenerationRequest,
+} from './provider.ts';
 import { KONSPEKT_LIST_FIELDS, KONSPEKT_TEXT_FIELDS } from '../render/content.ts';
 import { checkContent, ShapeError } from './shapes.ts';
 import { gradeBand } from './bands.ts';
@@ -8,9 +13,12 @@ import { gradeBand } from './bands.ts';
 const LANGUAGE_NAMES = { ru: 'Russian', tg: 'Tajik (Cyrillic script)', en: 'English' } as const;
 
 const BAND_HINTS = {
-  primary: 'The students are 6 to 10 years old: short sentences, everyday words, concrete examples, a short active break in the lesson.',
-  middle: 'The students are 11 to 15 years old: clear definitions, worked examples, tasks that apply the rule.',
-  upper: 'The students are 16 to 17 years old: exact terms, reasoning and proof, analysis and comparison, tasks near exam level.',
+  primary:
+    'The students are 6 to 10 years old: short sentences, everyday words, concrete examples, a short active break in the lesson.',
+  middle:
+    'The students are 11 to 15 years old: clear definitions, worked examples, tasks that apply the rule.',
+  upper:
+    'The students are 16 to 17 years old: exact terms, reasoning and proof, analysis and comparison, tasks near exam level.',
 } as const;
 
 const SHAPES: Record<Kind, (r: GenerationRequest) => string> = {
@@ -65,7 +73,7 @@ export interface Clock {
 }
 
 const realClock: Clock = {
-  now: () => Date.now(),
+  now: Date.now,
   sleep: (ms, signal) =>
     new Promise((resolve) => {
       if (signal?.aborted) return resolve();
@@ -82,7 +90,10 @@ const realClock: Clock = {
 class FatalError extends Error {}
 
 function parseJsonObject(text: string): unknown {
-  const trimmed = text.trim().replace(/^```(?:json)?\s*/i, '').replace(/\s*```$/, '');
+  const trimmed = text
+    .trim()
+    .replace(/^```(?:json)?\s*/i, '')
+    .replace(/\s*```$/, '');
   try {
     return JSON.parse(trimmed);
   } catch {
@@ -125,14 +136,22 @@ export class OpenAiProvider implements GenerationProvider {
     ];
   }
 
-  private async attempt(kind: Kind, req: GenerationRequest, timeoutMs: number, outer?: AbortSignal): Promise<Content> {
+  private async attempt(
+    kind: Kind,
+    req: GenerationRequest,
+    timeoutMs: number,
+    outer?: AbortSignal,
+  ): Promise<Content> {
     const signals = [AbortSignal.timeout(timeoutMs), ...(outer ? [outer] : [])];
     let response: Response;
     let data: { choices?: { message?: { content?: unknown } }[] };
     try {
       response = await this.fetchImpl(`${this.settings.baseUrl}/chat/completions`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${this.settings.apiKey}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${this.settings.apiKey}`,
+        },
         body: JSON.stringify({
           model: this.settings.model,
           messages: this.messages(kind, req),
@@ -145,7 +164,12 @@ export class OpenAiProvider implements GenerationProvider {
         const message = `The generation service answered ${response.status}`;
         // a wrong key, model or address will not mend itself on a second try
         const busy = response.status === 429 || response.status === 503;
-        if (busy) throw new RetryableError(message, retryAfterMs(response.headers.get('retry-after'), this.clock.now()), response.status === 429);
+        if (busy)
+          throw new RetryableError(
+            message,
+            retryAfterMs(response.headers.get('retry-after'), this.clock.now()),
+            response.status === 429,
+          );
         if (response.status >= 500 || response.status === 408) throw new RetryableError(message);
         throw new FatalError(message);
       }
@@ -154,10 +178,15 @@ export class OpenAiProvider implements GenerationProvider {
       if (err instanceof RetryableError || err instanceof FatalError) throw err;
       // time-outs, broken connections and bodies that are not JSON
       const name = (err as Error).name;
-      throw new RetryableError(name === 'TimeoutError' || name === 'AbortError' ? 'The generation service did not answer in time' : String((err as Error).message));
+      throw new RetryableError(
+        name === 'TimeoutError' || name === 'AbortError'
+          ? 'The generation service did not answer in time'
+          : String((err as Error).message),
+      );
     }
     const text = data?.choices?.[0]?.message?.content;
-    if (typeof text !== 'string') throw new RetryableError('The generation service gave no message');
+    if (typeof text !== 'string')
+      throw new RetryableError('The generation service gave no message');
     try {
       return checkContent(kind, req, parseJsonObject(text));
     } catch (err) {
@@ -171,7 +200,11 @@ export class OpenAiProvider implements GenerationProvider {
    * allows. A service that asks for a pause (Retry-After) gets it, or no second call when the pause
    * would not leave time for one; a 429 without Retry-After is given a growing pause.
    */
-  async generate(kind: Kind, req: GenerationRequest, options: GenerateOptions = {}): Promise<Content> {
+  async generate(
+    kind: Kind,
+    req: GenerationRequest,
+    options: GenerateOptions = {},
+  ): Promise<Content> {
     const deadline = options.deadline ?? this.clock.now() + this.budgetMs;
     const shortest = Math.min(MIN_ATTEMPT_MS, this.settings.timeoutMs, this.budgetMs / 10);
     let lastError: Error = new Error('No time was left to generate');
@@ -186,7 +219,12 @@ export class OpenAiProvider implements GenerationProvider {
       const left = deadline - this.clock.now();
       if (left < shortest || options.signal?.aborted) break;
       try {
-        return await this.attempt(kind, req, Math.min(this.settings.timeoutMs, left), options.signal);
+        return await this.attempt(
+          kind,
+          req,
+          Math.min(this.settings.timeoutMs, left),
+          options.signal,
+        );
       } catch (err) {
         lastError = err as Error;
         if (!(err instanceof RetryableError)) break;

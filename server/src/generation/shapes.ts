@@ -5,7 +5,8 @@ import { KONSPEKT_LIST_FIELDS, KONSPEKT_TEXT_FIELDS } from '../render/content.ts
 /** An answer that does not have the shape the app and the renderers rely on. */
 export class ShapeError extends Error {}
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 function fail(message: string): never {
   throw new ShapeError(message);
@@ -38,25 +39,43 @@ const LETTERS = 'ABCDEFGHIJ';
 function question(q: Record<string, unknown>, i: number) {
   const where = `questions[${i}]`;
   const text = textOf(q.question ?? q.text, `${where}.question`, { required: true });
-  const options = q.options === undefined || q.options === null ? [] : textList(q.options, `${where}.options`);
+  const options =
+    q.options === undefined || q.options === null ? [] : textList(q.options, `${where}.options`);
   const rawCorrect = typeof q.correct === 'number' ? [q.correct] : (q.correct ?? []);
   if (!Array.isArray(rawCorrect)) fail(`${where}.correct is not a list`);
   const correct = [...new Set(rawCorrect)].map((k) => {
-    if (typeof k !== 'number' || !Number.isInteger(k) || k < 0 || k >= options.length) fail(`${where}.correct holds no option index`);
+    if (typeof k !== 'number' || !Number.isInteger(k) || k < 0 || k >= options.length)
+      fail(`${where}.correct holds no option index`);
     return k;
   });
   correct.sort((a, b) => a - b);
-  let type = typeof q.type === 'string' && (QUESTION_TYPES as readonly string[]).includes(q.type) ? (q.type as (typeof QUESTION_TYPES)[number]) : null;
-  type ??= options.length === 0 ? 'open_ended' : correct.length > 1 ? 'multiple_select' : options.length === 2 ? 'true_false' : 'multiple_choice';
+  let type =
+    typeof q.type === 'string' && (QUESTION_TYPES as readonly string[]).includes(q.type)
+      ? (q.type as (typeof QUESTION_TYPES)[number])
+      : null;
+  type ??=
+    options.length === 0
+      ? 'open_ended'
+      : correct.length > 1
+        ? 'multiple_select'
+        : options.length === 2
+          ? 'true_false'
+          : 'multiple_choice';
   if (type === 'open_ended') {
     const answer = textOf(q.answer ?? q.sample ?? '', `${where}.answer`, { required: true });
     return { type, question: text, options: [], correct: [], answer };
   }
   if (options.length < 2) fail(`${where} has fewer than two options`);
   if (correct.length === 0) fail(`${where} has no correct answer`);
-  if (type !== 'multiple_select' && correct.length !== 1) fail(`${where} has more than one correct answer`);
-  const given = q.answer === undefined || q.answer === null ? '' : textOf(q.answer, `${where}.answer`);
-  const answer = given || (type === 'multiple_select' ? correct.map((k) => LETTERS[k]).join(', ') : `${LETTERS[correct[0]]}) ${options[correct[0]]}`);
+  if (type !== 'multiple_select' && correct.length !== 1)
+    fail(`${where} has more than one correct answer`);
+  const given =
+    q.answer === undefined || q.answer === null ? '' : textOf(q.answer, `${where}.answer`);
+  const answer =
+    given ||
+    (type === 'multiple_select'
+      ? correct.map((k) => LETTERS[k]).join(', ')
+      : `${LETTERS[correct[0]]}) ${options[correct[0]]}`);
   return { type, question: text, options, correct, answer };
 }
 
@@ -82,8 +101,11 @@ export function checkContent(kind: Kind, req: GenerationRequest, content: unknow
     }
     case 'test': {
       const questions = objectList(c.questions, 'questions');
-      if (questions.length < req.questionCount) fail(`the test has ${questions.length} of ${req.questionCount} questions`);
-      const checked = questions.slice(0, req.questionCount).map((q, i) => ({ number: i + 1, ...question(q, i) }));
+      if (questions.length < req.questionCount)
+        fail(`the test has ${questions.length} of ${req.questionCount} questions`);
+      const checked = questions
+        .slice(0, req.questionCount)
+        .map((q, i) => ({ number: i + 1, ...question(q, i) }));
       return {
         title,
         ...common,
@@ -95,12 +117,14 @@ export function checkContent(kind: Kind, req: GenerationRequest, content: unknow
     }
     case 'prezentatsiya': {
       const slides = objectList(c.slides, 'slides');
-      if (slides.length < req.slideCount) fail(`the presentation has ${slides.length} of ${req.slideCount} slides`);
+      if (slides.length < req.slideCount)
+        fail(`the presentation has ${slides.length} of ${req.slideCount} slides`);
       const checked = slides.slice(0, req.slideCount).map((s, i) => ({
         number: i + 1,
         title: textOf(s.title, `slides[${i}].title`, { required: true }),
         bullets: textList(s.bullets ?? s.points, `slides[${i}].bullets`, { min: 1 }),
-        notes: s.notes === undefined || s.notes === null ? '' : textOf(s.notes, `slides[${i}].notes`),
+        notes:
+          s.notes === undefined || s.notes === null ? '' : textOf(s.notes, `slides[${i}].notes`),
       }));
       return { title, ...common, slide_count: checked.length, slides: checked };
     }
@@ -126,8 +150,12 @@ export function checkContent(kind: Kind, req: GenerationRequest, content: unknow
           number: i + 1,
           title: textOf(t.title, `tasks[${i}].title`, { required: true }),
           description: textOf(t.description, `tasks[${i}].description`, { required: true }),
-          difficulty: t.difficulty === undefined ? '' : textOf(t.difficulty, `tasks[${i}].difficulty`),
-          expected_result: t.expected_result === undefined ? '' : textOf(t.expected_result, `tasks[${i}].expected_result`),
+          difficulty:
+            t.difficulty === undefined ? '' : textOf(t.difficulty, `tasks[${i}].difficulty`),
+          expected_result:
+            t.expected_result === undefined
+              ? ''
+              : textOf(t.expected_result, `tasks[${i}].expected_result`),
         })),
         assessment_criteria: textList(c.assessment_criteria ?? [], 'assessment_criteria'),
       };

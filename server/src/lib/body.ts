@@ -10,12 +10,17 @@ export function objectBody(body: unknown): Body {
   return body as Body;
 }
 
-export function requiredText(body: Body, key: string, opts: { max?: number; trim?: boolean } = {}): string {
+export function requiredText(
+  body: Body,
+  key: string,
+  opts: { max?: number; trim?: boolean } = {},
+): string {
   const value = body[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" is required and must be a string`);
   const text = opts.trim === false ? value : value.trim();
   if (text === '') throw badRequest(`"${key}" must not be empty`);
-  if (opts.max !== undefined && text.length > opts.max) throw badRequest(`"${key}" is too long (at most ${opts.max} characters)`);
+  if (opts.max !== undefined && text.length > opts.max)
+    throw badRequest(`"${key}" is too long (at most ${opts.max} characters)`);
   return text;
 }
 
@@ -27,7 +32,13 @@ export function optionalText(body: Body, key: string, fallback: string, max = 50
   return value.trim();
 }
 
-export function optionalInteger(body: Body, key: string, fallback: number, min: number, max: number): number {
+export function optionalInteger(
+  body: Body,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const value = body[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {

@@ -17,7 +17,12 @@ function consoleTakesColour(): boolean {
  * The console text of one code: framed, between blank lines, the code itself bold and in colour
  * on a terminal, so that it stands out among the server's other lines.
  */
-export function outboxNotice(phone: string, code: string, purpose: CodePurpose, colour = false): string {
+export function outboxNotice(
+  phone: string,
+  code: string,
+  purpose: CodePurpose,
+  colour = false,
+): string {
   const text = `[outbox] ${purpose} code for ${phone}:`;
   const shownCode = colour ? `\x1b[1;7;33m ${code} \x1b[0m` : ` ${code} `;
   const rule = '─'.repeat(text.length + code.length + 5);
@@ -33,14 +38,18 @@ export class OutboxCodeSender implements CodeSender {
     private readonly file: string,
     private readonly print: (text: string) => void = (text) => console.log(text),
     private readonly colour = consoleTakesColour(),
+    private readonly now: () => number = Date.now,
   ) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   }
 
   async send(phone: string, code: string, purpose: CodePurpose): Promise<void> {
-    const entry = { phone, code, purpose, at: new Date().toISOString() };
+    const entry = { phone, code, purpose, at: new Date(this.now()).toISOString() };
     // live sign-in codes: a new outbox is readable by the owner only
-    await fs.promises.appendFile(this.file, JSON.stringify(entry) + '\n', { encoding: 'utf8', mode: 0o600 });
+    await fs.promises.appendFile(this.file, JSON.stringify(entry) + '\n', {
+      encoding: 'utf8',
+      mode: 0o600,
+    });
     this.print(outboxNotice(phone, code, purpose, this.colour));
   }
 }

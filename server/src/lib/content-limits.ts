@@ -28,16 +28,27 @@ export const CONTENT_LIMITS = {
  * uses its own stack, never recursion, and stops at the first broken limit, so content nested
  * fifty thousand deep is refused as quickly as a small one is accepted.
  */
-export function contentLimitError(content: unknown, field = 'content', limits = CONTENT_LIMITS): HttpError | null {
+export function contentLimitError(
+  content: unknown,
+  field = 'content',
+  limits = CONTENT_LIMITS,
+): HttpError | null {
   const stack: [value: unknown, depth: number][] = [[content, 1]];
   let values = 0;
   let text = 0;
   const longWord = new RegExp(`\\S{${limits.wordLength + 1}}`);
   const addText = (s: string): HttpError | null => {
-    if (s.length > limits.textLength) return badRequest(`A text in "${field}" is too long (at most ${limits.textLength} characters)`);
-    if (longWord.test(s)) return badRequest(`A word in "${field}" is too long (at most ${limits.wordLength} characters without a space)`);
+    if (s.length > limits.textLength)
+      return badRequest(
+        `A text in "${field}" is too long (at most ${limits.textLength} characters)`,
+      );
+    if (longWord.test(s))
+      return badRequest(
+        `A word in "${field}" is too long (at most ${limits.wordLength} characters without a space)`,
+      );
     text += s.length;
-    if (text > limits.totalText) return badRequest(`"${field}" holds too much text (at most ${limits.totalText} characters)`);
+    if (text > limits.totalText)
+      return badRequest(`"${field}" holds too much text (at most ${limits.totalText} characters)`);
     return null;
   };
   while (stack.length > 0) {
@@ -48,17 +59,23 @@ export function contentLimitError(content: unknown, field = 'content', limits = 
       continue;
     }
     if (value === null || typeof value !== 'object') continue;
-    if (depth > limits.depth) return badRequest(`"${field}" is nested too deeply (at most ${limits.depth} levels)`);
+    if (depth > limits.depth)
+      return badRequest(`"${field}" is nested too deeply (at most ${limits.depth} levels)`);
     if (Array.isArray(value)) {
-      if (value.length > limits.listItems) return badRequest(`A list in "${field}" holds too many items (at most ${limits.listItems})`);
+      if (value.length > limits.listItems)
+        return badRequest(
+          `A list in "${field}" holds too many items (at most ${limits.listItems})`,
+        );
       values += value.length;
-      if (values > limits.values) return badRequest(`"${field}" holds too many values (at most ${limits.values})`);
+      if (values > limits.values)
+        return badRequest(`"${field}" holds too many values (at most ${limits.values})`);
       for (const item of value) stack.push([item, depth + 1]);
       continue;
     }
     const entries = Object.entries(value as Record<string, unknown>);
     values += entries.length;
-    if (values > limits.values) return badRequest(`"${field}" holds too many values (at most ${limits.values})`);
+    if (values > limits.values)
+      return badRequest(`"${field}" holds too many values (at most ${limits.values})`);
     for (const [key, item] of entries) {
       const error = addText(key);
       if (error) return error;

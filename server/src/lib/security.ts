@@ -15,7 +15,14 @@ const KEY_LENGTH = 32;
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -23,12 +30,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64url');
-  const key = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
+  const key = await scrypt(
+    password.normalize('NFC'),
+    Buffer.from(salt, 'base64url'),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: SCRYPT.maxmem,
+    },
+  );
   return crypto.timingSafeEqual(key, expected);
 }
 
@@ -45,7 +57,12 @@ export function randomToken(bytes = 32): string {
 
 /** Keyed hash for values stored only as digests (refresh and device tokens, sign-in codes). */
 export function keyedHash(secret: string, purpose: string, value: string): string {
-  return crypto.createHmac('sha256', secret).update(purpose).update('\0').update(value).digest('base64url');
+  return crypto
+    .createHmac('sha256', secret)
+    .update(purpose)
+    .update('\0')
+    .update(value)
+    .digest('base64url');
 }
 
 export function sixDigitCode(): string {
@@ -69,7 +86,10 @@ export interface AccessClaims {
 export function signAccessToken(secret: string, claims: AccessClaims): string {
   const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
-  const signature = crypto.createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
+  const signature = crypto
+    .createHmac('sha256', secret)
+    .update(`${header}.${payload}`)
+    .digest('base64url');
   return `${header}.${payload}.${signature}`;
 }
 
@@ -81,14 +101,22 @@ export function signAccessToken(secret: string, claims: AccessClaims): string {
 const verifiedTokens = new Map<string, { secret: string; claims: AccessClaims }>();
 const VERIFIED_TOKENS_KEPT = 10_000;
 
-export function verifyAccessToken(secret: string, token: string, nowSeconds: number): AccessClaims | null {
+export function verifyAccessToken(
+  secret: string,
+  token: string,
+  nowSeconds: number,
+): AccessClaims | null {
   const known = verifiedTokens.get(token);
   if (known && known.secret === secret) return known.claims.exp > nowSeconds ? known.claims : null;
   const claims = checkAccessToken(secret, token, nowSeconds);
   if (claims) {
     // the oldest remembered token makes room
-    if (verifiedTokens.size >= VERIFIED_TOKENS_KEPT) verifiedTokens.delete(verifiedTokens.keys().next().value!);
-    verifiedTokens.set(token, { secret, claims: Object.freeze({ sub: claims.sub, sid: claims.sid, iat: claims.iat, exp: claims.exp }) });
+    if (verifiedTokens.size >= VERIFIED_TOKENS_KEPT)
+      verifiedTokens.delete(verifiedTokens.keys().next().value!);
+    verifiedTokens.set(token, {
+      secret,
+      claims: Object.freeze({ sub: claims.sub, sid: claims.sid, iat: claims.iat, exp: claims.exp }),
+    });
   }
   return claims;
 }
@@ -97,13 +125,21 @@ function checkAccessToken(secret: string, token: string, nowSeconds: number): Ac
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, signature] = parts;
-  const expected = crypto.createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
+  const expected = crypto
+    .createHmac('sha256', secret)
+    .update(`${header}.${payload}`)
+    .digest('base64url');
   if (!safeEqual(signature, expected)) return null;
   try {
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
     if (head?.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (typeof claims?.sub !== 'string' || typeof claims?.sid !== 'string' || typeof claims?.exp !== 'number') return null;
+    if (
+      typeof claims?.sub !== 'string' ||
+      typeof claims?.sid !== 'string' ||
+      typeof claims?.exp !== 'number'
+    )
+      return null;
     if (claims.exp <= nowSeconds) return null;
     return claims as AccessClaims;
   } catch {

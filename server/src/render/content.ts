@@ -51,7 +51,11 @@ const WORDS = {
   notes: { en: 'Speaker notes', ru: 'Заметки докладчика', tg: 'Қайдҳои баромадкунанда' },
   introduction: { en: 'Introduction', ru: 'Введение', tg: 'Муқаддима' },
   conclusion: { en: 'Conclusion', ru: 'Заключение', tg: 'Хулоса' },
-  questions: { en: 'Review questions', ru: 'Вопросы для самопроверки', tg: 'Саволҳо барои худсанҷӣ' },
+  questions: {
+    en: 'Review questions',
+    ru: 'Вопросы для самопроверки',
+    tg: 'Саволҳо барои худсанҷӣ',
+  },
   literature: { en: 'Reading', ru: 'Литература', tg: 'Адабиёт' },
   instructions: { en: 'Instructions', ru: 'Инструкция', tg: 'Дастур' },
   task: { en: 'Task', ru: 'Задание', tg: 'Супориши' },
@@ -127,11 +131,20 @@ export function text(value: unknown): string {
 export function list(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(text).filter(Boolean);
   const single = text(value);
-  return single ? single.split('\n').map((s) => s.trim()).filter(Boolean) : [];
+  return single
+    ? single
+        .split('\n')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
 }
 
 const objects = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)) : [];
+  Array.isArray(value)
+    ? value.filter(
+        (v): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v),
+      )
+    : [];
 
 const LETTERS = 'ABCDEFGHIJ';
 
@@ -151,7 +164,12 @@ function slidesFromBlocks(title: string, subtitle: string, blocks: Block[]): Sli
       current = { title: block.text, bullets: [], notes: '' };
       slides.push(current);
     } else if (block.type === 'paragraph' || block.type === 'note') {
-      push(block.text.split(/\n+/).map((t) => t.trim()).filter(Boolean));
+      push(
+        block.text
+          .split(/\n+/)
+          .map((t) => t.trim())
+          .filter(Boolean),
+      );
     } else if (block.type === 'list') {
       push(block.ordered ? block.items.map((item, i) => `${i + 1}. ${item}`) : block.items);
     }
@@ -159,7 +177,10 @@ function slidesFromBlocks(title: string, subtitle: string, blocks: Block[]): Sli
   return slides.filter((s, i) => i === 0 || s.bullets.length > 0);
 }
 
-function konspektBlocks(c: Record<string, unknown>, lang: LangCode): { subtitle: string; blocks: Block[] } {
+function konspektBlocks(
+  c: Record<string, unknown>,
+  lang: LangCode,
+): { subtitle: string; blocks: Block[] } {
   const blocks: Block[] = [];
   const subtitle = text(c.subtitle);
   const duration = text(c.duration);
@@ -167,10 +188,18 @@ function konspektBlocks(c: Record<string, unknown>, lang: LangCode): { subtitle:
   for (const [key, shape] of KONSPEKT_FIELDS.slice(3)) {
     if (shape === 'list') {
       const items = list(c[key]);
-      if (items.length) blocks.push({ type: 'heading', text: FIELD_LABELS[key][lang] }, { type: 'list', items, ordered: false });
+      if (items.length)
+        blocks.push(
+          { type: 'heading', text: FIELD_LABELS[key][lang] },
+          { type: 'list', items, ordered: false },
+        );
     } else {
       const value = text(c[key]);
-      if (value) blocks.push({ type: 'heading', text: FIELD_LABELS[key][lang] }, { type: 'paragraph', text: value });
+      if (value)
+        blocks.push(
+          { type: 'heading', text: FIELD_LABELS[key][lang] },
+          { type: 'paragraph', text: value },
+        );
     }
   }
   return { subtitle, blocks };
@@ -187,13 +216,20 @@ interface TestQuestion {
 function testQuestions(c: Record<string, unknown>): TestQuestion[] {
   return objects(c.questions).map((q, i) => {
     const options = list(q.options);
-    const raw = typeof q.correct === 'number' ? [q.correct] : Array.isArray(q.correct) ? q.correct : [];
-    const correct = raw.filter((k): k is number => Number.isInteger(k) && (k as number) >= 0 && (k as number) < options.length);
+    const raw =
+      typeof q.correct === 'number' ? [q.correct] : Array.isArray(q.correct) ? q.correct : [];
+    const correct = raw.filter(
+      (k): k is number =>
+        Number.isInteger(k) && (k as number) >= 0 && (k as number) < options.length,
+    );
     return {
       number: i + 1,
       text: text(q.question ?? q.text),
       options,
-      correct: correct.length && correct.length === raw.length ? [...new Set(correct)].sort((a, b) => a - b) : null,
+      correct:
+        correct.length && correct.length === raw.length
+          ? [...new Set(correct)].sort((a, b) => a - b)
+          : null,
       answer: text(q.answer ?? q.correct_answer),
     };
   });
@@ -201,7 +237,8 @@ function testQuestions(c: Record<string, unknown>): TestQuestion[] {
 
 /** The key of one question: the letters and texts of the right options, or the answer as written. */
 function keyOf(q: TestQuestion): string {
-  if (q.correct && q.options.length) return q.correct.map((k) => `${LETTERS[k] ?? '-'}) ${q.options[k]}`).join('; ');
+  if (q.correct && q.options.length)
+    return q.correct.map((k) => `${LETTERS[k] ?? '-'}) ${q.options[k]}`).join('; ');
   return q.answer;
 }
 
@@ -244,35 +281,56 @@ const VARIANT_NAMES = { en: ['A', 'B'], ru: ['А', 'Б'], tg: ['А', 'Б'] } as 
 function testBlocks(c: Record<string, unknown>, lang: LangCode, title: string): Block[] {
   const instructions = text(c.instructions);
   const a = testQuestions(c);
-  const variants = a.length >= 4 ? [a, variantB(a, `${title}|${a.map((q) => q.text).join('|')}`)] : [a];
-  const label = (v: number) => (variants.length > 1 ? `${WORDS.variant[lang]} ${VARIANT_NAMES[lang][v]}` : '');
+  const variants =
+    a.length >= 4 ? [a, variantB(a, `${title}|${a.map((q) => q.text).join('|')}`)] : [a];
+  const label = (v: number) =>
+    variants.length > 1 ? `${WORDS.variant[lang]} ${VARIANT_NAMES[lang][v]}` : '';
   const blocks: Block[] = [];
   variants.forEach((questions, v) => {
     if (v > 0) blocks.push({ type: 'pageBreak' }, { type: 'title', text: title });
     if (label(v)) blocks.push({ type: 'heading', text: label(v) });
     blocks.push({ type: 'fields', items: [WORDS.name[lang], WORDS.class[lang], WORDS.date[lang]] });
     if (instructions) blocks.push({ type: 'note', text: instructions });
-    for (const q of questions) blocks.push({ type: 'question', number: q.number, text: q.text, options: q.options });
+    for (const q of questions)
+      blocks.push({ type: 'question', number: q.number, text: q.text, options: q.options });
   });
   // the key, on a page of its own after the student sheets
   const keys = variants.map((questions, v) => ({
-    heading: [`${WORDS.answers[lang]} (${WORDS.teacher[lang]})`, label(v)].filter(Boolean).join(' — '),
+    heading: [`${WORDS.answers[lang]} (${WORDS.teacher[lang]})`, label(v)]
+      .filter(Boolean)
+      .join(' — '),
     items: questions.map((q) => keyOf(q) || '—'),
   }));
   if (a.length) {
     blocks.push({ type: 'pageBreak' });
-    for (const key of keys) blocks.push({ type: 'heading', text: key.heading }, { type: 'list', items: key.items, ordered: true });
+    for (const key of keys)
+      blocks.push(
+        { type: 'heading', text: key.heading },
+        { type: 'list', items: key.items, ordered: true },
+      );
   }
   return blocks;
 }
 
 /** A test as slides: the title with the instructions, the questions with their options, and the teacher's answers last. */
-function testSlides(c: Record<string, unknown>, lang: LangCode, title: string, subtitle: string): SlideModel[] {
+function testSlides(
+  c: Record<string, unknown>,
+  lang: LangCode,
+  title: string,
+  subtitle: string,
+): SlideModel[] {
   const questions = testQuestions(c);
   const instructions = text(c.instructions);
-  const slides: SlideModel[] = [{ title, bullets: [subtitle, instructions].filter(Boolean), notes: '' }];
+  const slides: SlideModel[] = [
+    { title, bullets: [subtitle, instructions].filter(Boolean), notes: '' },
+  ];
   if (questions.length) {
-    slides.push({ title: WORDS.questionsSlide[lang], bullets: [], notes: '', questions: questions.map(({ number, text: t, options }) => ({ number, text: t, options })) });
+    slides.push({
+      title: WORDS.questionsSlide[lang],
+      bullets: [],
+      notes: '',
+      questions: questions.map(({ number, text: t, options }) => ({ number, text: t, options })),
+    });
     slides.push({
       title: `${WORDS.answers[lang]} (${WORDS.teacher[lang]})`,
       bullets: questions.map((q) => `${q.number}. ${keyOf(q) || '—'}`),
@@ -294,7 +352,11 @@ function presentationSlides(c: Record<string, unknown>): SlideModel[] {
 function lectureBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
   const blocks: Block[] = [];
   const intro = text(c.introduction);
-  if (intro) blocks.push({ type: 'heading', text: WORDS.introduction[lang] }, { type: 'paragraph', text: intro });
+  if (intro)
+    blocks.push(
+      { type: 'heading', text: WORDS.introduction[lang] },
+      { type: 'paragraph', text: intro },
+    );
   for (const s of objects(c.sections)) {
     const heading = text(s.heading ?? s.title);
     if (heading) blocks.push({ type: 'heading', text: heading });
@@ -302,11 +364,23 @@ function lectureBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
     if (body) blocks.push({ type: 'paragraph', text: body });
   }
   const conclusion = text(c.conclusion);
-  if (conclusion) blocks.push({ type: 'heading', text: WORDS.conclusion[lang] }, { type: 'paragraph', text: conclusion });
+  if (conclusion)
+    blocks.push(
+      { type: 'heading', text: WORDS.conclusion[lang] },
+      { type: 'paragraph', text: conclusion },
+    );
   const questions = list(c.questions);
-  if (questions.length) blocks.push({ type: 'heading', text: WORDS.questions[lang] }, { type: 'list', items: questions, ordered: true });
+  if (questions.length)
+    blocks.push(
+      { type: 'heading', text: WORDS.questions[lang] },
+      { type: 'list', items: questions, ordered: true },
+    );
   const literature = list(c.literature);
-  if (literature.length) blocks.push({ type: 'heading', text: WORDS.literature[lang] }, { type: 'list', items: literature, ordered: true });
+  if (literature.length)
+    blocks.push(
+      { type: 'heading', text: WORDS.literature[lang] },
+      { type: 'list', items: literature, ordered: true },
+    );
   return blocks;
 }
 
@@ -320,7 +394,11 @@ const expectedHeading = (lang: LangCode) => `${WORDS.expected[lang]} (${WORDS.te
 function practicalBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
   const blocks: Block[] = [];
   const instructions = text(c.instructions);
-  if (instructions) blocks.push({ type: 'heading', text: WORDS.instructions[lang] }, { type: 'paragraph', text: instructions });
+  if (instructions)
+    blocks.push(
+      { type: 'heading', text: WORDS.instructions[lang] },
+      { type: 'paragraph', text: instructions },
+    );
   const expected: string[] = [];
   objects(c.tasks).forEach((t, i) => {
     const number = typeof t.number === 'number' ? t.number : i + 1;
@@ -335,8 +413,17 @@ function practicalBlocks(c: Record<string, unknown>, lang: LangCode): Block[] {
     if (result) expected.push(`${heading}: ${result}`);
   });
   const criteria = list(c.assessment_criteria);
-  if (criteria.length) blocks.push({ type: 'heading', text: WORDS.criteria[lang] }, { type: 'list', items: criteria, ordered: false });
-  if (expected.length) blocks.push({ type: 'pageBreak' }, { type: 'heading', text: expectedHeading(lang) }, { type: 'list', items: expected, ordered: false });
+  if (criteria.length)
+    blocks.push(
+      { type: 'heading', text: WORDS.criteria[lang] },
+      { type: 'list', items: criteria, ordered: false },
+    );
+  if (expected.length)
+    blocks.push(
+      { type: 'pageBreak' },
+      { type: 'heading', text: expectedHeading(lang) },
+      { type: 'list', items: expected, ordered: false },
+    );
   return blocks;
 }
 
@@ -346,12 +433,26 @@ function leftoverBlocks(c: Record<string, unknown>, shown: Set<string>): Block[]
   for (const [key, value] of Object.entries(c)) {
     if (shown.has(key)) continue;
     const body = text(value);
-    if (body) blocks.push({ type: 'heading', text: key.replace(/_/g, ' ') }, { type: 'paragraph', text: body });
+    if (body)
+      blocks.push(
+        { type: 'heading', text: key.replace(/_/g, ' ') },
+        { type: 'paragraph', text: body },
+      );
   }
   return blocks;
 }
 
-const META_KEYS = ['title', 'language', 'subject', 'grade', 'level', 'topic', 'test_type', 'question_count', 'slide_count'];
+const META_KEYS = [
+  'title',
+  'language',
+  'subject',
+  'grade',
+  'level',
+  'topic',
+  'test_type',
+  'question_count',
+  'slide_count',
+];
 const SHOWN: Record<Kind, string[]> = {
   konspekt: KONSPEKT_FIELDS.map((f) => f[0]),
   test: ['instructions', 'questions'],
@@ -360,10 +461,17 @@ const SHOWN: Record<Kind, string[]> = {
   amaliy: ['instructions', 'tasks', 'assessment_criteria'],
 };
 
-export function buildDocument(kind: Kind, content: Record<string, unknown>, language: string | undefined, fallbackTitle: string): DocumentModel {
+export function buildDocument(
+  kind: Kind,
+  content: Record<string, unknown>,
+  language: string | undefined,
+  fallbackTitle: string,
+): DocumentModel {
   const lang = langCode(typeof content.language === 'string' ? content.language : language);
   const title = text(content.title) || fallbackTitle;
-  const meta = [subjectIn(lang, text(content.subject)), gradeIn(lang, text(content.grade))].filter(Boolean).join(' · ');
+  const meta = [subjectIn(lang, text(content.subject)), gradeIn(lang, text(content.grade))]
+    .filter(Boolean)
+    .join(' · ');
   let subtitle = meta;
   let blocks: Block[];
   let slides: SlideModel[] | null = null;
@@ -393,20 +501,28 @@ export function buildDocument(kind: Kind, content: Record<string, unknown>, lang
       blocks = practicalBlocks(content, lang);
       break;
   }
-  const leftovers = leftoverBlocks(content, new Set([...META_KEYS, 'subtitle', 'duration', ...SHOWN[kind]]));
+  const leftovers = leftoverBlocks(
+    content,
+    new Set([...META_KEYS, 'subtitle', 'duration', ...SHOWN[kind]]),
+  );
   blocks.push(...leftovers);
   if (slides) slides.push(...slidesFromBlocks(title, '', leftovers).slice(1));
   const head: Block[] = [{ type: 'title', text: title }];
   if (subtitle) head.push({ type: 'subtitle', text: subtitle });
   slides = slides && slides.length ? slides : slidesFromBlocks(title, subtitle, blocks);
   // the expected results of practical tasks are the teacher's, on slides as on paper
-  if (kind === 'amaliy') for (const s of slides) if (s.title === expectedHeading(lang)) s.teacher = true;
+  if (kind === 'amaliy')
+    for (const s of slides) if (s.title === expectedHeading(lang)) s.teacher = true;
   return {
     title,
     lang,
     layout: kind === 'prezentatsiya' ? 'slides' : 'document',
     blocks: [...head, ...blocks],
     slides,
-    words: { continued: WORDS.continued[lang], teacher: WORDS.teacher[lang], notes: WORDS.notes[lang] },
+    words: {
+      continued: WORDS.continued[lang],
+      teacher: WORDS.teacher[lang],
+      notes: WORDS.notes[lang],
+    },
   };
 }

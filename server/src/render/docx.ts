@@ -1,4 +1,16 @@
-import { AlignmentType, BorderStyle, CharacterSet, Document, Footer, HeadingLevel, Packer, PageNumber, Paragraph, TabStopType, TextRun } from 'docx';
+import {
+  AlignmentType,
+  BorderStyle,
+  CharacterSet,
+  Document,
+  Footer,
+  HeadingLevel,
+  Packer,
+  PageNumber,
+  Paragraph,
+  TabStopType,
+  TextRun,
+} from 'docx';
 import type { DocumentModel } from './content.ts';
 import { characterSet, namedSubset, subsetFamily } from './fonts.ts';
 
@@ -27,8 +39,16 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
   const characters = documentText(model);
   const FONT_NAME = subsetFamily(characters);
   /** Line breaks inside one paragraph become Word line breaks. */
-  const runs = (text: string, opts: { bold?: boolean; color?: string; size?: number; italics?: boolean } = {}): TextRun[] =>
-    text.split('\n').map((line, i) => new TextRun({ text: line, break: i > 0 ? 1 : undefined, font: FONT_NAME, ...opts }));
+  const runs = (
+    text: string,
+    opts: { bold?: boolean; color?: string; size?: number; italics?: boolean } = {},
+  ): TextRun[] =>
+    text
+      .split('\n')
+      .map(
+        (line, i) =>
+          new TextRun({ text: line, break: i > 0 ? 1 : undefined, font: FONT_NAME, ...opts }),
+      );
   const children: Paragraph[] = [];
   let breakNext = false;
   const push = (p: Paragraph) => children.push(p);
@@ -44,16 +64,31 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
           new Paragraph({
             pageBreakBefore,
             spacing: { before: 120, after: 240 },
-            tabStops: [{ type: TabStopType.LEFT, position: 5600 }, { type: TabStopType.LEFT, position: 7400 }],
+            tabStops: [
+              { type: TabStopType.LEFT, position: 5600 },
+              { type: TabStopType.LEFT, position: 7400 },
+            ],
             children: block.items.flatMap((label, i) => [
               new TextRun({ text: `${i > 0 ? '\t' : ''}${label}: `, font: FONT_NAME, size: 22 }),
-              new TextRun({ text: '_'.repeat(i === 0 ? 18 : 8), font: FONT_NAME, size: 22, color: '9CA3AF' }),
+              new TextRun({
+                text: '_'.repeat(i === 0 ? 18 : 8),
+                font: FONT_NAME,
+                size: 22,
+                color: '9CA3AF',
+              }),
             ]),
           }),
         );
         break;
       case 'title':
-        children.push(new Paragraph({ pageBreakBefore, heading: HeadingLevel.TITLE, spacing: { after: 120 }, children: runs(block.text, { bold: true, size: 40 }) }));
+        children.push(
+          new Paragraph({
+            pageBreakBefore,
+            heading: HeadingLevel.TITLE,
+            spacing: { after: 120 },
+            children: runs(block.text, { bold: true, size: 40 }),
+          }),
+        );
         break;
       case 'subtitle':
         children.push(
@@ -66,23 +101,47 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
         break;
       case 'heading':
         children.push(
-          new Paragraph({ pageBreakBefore, heading: HeadingLevel.HEADING_2, keepNext: true, spacing: { before: 280, after: 100 }, children: runs(block.text, { bold: true, color: BRAND, size: 27 }) }),
+          new Paragraph({
+            pageBreakBefore,
+            heading: HeadingLevel.HEADING_2,
+            keepNext: true,
+            spacing: { before: 280, after: 100 },
+            children: runs(block.text, { bold: true, color: BRAND, size: 27 }),
+          }),
         );
         break;
       case 'paragraph':
         for (const para of block.text.split(/\n{2,}/)) {
-          children.push(new Paragraph({ spacing: { after: 120, line: 300 }, children: runs(para, { size: 22 }) }));
+          children.push(
+            new Paragraph({
+              spacing: { after: 120, line: 300 },
+              children: runs(para, { size: 22 }),
+            }),
+          );
         }
         break;
       case 'note':
-        children.push(new Paragraph({ spacing: { after: 120 }, children: runs(block.text, { color: MUTED, size: 20, italics: true }) }));
+        children.push(
+          new Paragraph({
+            spacing: { after: 120 },
+            children: runs(block.text, { color: MUTED, size: 20, italics: true }),
+          }),
+        );
         break;
       case 'list':
         block.items.forEach((item, i) => {
           children.push(
             block.ordered
-              ? new Paragraph({ indent: { left: 420, hanging: 300 }, spacing: { after: 60 }, children: runs(`${i + 1}.\t${item}`, { size: 22 }) })
-              : new Paragraph({ bullet: { level: 0 }, spacing: { after: 60 }, children: runs(item, { size: 22 }) }),
+              ? new Paragraph({
+                  indent: { left: 420, hanging: 300 },
+                  spacing: { after: 60 },
+                  children: runs(`${i + 1}.\t${item}`, { size: 22 }),
+                })
+              : new Paragraph({
+                  bullet: { level: 0 },
+                  spacing: { after: 60 },
+                  children: runs(item, { size: 22 }),
+                }),
           );
         });
         break;
@@ -101,7 +160,14 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
         );
         if (block.options.length === 0) {
           for (let line = 0; line < 3; line++) {
-            children.push(new Paragraph({ keepNext: line < last, indent: { left: 400 }, spacing: { after: 120 }, children: runs('_'.repeat(64), { color: 'D1D5DB', size: 22 }) }));
+            children.push(
+              new Paragraph({
+                keepNext: line < last,
+                indent: { left: 400 },
+                spacing: { after: 120 },
+                children: runs('_'.repeat(64), { color: 'D1D5DB', size: 22 }),
+              }),
+            );
           }
         }
         block.options.forEach((option, i) => {
@@ -131,7 +197,15 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
   const doc = new Document({
     creator: 'Tarvelo',
     title: model.title,
-    fonts: [{ name: FONT_NAME, data: regular, bold, ...(italic ? { italic } : {}), characterSet: CharacterSet.RUSSIAN }],
+    fonts: [
+      {
+        name: FONT_NAME,
+        data: regular,
+        bold,
+        ...(italic ? { italic } : {}),
+        characterSet: CharacterSet.RUSSIAN,
+      },
+    ],
     styles: { default: { document: { run: { font: FONT_NAME, size: 22 } } } },
     sections: [
       {
@@ -141,7 +215,14 @@ export async function renderDocx(model: DocumentModel): Promise<Buffer> {
             children: [
               new Paragraph({
                 alignment: AlignmentType.CENTER,
-                children: [new TextRun({ children: [PageNumber.CURRENT, ' / ', PageNumber.TOTAL_PAGES], font: FONT_NAME, size: 18, color: MUTED })],
+                children: [
+                  new TextRun({
+                    children: [PageNumber.CURRENT, ' / ', PageNumber.TOTAL_PAGES],
+                    font: FONT_NAME,
+                    size: 18,
+                    color: MUTED,
+                  }),
+                ],
               }),
             ],
           }),

@@ -24,7 +24,11 @@ export const FONT_EMOJI = path.join(
 
 let cache: { regular: Buffer; bold: Buffer; emoji: Buffer } | null = null;
 export function fontData() {
-  cache ??= { regular: fs.readFileSync(FONT_REGULAR), bold: fs.readFileSync(FONT_BOLD), emoji: fs.readFileSync(FONT_EMOJI) };
+  cache ??= {
+    regular: fs.readFileSync(FONT_REGULAR),
+    bold: fs.readFileSync(FONT_BOLD),
+    emoji: fs.readFileSync(FONT_EMOJI),
+  };
   return cache;
 }
 
@@ -53,13 +57,20 @@ export interface Run {
  * as they would print as boxes.
  */
 export function emojiRuns(text: string): Run[] {
-  if (!/[\u{2000}-\u{2BFF}\u{3030}\u{303D}\u{3297}\u{3299}\u{1F000}-\u{1FFFF}\u{A9}\u{AE}\u{FE0E}\u{FE0F}]/u.test(text)) return [{ text, emoji: false }];
+  if (
+    !/[\u{2000}-\u{2BFF}\u{3030}\u{303D}\u{3297}\u{3299}\u{1F000}-\u{1FFFF}\u{A9}\u{AE}\u{FE0E}\u{FE0F}]/u.test(
+      text,
+    )
+  )
+    return [{ text, emoji: false }];
   regularFace ??= fontkit.create(fontData().regular) as fontkit.Font;
   const face = regularFace;
   const runs: Run[] = [];
   for (const { segment } of graphemes.segment(text)) {
     const first = segment.codePointAt(0)!;
-    const emoji = (PICTURE.test(segment) || segment.includes('\u20E3')) && (PRESENTATION.test(segment) || !face.hasGlyphForCodePoint(first));
+    const emoji =
+      (PICTURE.test(segment) || segment.includes('\u20E3')) &&
+      (PRESENTATION.test(segment) || !face.hasGlyphForCodePoint(first));
     const piece = emoji ? segment : segment.replace(SELECTORS, '');
     const last = runs[runs.length - 1];
     if (last && last.emoji === emoji) last.text += piece;
@@ -87,18 +98,32 @@ export function subsetFamily(characters: string): string {
 }
 
 /** The face cut down to the characters of the text, as a TrueType font (the family name unchanged). */
-export async function fontSubset(text: string, face: 'regular' | 'bold' | 'italic' = 'regular'): Promise<Buffer> {
-  return subsetFont(face === 'italic' ? italicData() : fontData()[face], characterSet(text), { targetFormat: 'sfnt' });
+export async function fontSubset(
+  text: string,
+  face: 'regular' | 'bold' | 'italic' = 'regular',
+): Promise<Buffer> {
+  return subsetFont(face === 'italic' ? italicData() : fontData()[face], characterSet(text), {
+    targetFormat: 'sfnt',
+  });
 }
 
 /** The face cut down to the characters, renamed to a family of its own (see subsetFamily). */
-export async function namedSubset(characters: string, face: 'regular' | 'bold' | 'italic', family: string): Promise<Buffer> {
-  return renameFont(await fontSubset(characters, face), family, face === 'bold' ? 'Bold' : face === 'italic' ? 'Italic' : 'Regular');
+export async function namedSubset(
+  characters: string,
+  face: 'regular' | 'bold' | 'italic',
+  family: string,
+): Promise<Buffer> {
+  return renameFont(
+    await fontSubset(characters, face),
+    family,
+    face === 'bold' ? 'Bold' : face === 'italic' ? 'Italic' : 'Regular',
+  );
 }
 
 const checksum = (data: Buffer) => {
   let sum = 0;
-  const padded = data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data;
+  const padded =
+    data.length % 4 ? Buffer.concat([data, Buffer.alloc(4 - (data.length % 4))]) : data;
   for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
   return sum;
 };
@@ -133,14 +158,24 @@ function nameTable(family: string, style: string): Buffer {
 }
 
 /** A TrueType font with its name table replaced, the checksums made right again. */
-export function renameFont(font: Buffer, family: string, style: 'Regular' | 'Bold' | 'Italic'): Buffer {
+export function renameFont(
+  font: Buffer,
+  family: string,
+  style: 'Regular' | 'Bold' | 'Italic',
+): Buffer {
   const count = font.readUInt16BE(4);
   const tables = Array.from({ length: count }, (_, i) => {
     const at = 12 + i * 16;
     const tag = font.toString('latin1', at, at + 4);
     const offset = font.readUInt32BE(at + 8);
     const length = font.readUInt32BE(at + 12);
-    return { tag, data: tag === 'name' ? nameTable(family, style) : Buffer.from(font.subarray(offset, offset + length)) };
+    return {
+      tag,
+      data:
+        tag === 'name'
+          ? nameTable(family, style)
+          : Buffer.from(font.subarray(offset, offset + length)),
+    };
   });
   const head = tables.find((t) => t.tag === 'head');
   if (head) head.data.writeUInt32BE(0, 8);
@@ -154,7 +189,8 @@ export function renameFont(font: Buffer, family: string, style: 'Regular' | 'Bol
     directory.writeUInt32BE(checksum(t.data), at + 4);
     directory.writeUInt32BE(offset, at + 8);
     directory.writeUInt32BE(t.data.length, at + 12);
-    const padded = t.data.length % 4 ? Buffer.concat([t.data, Buffer.alloc(4 - (t.data.length % 4))]) : t.data;
+    const padded =
+      t.data.length % 4 ? Buffer.concat([t.data, Buffer.alloc(4 - (t.data.length % 4))]) : t.data;
     parts.push(padded);
     offset += padded.length;
   });
@@ -185,7 +221,12 @@ export function fontMeasure(): Measure {
     let w = widths.get(key);
     if (w === undefined) {
       w = 0;
-      for (const run of emojiRuns(word)) w += doc.font(run.emoji ? 'Emoji' : bold ? 'Bold' : 'Body').fontSize(100).widthOfString(run.text) / 100;
+      for (const run of emojiRuns(word))
+        w +=
+          doc
+            .font(run.emoji ? 'Emoji' : bold ? 'Bold' : 'Body')
+            .fontSize(100)
+            .widthOfString(run.text) / 100;
       if (widths.size > 50000) widths.clear();
       widths.set(key, w);
     }
@@ -201,7 +242,13 @@ export function fontMeasure(): Measure {
 }
 
 /** Breaks a text into lines no wider than the width, between words, or inside a word too long for a line. */
-export function wrapText(text: string, width: number, size: number, measure: Measure, bold = false): string[] {
+export function wrapText(
+  text: string,
+  width: number,
+  size: number,
+  measure: Measure,
+  bold = false,
+): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';

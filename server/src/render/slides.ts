@@ -50,11 +50,16 @@ export interface PhysicalSlide {
   notes: string;
 }
 
-const indentOf = (kind: SlideItemKind) => (kind === 'option' ? OPTION_INDENT : kind === 'question' ? 0 : BULLET_INDENT);
+const indentOf = (kind: SlideItemKind) =>
+  kind === 'option' ? OPTION_INDENT : kind === 'question' ? 0 : BULLET_INDENT;
 export const itemGap = (size: number) => size * 0.45;
 const heightOf = (lines: number, size: number) => lines * size * LINE_HEIGHT + itemGap(size);
 
-function fitTitle(title: string, measure: Measure, cover: boolean): { size: number; lines: string[] } {
+function fitTitle(
+  title: string,
+  measure: Measure,
+  cover: boolean,
+): { size: number; lines: string[] } {
   const sizes = cover ? [40, 34, 28, 24, 20] : [30, 26, 22, 18, 16];
   const height = cover ? SLIDE.coverTitleHeight : SLIDE.titleHeight;
   for (const size of sizes) {
@@ -71,10 +76,19 @@ interface Unit {
 }
 
 function unitsOf(slide: SlideModel): Unit[] {
-  const units: Unit[] = slide.bullets.map((b) => ({ items: [{ kind: 'bullet' as const, text: b }], splittable: true }));
+  const units: Unit[] = slide.bullets.map((b) => ({
+    items: [{ kind: 'bullet' as const, text: b }],
+    splittable: true,
+  }));
   for (const q of slide.questions ?? []) {
     units.push({
-      items: [{ kind: 'question', text: `${q.number}. ${q.text}` }, ...q.options.map((o, i) => ({ kind: 'option' as const, text: `${'ABCDEFGHIJ'[i] ?? '-'}) ${o}` }))],
+      items: [
+        { kind: 'question', text: `${q.number}. ${q.text}` },
+        ...q.options.map((o, i) => ({
+          kind: 'option' as const,
+          text: `${'ABCDEFGHIJ'[i] ?? '-'}) ${o}`,
+        })),
+      ],
       splittable: false,
     });
   }
@@ -86,13 +100,31 @@ function unitsOf(slide: SlideModel): Unit[] {
  * a long bullet continues on the next slide, and a question leaves its options only when it does not
  * fit on a slide of its own, going on over the next ones.
  */
-function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words: DocumentModel['words'], size?: number): PhysicalSlide[] {
+function layoutSlide(
+  slide: SlideModel,
+  cover: boolean,
+  measure: Measure,
+  words: DocumentModel['words'],
+  size?: number,
+): PhysicalSlide[] {
   const units = unitsOf(slide);
   const hasQuestions = (slide.questions ?? []).length > 0;
-  const baseSize = size ?? (hasQuestions ? 18 : units.length <= 4 && units.every((u) => u.items[0].text.length < 120) ? 22 : 20);
+  const baseSize =
+    size ??
+    (hasQuestions
+      ? 18
+      : units.length <= 4 && units.every((u) => u.items[0].text.length < 120)
+        ? 22
+        : 20);
   const out: PhysicalSlide[] = [];
   const wrap = (kind: SlideItemKind, text: string, size: number) =>
-    wrapText(text, (SLIDE.bodyWidth - indentOf(kind)) * SAFE_WIDTH, size, measure, kind === 'question');
+    wrapText(
+      text,
+      (SLIDE.bodyWidth - indentOf(kind)) * SAFE_WIDTH,
+      size,
+      measure,
+      kind === 'question',
+    );
 
   const start = (size: number): PhysicalSlide => {
     const first = out.length === 0;
@@ -127,7 +159,12 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
   const flow = (kind: SlideItemKind, text: string, rest: SlideItemKind, again?: SlideItem) => {
     let lines = wrap(kind, text, page.bodySize);
     const lineHeight = page.bodySize * LINE_HEIGHT;
-    const fresh = Math.floor((SLIDE.bodyHeight - (again ? heightOf(again.lines.length, page.bodySize) : 0) - itemGap(page.bodySize)) / lineHeight);
+    const fresh = Math.floor(
+      (SLIDE.bodyHeight -
+        (again ? heightOf(again.lines.length, page.bodySize) : 0) -
+        itemGap(page.bodySize)) /
+        lineHeight,
+    );
     while (lines.length) {
       const room = Math.floor((capacity(page) - used - itemGap(page.bodySize)) / lineHeight);
       if (room >= lines.length) {
@@ -156,7 +193,8 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
   };
 
   for (const unit of units) {
-    const unitHeight = (s: number) => unit.items.reduce((h, it) => h + heightOf(wrap(it.kind, it.text, s).length, s), 0);
+    const unitHeight = (s: number) =>
+      unit.items.reduce((h, it) => h + heightOf(wrap(it.kind, it.text, s).length, s), 0);
     if (unit.splittable) {
       flow('bullet', unit.items[0].text, 'more');
       continue;
@@ -174,12 +212,21 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
       newPage(baseSize);
     }
     if (fits) {
-      for (const it of unit.items) page.items.push({ kind: it.kind, text: it.text, lines: wrap(it.kind, it.text, page.bodySize) });
+      for (const it of unit.items)
+        page.items.push({
+          kind: it.kind,
+          text: it.text,
+          lines: wrap(it.kind, it.text, page.bodySize),
+        });
       used += unitHeight(page.bodySize);
     } else {
       const number = unit.items[0].text.split(' ')[0];
       const label = `${number} ${words.continued}`;
-      const again: SlideItem = { kind: 'question', text: label, lines: wrap('question', label, page.bodySize) };
+      const again: SlideItem = {
+        kind: 'question',
+        text: label,
+        lines: wrap('question', label, page.bodySize),
+      };
       for (const it of unit.items) flow(it.kind, it.text, it.kind, again);
     }
     if (page.bodySize !== baseSize) newPage(baseSize);
@@ -188,26 +235,54 @@ function layoutSlide(slide: SlideModel, cover: boolean, measure: Measure, words:
   return out.filter((p, i) => i === 0 || p.items.length > 0);
 }
 
-const itemsHeight = (page: PhysicalSlide) => page.items.reduce((h, it) => h + heightOf(it.lines.length, page.bodySize), 0);
+const itemsHeight = (page: PhysicalSlide) =>
+  page.items.reduce((h, it) => h + heightOf(it.lines.length, page.bodySize), 0);
 
 /** Pages of notes where a last note alone on its page takes the one before it along, when both fit there. */
 function keepLastTwo(pages: PhysicalSlide[]): PhysicalSlide[] {
   const last = pages[pages.length - 1];
   const before = pages[pages.length - 2];
-  if (!before || last.items.length !== 1 || last.items[0].kind !== 'bullet' || before.items.length < 3) return pages;
+  if (
+    !before ||
+    last.items.length !== 1 ||
+    last.items[0].kind !== 'bullet' ||
+    before.items.length < 3
+  )
+    return pages;
   const moved = before.items[before.items.length - 1];
-  if (moved.kind !== 'bullet' || itemsHeight(last) + heightOf(moved.lines.length, last.bodySize) > SLIDE.bodyHeight) return pages;
+  if (
+    moved.kind !== 'bullet' ||
+    itemsHeight(last) + heightOf(moved.lines.length, last.bodySize) > SLIDE.bodyHeight
+  )
+    return pages;
   before.items.pop();
   last.items.unshift(moved);
   return pages;
 }
 
 /** The slides of a material as drawn: the first as the cover, every other one continued where it is long. */
-export function layoutSlides(model: DocumentModel, measure: Measure, opts: { notesPages?: boolean } = {}): PhysicalSlide[] {
+export function layoutSlides(
+  model: DocumentModel,
+  measure: Measure,
+  opts: { notesPages?: boolean } = {},
+): PhysicalSlide[] {
   const pages = model.slides.flatMap((s, i) => layoutSlide(s, i === 0, measure, model.words));
   if (opts.notesPages) {
-    const notes = model.slides.map((s, i) => (s.notes ? `${i + 1}. ${s.title}: ${s.notes}` : '')).filter(Boolean);
-    if (notes.length) pages.push(...keepLastTwo(layoutSlide({ title: model.words.notes, bullets: notes, notes: '' }, false, measure, model.words, 15)));
+    const notes = model.slides
+      .map((s, i) => (s.notes ? `${i + 1}. ${s.title}: ${s.notes}` : ''))
+      .filter(Boolean);
+    if (notes.length)
+      pages.push(
+        ...keepLastTwo(
+          layoutSlide(
+            { title: model.words.notes, bullets: notes, notes: '' },
+            false,
+            measure,
+            model.words,
+            15,
+          ),
+        ),
+      );
   }
   return pages;
 }

@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { createUser, findUserByPhone, publicUser, setPasswordHash, updateUserName, findUserById, type UserRow } from '../accounts.ts';
+import {
+  createUser,
+  findUserByPhone,
+  PhoneTaken,
+  publicUser,
+  setPasswordHash,
+  updateUserName,
+  findUserById,
+  type UserRow,
+} from '../accounts.ts';
 import { checkCode, issueCode } from '../codes.ts';
 import {
   authenticate,
@@ -32,8 +41,8 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
   const { limiter, config } = ctx;
 
   /** Every unauthenticated account call counts against the caller's address. */
-  const limitAddress = (req: FastifyRequest) => {
-    if (!limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp)) throw tooManyAttempts();
+  const limitAddress = async (req: FastifyRequest) => {
+    if (!(await limiter.hit(`ip:${req.ip}`, config.rateLimitPerIp))) throw tooManyAttempts();
   };
   /**
    * Every code sent, whatever its purpose: a pause between two codes to one phone, codes per phone in
@@ -41,17 +50,22 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
    * limits are checked before any is counted, so a refused request uses up none of them; the answer
    * 429 names the wait in Retry-After.
    */
-  const limitSends = (req: FastifyRequest, phone: string) => {
+  const limitSends = async (req: FastifyRequest, phone: string) => {
     const limits: [key: string, limit: number, windowMs: number][] = [
       [`send:${phone}`, config.rateLimitPerPhone, config.rateLimitWindowSeconds * 1000],
       [`send-day:${phone}`, config.codesPerPhoneDay, DAY_MS],
       [`send-client:${req.ip}`, config.codesPerClientHour, HOUR_MS],
       ['send-server', config.codesPerServerHour, HOUR_MS],
     ];
-    if (config.codePauseSeconds > 0) limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
-    const wait = Math.max(...limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)));
+    if (config.codePauseSeconds > 0)
+      limits.unshift([`send-pause:${phone}`, 1, config.codePauseSeconds * 1000]);
+    const wait = Math.max(
+      ...(await Promise.all(
+        limits.map(([key, limit, windowMs]) => limiter.wait(key, limit, windowMs)),
+      )),
+    );
     if (wait > 0) throw tooManyAttempts(undefined, wait);
-    for (const [key, limit, windowMs] of limits) limiter.take(key, limit, windowMs);
+    for (const [key, limit, windowMs] of limits) await limiter.take(key, limit, windowMs);
   };
 
   /**
@@ -61,138 +75,150 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
    */
   async function checkPassword(phone: string, password: unknown): Promise<UserRow> {
     const key = `password:${phone}`;
-    if (!limiter.hit(key, config.rateLimitPerPhone)) throw tooManyAttempts();
-    const user = findUserByPhone(ctx.db, phone);
+    if (!(await limiter.hit(key, config.rateLimitPerPhone))) throw tooManyAttempts();
+    const user = await findUserByPhone(ctx.db, phone);
     const given = typeof password === 'string' ? password : '';
     const ok = await verifyPassword(given, user ? user.password_hash : await dummyPasswordHash());
     if (!user || !ok || given === '') throw new HttpError(401, WRONG_CREDENTIALS);
-    limiter.reset(key);
+    await limiter.reset(key);
     return user;
   }
 
   app.post('/api/auth/register/send-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
-    if (findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
-    limitSends(req, phone);
+    if (await findUserByPhone(ctx.db, phone))
+      throw badRequest('This phone number is already registered');
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'register');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/register', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const fullName = fullNameOf(body);
     const phone = phoneOf(body);
     const password = newPassword(body, 'password');
-    if (findUserByPhone(ctx.db, phone)) throw badRequest('This phone number is already registered');
-    checkCode(ctx, phone, 'register', body.code, true);
+    if (await findUserByPhone(ctx.db, phone))
+      throw badRequest('This phone number is already registered');
+    await checkCode(ctx, phone, 'register', body.code, true);
     const passwordHash = await hashPassword(password);
     let user: UserRow;
     try {
-      user = createUser(ctx.db, { fullName, phone, passwordHash });
+      user = await createUser(ctx.db, { fullName, phone, passwordHash }, ctx.now());
     } catch (err) {
-      if ((err as Error).message.includes('users.phone')) throw badRequest('This phone number is already registered');
+      if (err instanceof PhoneTaken) throw badRequest('This phone number is already registered');
       throw err;
     }
-    return signIn(ctx, req, user);
+    return await signIn(ctx, req, user);
   });
 
   app.post('/api/auth/login', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const user = await checkPassword(phoneOf(body), body.password);
-    return signIn(ctx, req, user);
+    return await signIn(ctx, req, user);
   });
 
   app.post('/api/auth/login/send-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
     const user = await checkPassword(phone, body.password);
     const deviceToken = body.device_token;
-    if (typeof deviceToken === 'string' && deviceToken !== '' && isTrustedDevice(ctx, user.id, deviceToken)) {
-      return signIn(ctx, req, user);
+    if (
+      typeof deviceToken === 'string' &&
+      deviceToken !== '' &&
+      (await isTrustedDevice(ctx, user.id, deviceToken))
+    ) {
+      return await signIn(ctx, req, user);
     }
-    limitSends(req, phone);
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'login');
     return { access_token: null, code_sent: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/login/verify', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
-    const user = findUserByPhone(ctx.db, phone);
+    const user = await findUserByPhone(ctx.db, phone);
     if (!user) throw badRequest('Invalid code');
-    checkCode(ctx, phone, 'login', body.code, true);
-    return signIn(ctx, req, user, { device_token: issueDeviceToken(ctx, user.id) });
+    await checkCode(ctx, phone, 'login', body.code, true);
+    return await signIn(ctx, req, user, { device_token: await issueDeviceToken(ctx, user.id) });
   });
 
   app.post('/api/auth/forgot-password', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const phone = phoneOf(objectBody(req.body));
-    if (!findUserByPhone(ctx.db, phone)) throw notFound('No account with this phone number');
-    limitSends(req, phone);
+    if (!(await findUserByPhone(ctx.db, phone)))
+      throw notFound('No account with this phone number');
+    await limitSends(req, phone);
     await issueCode(ctx, phone, 'reset');
     return { ok: true, expires_in: config.codeTtlSeconds };
   });
 
   app.post('/api/auth/verify-code', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
-    checkCode(ctx, phoneOf(body), 'reset', body.code, false);
+    await checkCode(ctx, phoneOf(body), 'reset', body.code, false);
     return { ok: true };
   });
 
   app.post('/api/auth/reset-password', async (req) => {
-    limitAddress(req);
+    await limitAddress(req);
     const body = objectBody(req.body);
     const phone = phoneOf(body);
     const password = newPassword(body, 'new_password');
-    const user = findUserByPhone(ctx.db, phone);
+    const user = await findUserByPhone(ctx.db, phone);
     if (!user) throw badRequest('Invalid code');
-    checkCode(ctx, phone, 'reset', body.code, true);
-    setPasswordHash(ctx.db, user.id, await hashPassword(password));
+    await checkCode(ctx, phone, 'reset', body.code, true);
+    await setPasswordHash(ctx.db, user.id, await hashPassword(password), ctx.now());
     // a new password ends every session and forgets every trusted device
-    revokeAllSessions(ctx, user.id);
+    await revokeAllSessions(ctx, user.id);
     return { ok: true };
   });
 
   app.post('/api/auth/refresh', async (req) => {
     const body = objectBody(req.body);
     const token = body.refresh_token;
-    if (typeof token !== 'string' || token === '') throw unauthorized('A refresh token is required');
-    const pair = rotateRefreshToken(ctx, token);
+    if (typeof token !== 'string' || token === '')
+      throw unauthorized('A refresh token is required');
+    const pair = await rotateRefreshToken(ctx, token);
     if (!pair) throw unauthorized('The session has ended. Please sign in again');
     return pair;
   });
 
   app.post('/api/auth/logout', async (req) => {
-    const { user, sessionId } = authenticate(ctx, req);
-    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
-    if (typeof body.refresh_token === 'string' && body.refresh_token !== '') revokeByRefreshToken(ctx, user.id, body.refresh_token);
-    revokeSession(ctx, user.id, sessionId);
+    const { user, sessionId } = await authenticate(ctx, req);
+    const body =
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+        ? (req.body as Body)
+        : {};
+    if (typeof body.refresh_token === 'string' && body.refresh_token !== '')
+      await revokeByRefreshToken(ctx, user.id, body.refresh_token);
+    await revokeSession(ctx, user.id, sessionId);
     return { ok: true };
   });
 
-  app.get('/api/auth/me', async (req) => publicUser(authenticate(ctx, req).user));
+  app.get('/api/auth/me', async (req) => publicUser((await authenticate(ctx, req)).user));
 
   app.put('/api/auth/me', async (req) => {
-    const { user } = authenticate(ctx, req);
+    const { user } = await authenticate(ctx, req);
     const body = objectBody(req.body);
-    updateUserName(ctx.db, user.id, fullNameOf(body));
-    return publicUser(findUserById(ctx.db, user.id)!);
+    await updateUserName(ctx.db, user.id, fullNameOf(body), ctx.now());
+    return publicUser((await findUserById(ctx.db, user.id))!);
   });
 
   app.get('/api/auth/sessions', async (req) => {
-    const { user, sessionId } = authenticate(ctx, req);
-    return listSessions(ctx, user.id, sessionId);
+    const { user, sessionId } = await authenticate(ctx, req);
+    return await listSessions(ctx, user.id, sessionId);
   });
 
   app.delete<{ Params: { id: string } }>('/api/auth/sessions/:id', async (req) => {
-    const { user } = authenticate(ctx, req);
-    if (!revokeSession(ctx, user.id, req.params.id)) throw notFound('Session not found');
+    const { user } = await authenticate(ctx, req);
+    if (!(await revokeSession(ctx, user.id, req.params.id))) throw notFound('Session not found');
     return { ok: true };
   });
 }

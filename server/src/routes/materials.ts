@@ -1,9 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { findUserById, somoni } from '../accounts.ts';
+import { keepAndCharge, somoni, type GeneratedMaterial } from '../accounts.ts';
 import { authenticate } from '../sessions.ts';
-import { findOwnMaterial, insertMaterial, materialSearchText, materialStats, materialVersion, publicMaterial, searchMaterials, versionMatches } from '../materials.ts';
-import { isKind, KIND_INFO, KINDS, kindOfCollection, MATERIAL_LANGUAGES, TEST_TYPES, type Kind, type MaterialLanguage, type TestType } from '../kinds.ts';
+import {
+  deleteMaterial,
+  findOwnMaterial,
+  materialStats,
+  materialVersion,
+  publicMaterial,
+  searchMaterials,
+  updateMaterial,
+  versionMatches,
+} from '../materials.ts';
+import {
+  isKind,
+  KIND_INFO,
+  KINDS,
+  kindOfCollection,
+  MATERIAL_LANGUAGES,
+  TEST_TYPES,
+  type Kind,
+  type MaterialLanguage,
+  type TestType,
+} from '../kinds.ts';
 import { objectBody, optionalInteger, optionalText, requiredText, type Body } from '../lib/body.ts';
 import { badRequest, HttpError, notFound } from '../lib/errors.ts';
 import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
@@ -20,13 +39,20 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
     throw badRequest(`"language" must be one of ${MATERIAL_LANGUAGES.join(', ')}`);
   }
   const testType = optionalText(body, 'test_type', 'mixed', 50);
-  if (!(TEST_TYPES as readonly string[]).includes(testType)) throw badRequest(`"test_type" must be one of ${TEST_TYPES.join(', ')}`);
+  if (!(TEST_TYPES as readonly string[]).includes(testType))
+    throw badRequest(`"test_type" must be one of ${TEST_TYPES.join(', ')}`);
   const types = body.types;
-  if (!Array.isArray(types) || types.length === 0) throw badRequest('"types" must list at least one kind of material');
+  if (!Array.isArray(types) || types.length === 0)
+    throw badRequest('"types" must list at least one kind of material');
   const kinds: Kind[] = [];
   for (const t of types) {
     // only a short text is quoted back: a value nested thousands deep cannot even be printed
-    if (!isKind(t)) throw badRequest(typeof t === 'string' ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}` : '"types" must list kinds of material as texts');
+    if (!isKind(t))
+      throw badRequest(
+        typeof t === 'string'
+          ? `Unknown kind of material: ${JSON.stringify(t.slice(0, 50))}`
+          : '"types" must list kinds of material as texts',
+      );
     if (!kinds.includes(t)) kinds.push(t);
   }
   return {
@@ -44,29 +70,39 @@ function generationRequest(body: Body): { request: GenerationRequest; kinds: Kin
   };
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 export default async function materialRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db, config } = ctx;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/api/materials/search', async (req, reply) => {
-    const { user } = authenticate(ctx, req);
-    const q = typeof req.query.q === 'string' ? req.query.q : '';
-    if (q.length > 200) throw badRequest('The search text is too long');
-    const subject = typeof req.query.subject === 'string' && req.query.subject !== '' ? req.query.subject : undefined;
-    const grade = typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
-    const filters = { q, subject, grade, limit: config.searchLimit };
-    const answer = ctx.reads.read(
-      `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
-      () => searchMaterials(db, user.id, filters),
-      (bytes) => bytes.length,
-    );
-    return reply.type('application/json; charset=utf-8').send(answer);
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/materials/search',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const q = typeof req.query.q === 'string' ? req.query.q : '';
+      if (q.length > 200) throw badRequest('The search text is too long');
+      const subject =
+        typeof req.query.subject === 'string' && req.query.subject !== ''
+          ? req.query.subject
+          : undefined;
+      const grade =
+        typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
+      const filters = { q, subject, grade, limit: config.searchLimit };
+      const answer = await ctx.reads.readAsync(
+        `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
+        () => searchMaterials(db, user.id, filters),
+        (bytes) => bytes.length,
+      );
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
 
   app.get('/api/materials/stats', async (req) => {
-    const { user } = authenticate(ctx, req);
-    const { counts, favorites } = ctx.reads.read(`stats ${user.id}`, () => materialStats(db, user.id));
+    const { user } = await authenticate(ctx, req);
+    const { counts, favorites } = await ctx.reads.readAsync(`stats ${user.id}`, () =>
+      materialStats(db, user.id),
+    );
     const stats: Record<string, number> = {};
     for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
     stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
@@ -76,18 +112,18 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
 
   // What each kind would cost the caller now: whether its free material is unused, and the price.
   app.get('/api/materials/pricing', async (req) => {
-    const { user } = authenticate(ctx, req);
-    const prices = kindPrices(db, config, user);
+    const { user } = await authenticate(ctx, req);
+    const prices = await kindPrices(db, config, user);
     const kinds: Record<string, { free_unused: boolean; price_somoni: number }> = {};
-    for (const k of KINDS) kinds[k] = { free_unused: prices[k].freeUnused, price_somoni: somoni(prices[k].priceDirams) };
+    for (const k of KINDS)
+      kinds[k] = { free_unused: prices[k].freeUnused, price_somoni: somoni(prices[k].priceDirams) };
     return { premium: user.is_premium === 1, balance_somoni: somoni(user.balance_dirams), kinds };
   });
 
   app.post('/api/materials/generate-all', async (req) => {
-    const { user } = authenticate(ctx, req);
+    const { user } = await authenticate(ctx, req);
     const { request, kinds } = generationRequest(objectBody(req.body));
-    const price = config.pricePerMaterialDirams;
-    const cost = orderCost(kindPrices(db, config, user), kinds);
+    const cost = orderCost(await kindPrices(db, config, user), kinds);
     if (cost > user.balance_dirams) {
       throw new HttpError(
         402,
@@ -100,130 +136,132 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     // a material that could never be downloaded is not kept
     const generated = produced.generated.filter((g) => {
       if (!contentLimitError(g.content)) return true;
-      req.log.warn({ kind: g.kind, provider: ctx.provider.name }, 'generated content over the limits');
+      req.log.warn(
+        { kind: g.kind, provider: ctx.provider.name },
+        'generated content over the limits',
+      );
       skipped.push(g.kind);
       return false;
     });
     const fallback = generated.filter((g) => g.fallback).map((g) => g.kind);
 
-    const ids: Record<string, string> = {};
+    const kept = await keepAndCharge(
+      db,
+      user.id,
+      generated.map(({ kind, content, fallback: written }): GeneratedMaterial => ({
+        kind,
+        title:
+          typeof content.title === 'string' && content.title.trim()
+            ? content.title.trim()
+            : request.topic,
+        subject: request.subject,
+        grade: request.grade,
+        topic: request.topic,
+        language: request.language,
+        content: JSON.stringify(content),
+        fallback: written,
+      })),
+      config.pricePerMaterialDirams,
+      ctx.now(),
+    );
+    if (!kept) throw notFound('The account no longer exists');
+    skipped.push(...kept.unpaid); // another request spent the money meanwhile
     const contents: Record<string, Content> = {};
-    let charged = 0;
-    db.transaction(() => {
-      const fresh = findUserById(db, user.id);
-      if (!fresh) throw notFound('The account no longer exists');
-      let balance = fresh.balance_dirams;
-      const now = new Date().toISOString();
-      const markFree = db.prepare('INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)');
-      for (const { kind, content, fallback: written } of generated) {
-        // a kind the built-in generator wrote in place of the model is free and leaves the free one unused
-        if (!written && markFree.run(user.id, kind, now).changes === 0 && fresh.is_premium !== 1) {
-          if (balance < price) {
-            skipped.push(kind); // another request spent the money meanwhile
-            continue;
-          }
-          balance -= price;
-          charged += price;
-        }
-        const title = typeof content.title === 'string' && content.title.trim() ? content.title.trim() : request.topic;
-        const text = JSON.stringify(content);
-        ids[kind] = insertMaterial(db, {
-          userId: user.id,
-          kind,
-          title,
-          subject: request.subject,
-          grade: request.grade,
-          topic: request.topic,
-          language: request.language,
-          content: text,
-        });
-        contents[kind] = content;
-      }
-      if (charged > 0) db.prepare('UPDATE users SET balance_dirams = ? WHERE id = ?').run(balance, user.id);
-    })();
+    for (const g of generated) if (kept.ids[g.kind]) contents[g.kind] = g.content;
 
     return {
-      ids,
+      ids: kept.ids,
       content: contents,
       skipped: KINDS.filter((k) => skipped.includes(k)),
       fallback: KINDS.filter((k) => fallback.includes(k)),
-      charged_somoni: somoni(charged),
-      balance_somoni: somoni(findUserById(db, user.id)?.balance_dirams ?? 0),
+      charged_somoni: somoni(kept.chargedDirams),
+      balance_somoni: somoni(kept.balanceDirams),
     };
   });
 
-  const materialOf = (collection: string, id: string, userId: string) => {
+  const materialOf = async (collection: string, id: string, userId: string) => {
     const kind = kindOfCollection(collection);
     if (!kind) throw notFound('Unknown kind of material');
-    const material = findOwnMaterial(db, userId, kind, id);
+    const material = await findOwnMaterial(db, userId, kind, id);
     if (!material) throw notFound('Material not found');
     return material;
   };
 
-  app.get<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
-    const { user } = authenticate(ctx, req);
-    const { collection, id } = req.params;
-    // the answer as sent, with its version: a content is hashed and serialised once, not per request
-    const { version, body } = ctx.reads.read(
-      `material ${JSON.stringify([user.id, collection, id])}`,
-      () => {
-        const material = materialOf(collection, id, user.id);
-        return { version: materialVersion(material.content), body: JSON.stringify(publicMaterial(material)) };
-      },
-      (answer) => answer.body.length * 2,
-    );
-    return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
-  });
+  app.get<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const { collection, id } = req.params;
+      // the answer as sent, with its version: a content is hashed and serialised once, not per request
+      const { version, body } = await ctx.reads.readAsync(
+        `material ${JSON.stringify([user.id, collection, id])}`,
+        async () => {
+          const material = await materialOf(collection, id, user.id);
+          return {
+            version: materialVersion(material.content),
+            body: JSON.stringify(publicMaterial(material)),
+          };
+        },
+        (answer) => answer.body.length * 2,
+      );
+      return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
+    },
+  );
 
-  app.put<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req, reply) => {
-    const { user } = authenticate(ctx, req);
-    const material = materialOf(req.params.collection, req.params.id, user.id);
-    // a save made from an older version would silently drop what another device saved since
-    const ifMatch = req.headers['if-match'];
-    if (ifMatch !== undefined && !versionMatches(ifMatch, material.content)) {
-      throw new HttpError(412, 'This material was changed on another device');
-    }
-    const body = objectBody(req.body);
-    if (!('content' in body) && !('is_favorite' in body)) throw badRequest('Send "content" or "is_favorite"');
-    const now = new Date().toISOString();
-    let favorite = material.is_favorite;
-    if ('is_favorite' in body) {
-      if (typeof body.is_favorite !== 'boolean') throw badRequest('"is_favorite" must be true or false');
-      favorite = body.is_favorite ? 1 : 0;
-    }
-    let content = material.content;
-    let title = material.title;
-    if ('content' in body) {
-      if (typeof body.content !== 'string') throw badRequest('"content" must be the material as JSON text');
-      if (body.content.length > MAX_CONTENT_LENGTH) throw badRequest('"content" is too long');
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(body.content);
-      } catch {
-        throw badRequest('"content" is not valid JSON');
+  app.put<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req, reply) => {
+      const { user } = await authenticate(ctx, req);
+      const material = await materialOf(req.params.collection, req.params.id, user.id);
+      // a save made from an older version would silently drop what another device saved since
+      const ifMatch = req.headers['if-match'];
+      if (ifMatch !== undefined && !versionMatches(ifMatch, material.content)) {
+        throw new HttpError(412, 'This material was changed on another device');
       }
-      if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
-      checkContentLimits(parsed);
-      content = body.content;
-      if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
-    }
-    db.prepare('UPDATE materials SET content = ?, title = ?, search_text = ?, is_favorite = ?, updated_at = ? WHERE seq = ?').run(
-      content,
-      title,
-      materialSearchText(title, material.subject),
-      favorite,
-      now,
-      material.seq,
-    );
-    const updated = findOwnMaterial(db, user.id, material.kind, material.id)!;
-    reply.header('etag', materialVersion(updated.content));
-    return publicMaterial(updated);
-  });
+      const body = objectBody(req.body);
+      if (!('content' in body) && !('is_favorite' in body))
+        throw badRequest('Send "content" or "is_favorite"');
+      let favorite = material.is_favorite === 1;
+      if ('is_favorite' in body) {
+        if (typeof body.is_favorite !== 'boolean')
+          throw badRequest('"is_favorite" must be true or false');
+        favorite = body.is_favorite;
+      }
+      let content = material.content;
+      let title = material.title;
+      if ('content' in body) {
+        if (typeof body.content !== 'string')
+          throw badRequest('"content" must be the material as JSON text');
+        if (body.content.length > MAX_CONTENT_LENGTH) throw badRequest('"content" is too long');
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body.content);
+        } catch {
+          throw badRequest('"content" is not valid JSON');
+        }
+        if (!isPlainObject(parsed)) throw badRequest('"content" must hold a JSON object');
+        checkContentLimits(parsed);
+        content = body.content;
+        if (typeof parsed.title === 'string' && parsed.title.trim()) title = parsed.title.trim();
+      }
+      const updated = await updateMaterial(
+        db,
+        material,
+        { content, title, isFavorite: favorite },
+        ctx.now(),
+      );
+      reply.header('etag', materialVersion(updated.content));
+      return publicMaterial(updated);
+    },
+  );
 
-  app.delete<{ Params: { collection: string; id: string } }>('/api/materials/:collection/:id', async (req) => {
-    const { user } = authenticate(ctx, req);
-    const material = materialOf(req.params.collection, req.params.id, user.id);
-    db.prepare('DELETE FROM materials WHERE seq = ?').run(material.seq);
-    return { ok: true };
-  });
+  app.delete<{ Params: { collection: string; id: string } }>(
+    '/api/materials/:collection/:id',
+    async (req) => {
+      const { user } = await authenticate(ctx, req);
+      const material = await materialOf(req.params.collection, req.params.id, user.id);
+      await deleteMaterial(db, material);
+      return { ok: true };
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { RenderedFile, RenderJob } from './render-job.ts';
-import type { WorkerAnswer, WorkerRequest } from './render-worker.ts';
+import type { RenderedFile, RenderJob } from './job.ts';
+import type { WorkerAnswer, WorkerRequest } from './worker.ts';
 
 /**
  * Memory a render thread holds once it has laid out documents (fonts, shaping, the libraries'
@@ -14,7 +14,10 @@ const BASE_MB = 300;
  * As many threads as the memory allows: a quarter of the machine's memory, at most 1 GB in all,
  * and no more than one per core, leaving one for the request loop. At least one.
  */
-export function defaultRenderWorkers(totalMb = os.totalmem() / 2 ** 20, cores = os.availableParallelism()): number {
+export function defaultRenderWorkers(
+  totalMb = os.totalmem() / 2 ** 20,
+  cores = os.availableParallelism(),
+): number {
   const budget = Math.min(totalMb / 4, 1024);
   return Math.max(1, Math.min(cores - 1, Math.floor((budget - BASE_MB) / THREAD_MB)));
 }
@@ -37,7 +40,7 @@ export interface RenderPoolOptions {
  * The server runs its TypeScript through tsx, and a worker thread does not inherit the loader, so
  * each worker starts from a small module that registers tsx and then loads the render worker.
  */
-const WORKER_MODULE = new URL('./render-worker.ts', import.meta.url).href;
+const WORKER_MODULE = new URL('./worker.ts', import.meta.url).href;
 const BOOTSTRAP = new URL(
   'data:text/javascript,' +
     encodeURIComponent(
@@ -76,7 +79,8 @@ export class RenderPool {
     readonly size: number = defaultRenderWorkers(),
     options: RenderPoolOptions = {},
   ) {
-    if (!Number.isInteger(size) || size < 1) throw new Error('A render pool needs at least one thread');
+    if (!Number.isInteger(size) || size < 1)
+      throw new Error('A render pool needs at least one thread');
     this.idleMs = options.idleMs ?? 60_000;
     this.queueLimit = options.queueLimit ?? 100;
   }
@@ -86,7 +90,9 @@ export class RenderPool {
     const free = this.idle.length + (this.size - this.workers.size);
     if (free === 0 && this.queue.length >= this.queueLimit) {
       // about as long as the threads need for the jobs ahead, at a second or so each
-      return Promise.reject(new RenderQueueFull(Math.max(1, Math.ceil(this.queue.length / this.size))));
+      return Promise.reject(
+        new RenderQueueFull(Math.max(1, Math.ceil(this.queue.length / this.size))),
+      );
     }
     return new Promise((resolve, reject) => {
       this.queue.push({ id: this.nextId++, job, resolve, reject });
@@ -138,7 +144,11 @@ export class RenderPool {
       if (!task || task.id !== answer.id) return;
       this.running.delete(worker);
       if ('error' in answer) task.reject(new Error(answer.error));
-      else task.resolve({ title: answer.title, data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength) });
+      else
+        task.resolve({
+          title: answer.title,
+          data: Buffer.from(answer.data.buffer, answer.data.byteOffset, answer.data.byteLength),
+        });
       // an idle thread does not keep the process alive
       worker.unref();
       this.rest(worker);
