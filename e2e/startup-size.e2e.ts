@@ -63,6 +63,11 @@ describe('start-up bundle', () => {
     expect(catalogues).toHaveLength(1);
   });
 
+  // The bundler would put the modules that later screens share into one file loaded at start.
+  it('loads no file of modules that only later screens share', () => {
+    expect(scripts.map((s) => s.path).filter((p) => /__common/.test(p))).toEqual([]);
+  });
+
   it('comes in parts that the browser is told to compile while they load', () => {
     const hinted = scripts.filter(({ file }) =>
       file.subarray(0, 64).toString().startsWith('//# allFunctionsCalledOnLoad\n'),

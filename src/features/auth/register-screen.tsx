@@ -9,11 +9,8 @@ import { useAuth } from '@/providers/auth-context';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
-import { AuthTextField, NewPasswordFields, PhoneField } from './auth-text-field';
+import { AuthTextField, minPasswordLength, NewPasswordFields, PhoneField } from './auth-text-field';
 import { useScreenCall } from '@/providers/use-screen-call';
-
-/** The shortest password the registration and new-password forms accept, counted as typed. */
-export const minPasswordLength = 6;
 
 interface RegisterErrors {
   fullName: string | null;
