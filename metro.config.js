@@ -46,6 +46,8 @@ const { splitStartupBundle } = require('./scripts/startup-bundle');
 // The modules that lazily loaded screens share go into those screens' files, not into a file the
 // page loads at start (see scripts/shared-modules.js).
 const { asyncTargetIds, inlineSharedModules } = require('./scripts/shared-modules');
+// The page fetches the catalogue of the language it shows beside the start-up bundle.
+const { addCataloguePreload } = require('./scripts/catalogue-preload');
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await expoSerializer(...args);
@@ -57,7 +59,7 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
     asyncTargets: asyncTargetIds(graph, options.createModuleId),
     warn: (message) => console.warn(`web export: ${message}`),
   });
-  return { ...output, artifacts: splitStartupBundle(inlined) };
+  return { ...output, artifacts: splitStartupBundle(addCataloguePreload(inlined)) };
 }, expoSerializer);
 
 module.exports = config;
