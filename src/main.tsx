@@ -12,7 +12,7 @@ import { AppProviders } from '@/providers/app-providers';
 import { AuthProvider } from '@/providers/auth-provider';
 import type { LocaleProvider } from '@/providers/locale-provider';
 import { useWatch } from '@/providers/observable';
-import { prefetchHome, preloadHomePrefetch } from '@/services/home-prefetch';
+import { prefetchHome } from '@/services/home-prefetch';
 import type { OnboardingProvider } from '@/providers/onboarding-provider';
 import { loadPreferences, preferencesNow, type Preferences } from '@/startup-preferences';
 
@@ -95,12 +95,7 @@ export function TarveloApp({ localeProvider, onboardingProvider, children }: Tar
     // The first screens send nothing: the HTTP library loads a little later, when the app has a
     // moment to spare (a saved session's first request loads it at once).
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    // So is the code of the head start at sign-in, while the sign-in screens show.
-    const preload = () => {
-      ApiClient.instance.preload();
-      if (!auth.isAuthenticated) preloadHomePrefetch();
-    };
-    const later = setTimeout(() => idle(preload), preloadDelayMs);
+    const later = setTimeout(() => idle(() => ApiClient.instance.preload()), preloadDelayMs);
     return () => clearTimeout(later);
   }, [auth]);
   useEffect(() => {

@@ -20,8 +20,8 @@ function materialsService(): Promise<HomeRequests> {
 }
 
 /**
- * Fetches the service's code ahead, while the sign-in screens show, so that the head start at
- * sign-in sends its requests at once.
+ * Fetches the service's code ahead, while a sign-in form shows, so that the head start at sign-in
+ * sends its requests at once.
  */
 export function preloadHomePrefetch(): void {
   void materialsService().catch(() => undefined);
@@ -44,9 +44,8 @@ let prefetched: Prefetched | null = null;
  * tab: it gets the failed answer as its own and shows its error.
  */
 export function prefetchHome(service?: HomeRequests, now = Date.now()): void {
-  const ready = service ? null : materialsService();
-  const stats = ready ? ready.then((s) => s.getStats()) : service!.getStats();
-  const recent = ready ? ready.then((s) => s.search()) : service!.search();
+  const stats = service ? service.getStats() : materialsService().then((s) => s.getStats());
+  const recent = service ? service.search() : materialsService().then((s) => s.search());
   // Nobody may take them: an unhandled failure would be reported otherwise.
   stats.catch(() => undefined);
   recent.catch(() => undefined);
