@@ -43,14 +43,23 @@ config.server.rewriteRequestUrl = (url) => rewriteRequestUrl(devFontAddress(url)
 // The web export's start-up bundle goes out in parts that the browser compiles on its background
 // threads (see scripts/startup-bundle.js). The development server's bundle is left whole.
 const { splitStartupBundle } = require('./scripts/startup-bundle');
+// The modules that lazily loaded screens share go into those screens' files, not into a file the
+// page loads at start (see scripts/shared-modules.js).
+const { asyncTargetIds, inlineSharedModules } = require('./scripts/shared-modules');
+// The page fetches the catalogue of the language it shows beside the start-up bundle.
+const { addCataloguePreload } = require('./scripts/catalogue-preload');
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await expoSerializer(...args);
-  const [, , graph] = args;
+  const [, , graph, options] = args;
   if (graph?.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) {
     return output;
   }
-  return { ...output, artifacts: splitStartupBundle(output.artifacts) };
+  const inlined = inlineSharedModules(output.artifacts, {
+    asyncTargets: asyncTargetIds(graph, options.createModuleId),
+    warn: (message) => console.warn(`web export: ${message}`),
+  });
+  return { ...output, artifacts: splitStartupBundle(addCataloguePreload(inlined)) };
 }, expoSerializer);
 
 module.exports = config;

@@ -23,19 +23,24 @@ async function firstScreenScripts(browser: Browser) {
   });
   await page.goto(webUrl('/'));
   await page.getByText('Русский').first().waitFor();
+  const preloaded = await page.$$eval('link[rel="preload"][as="script"]', (links) =>
+    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+  );
   await context.close();
-  return [...scripts].map((urlPath) => ({
+  const files = [...scripts].map((urlPath) => ({
     path: urlPath,
     file: fs.readFileSync(path.join(webDir, decodeURIComponent(urlPath))),
   }));
+  return { files, preloaded };
 }
 
 describe('start-up bundle', () => {
   let scripts: { path: string; file: Buffer }[];
+  let preloaded: string[];
   beforeAll(async () => {
     const browser = await launchBrowser();
     try {
-      scripts = await firstScreenScripts(browser);
+      ({ files: scripts, preloaded } = await firstScreenScripts(browser));
     } finally {
       await browser.close();
     }
@@ -61,6 +66,17 @@ describe('start-up bundle', () => {
       .map((s) => /\/(en|ru|tg)-[0-9a-f]{32}\.js$/.exec(s.path)?.[1])
       .filter(Boolean);
     expect(catalogues).toHaveLength(1);
+  });
+
+  // Fetched beside the start-up bundle, rather than once the bundle has run and asks for it.
+  it('has the page preload that catalogue before the app asks for it', () => {
+    const catalogue = scripts.find((s) => /\/(en|ru|tg)-[0-9a-f]{32}\.js$/.test(s.path))?.path;
+    expect(preloaded).toEqual([catalogue]);
+  });
+
+  // The bundler would put the modules that later screens share into one file loaded at start.
+  it('loads no file of modules that only later screens share', () => {
+    expect(scripts.map((s) => s.path).filter((p) => /__common/.test(p))).toEqual([]);
   });
 
   it('comes in parts that the browser is told to compile while they load', () => {

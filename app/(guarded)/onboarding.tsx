@@ -1,1 +1,5 @@
-export { OnboardingScreen as default } from '@/features/onboarding/onboarding-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/onboarding/onboarding-screen').then((m) => m.OnboardingScreen),
+);

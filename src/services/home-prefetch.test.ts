@@ -3,6 +3,8 @@ import type { MaterialItem } from '@/models/material-item';
 
 import { prefetchHome, takePrefetched } from './home-prefetch';
 
+jest.mock('./materials-service-file', () => ({ MaterialsService: jest.fn() }));
+
 const stats = DashboardStats.fromJson({});
 
 function fakeService(answers: {
@@ -42,6 +44,21 @@ describe('the home data asked for at sign-in', () => {
     // Nothing takes it for a while: the rejection must not go unhandled meanwhile.
     await new Promise((resolve) => setImmediate(resolve));
     await expect(takePrefetched('stats', 10)).rejects.toBe(failure);
+  });
+
+  it("loads the service's code itself when given none, and asks again after a failed load", async () => {
+    const service = fakeService({});
+    const { MaterialsService } = jest.requireMock<{ MaterialsService: jest.Mock }>(
+      './materials-service-file',
+    );
+    MaterialsService.mockImplementationOnce(() => {
+      throw new Error('chunk not fetched');
+    }).mockImplementation(() => service);
+    prefetchHome(undefined, 0);
+    await expect(takePrefetched('stats', 10)).rejects.toThrow('chunk not fetched');
+    prefetchHome(undefined, 0);
+    await expect(takePrefetched('stats', 10)).resolves.toBe(stats);
+    expect(service.search).toHaveBeenCalledTimes(1);
   });
 
   it('has nothing before any sign-in asked', () => {

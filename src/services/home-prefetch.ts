@@ -1,7 +1,31 @@
 import type { DashboardStats } from '@/models/dashboard-stats';
 import type { MaterialItem } from '@/models/material-item';
 
-import { MaterialsService } from './materials-service';
+import type { MaterialsService } from './materials-service';
+
+type HomeRequests = Pick<MaterialsService, 'getStats' | 'search'>;
+
+/** The materials service, loaded apart from the start-up code (the first screens never use it). */
+let loading: Promise<HomeRequests> | null = null;
+function materialsService(): Promise<HomeRequests> {
+  if (loading === null) {
+    const load = import('./materials-service-file').then((m) => new m.MaterialsService());
+    // A failed load is asked for again next time.
+    load.catch(() => {
+      if (loading === load) loading = null;
+    });
+    loading = load;
+  }
+  return loading;
+}
+
+/**
+ * Fetches the service's code ahead, while a sign-in form shows, so that the head start at sign-in
+ * sends its requests at once.
+ */
+export function preloadHomePrefetch(): void {
+  void materialsService().catch(() => undefined);
+}
 
 /** How long an answer asked for at sign-in may still stand in for the home tab's own request. */
 const freshForMs = 15_000;
@@ -19,12 +43,9 @@ let prefetched: Prefetched | null = null;
  * that they travel while the tab's code loads and draws its placeholders. A failure is left to the
  * tab: it gets the failed answer as its own and shows its error.
  */
-export function prefetchHome(
-  service: Pick<MaterialsService, 'getStats' | 'search'> = new MaterialsService(),
-  now = Date.now(),
-): void {
-  const stats = service.getStats();
-  const recent = service.search();
+export function prefetchHome(service?: HomeRequests, now = Date.now()): void {
+  const stats = service ? service.getStats() : materialsService().then((s) => s.getStats());
+  const recent = service ? service.search() : materialsService().then((s) => s.search());
   // Nobody may take them: an unhandled failure would be reported otherwise.
   stats.catch(() => undefined);
   recent.catch(() => undefined);

@@ -79,8 +79,10 @@ describe('each text face', () => {
     expect(missing).toEqual([]);
   });
 
-  it('leaves out other scripts, so each face stays small', () => {
-    const outside = ['α', 'Ω', 'ả', 'ệ'].filter((char) =>
+  // Cyrillic letters of other languages (Kazakh, old Russian, Komi) and combining marks: the
+  // first screens preload three faces, and these would make each half as large again.
+  it('leaves out other scripts and letters, so each face stays small', () => {
+    const outside = ['α', 'Ω', 'ả', 'ệ', 'ә', 'Ѣ', 'Ԁ', '\u0301'].filter((char) =>
       faces.some((face) => face.codes.has(char.codePointAt(0)!)),
     );
     expect(outside).toEqual([]);

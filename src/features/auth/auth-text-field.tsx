@@ -8,6 +8,9 @@ import { useAppLocalizations } from '@/l10n';
 
 type IconName = ComponentProps<typeof TextInput.Icon>['icon'];
 
+/** The shortest password the registration and new-password forms accept, counted as typed. */
+export const minPasswordLength = 6;
+
 export interface AuthTextFieldProps {
   label: string;
   value: string;

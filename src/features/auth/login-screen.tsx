@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { LoadingButton } from '@/widgets/ui/loading-button';
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
 import { AuthTextField, PhoneField } from './auth-text-field';
 import { useScreenCall } from '@/providers/use-screen-call';
+import { preloadHomePrefetch } from '@/services/home-prefetch';
 
 interface LoginErrors {
   phone: string | null;
@@ -23,6 +24,8 @@ const noErrors: LoginErrors = { phone: null, password: null };
 
 /** Sign-in with phone and password. On success the guard leaves the sign-in routes. */
 export function LoginScreen() {
+  // The code of the home tab's head start at sign-in, fetched while the form is filled in.
+  useEffect(preloadHomePrefetch, []);
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const router = useRouter();

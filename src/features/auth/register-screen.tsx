@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { RouteData } from '@/core/routing/route-data';
 import { Routes } from '@/core/routing/routes';
@@ -9,11 +9,9 @@ import { useAuth } from '@/providers/auth-context';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthFormPage, AuthSwitchRow } from './auth-form-page';
-import { AuthTextField, NewPasswordFields, PhoneField } from './auth-text-field';
+import { AuthTextField, minPasswordLength, NewPasswordFields, PhoneField } from './auth-text-field';
 import { useScreenCall } from '@/providers/use-screen-call';
-
-/** The shortest password the registration and new-password forms accept, counted as typed. */
-export const minPasswordLength = 6;
+import { preloadHomePrefetch } from '@/services/home-prefetch';
 
 interface RegisterErrors {
   fullName: string | null;
@@ -34,6 +32,8 @@ const noErrors: RegisterErrors = {
  * code to the phone, and the code screen opens on top with all three in memory.
  */
 export function RegisterScreen() {
+  // The code of the home tab's head start at sign-in, fetched while the form is filled in.
+  useEffect(preloadHomePrefetch, []);
   const l10n = useAppLocalizations();
   const auth = useAuth();
   const router = useRouter();

@@ -10,8 +10,7 @@ import { showSnackbar } from '@/providers/snackbar';
 import { LoadingButton } from '@/widgets/ui/loading-button';
 
 import { AuthStepFrame } from './auth-step-frame';
-import { NewPasswordFields } from './auth-text-field';
-import { minPasswordLength } from './register-screen';
+import { minPasswordLength, NewPasswordFields } from './auth-text-field';
 import { useScreenCall } from '@/providers/use-screen-call';
 
 interface ResetErrors {

@@ -1,4 +1,9 @@
-// The generation pages' one lazily loaded module: both pages share their views, and as one chunk
-// nothing of them lands in the code every screen loads at start.
-export { GenerateAgainScreen } from './generate-again-screen';
-export { GenerateAllScreen } from './generate-all-screen';
+// The generation pages' one lazily loaded module: the pages share their views, and as one chunk
+// nothing of them (nor the models their routes read) lands in the code every screen loads at start.
+export {
+  CreateAgainRoute,
+  CreateAllRoute,
+  CreateDetailsRoute,
+  CreateGeneratingRoute,
+  CreateTabRoute,
+} from './generation-routes';

@@ -1,5 +1,5 @@
-import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
 
-export default function CreateTab() {
-  return <GenerateAllScreen startWithAll={false} asTab />;
-}
+export default lazyScreen(() =>
+  import('@/features/generation/generation-screens').then((m) => m.CreateTabRoute),
+);

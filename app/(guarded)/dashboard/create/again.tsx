@@ -1,13 +1,5 @@
-import { ExtraLostFallback } from '@/core/routing/extra-lost-fallback';
-import { useRouteData } from '@/core/routing/route-screens';
-import { Routes } from '@/core/routing/routes';
-import { LazyGenerateAgainScreen as GenerateAgainScreen } from '@/features/generation/lazy-generate-again-screen';
-import { MaterialItem } from '@/models/material-item';
+import { lazyScreen } from '@/core/routing/lazy-screen';
 
-export default function CreateAgain() {
-  const material = useRouteData();
-  if (!(material instanceof MaterialItem)) {
-    return <ExtraLostFallback fallbackLocation={Routes.materials} />;
-  }
-  return <GenerateAgainScreen material={material} />;
-}
+export default lazyScreen(() =>
+  import('@/features/generation/generation-screens').then((m) => m.CreateAgainRoute),
+);

@@ -1,19 +1,5 @@
-import { useEffect } from 'react';
+import { lazyScreen } from '@/core/routing/lazy-screen';
 
-import { RouteData } from '@/core/routing/route-data';
-import { useRouteData } from '@/core/routing/route-screens';
-import { Routes } from '@/core/routing/routes';
-import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
-import { GenerateAllResult } from '@/models/generate-all-result';
-
-export default function CreateAll() {
-  const data = useRouteData();
-  // Results handed over once: the next order on this page starts with the form.
-  useEffect(() => RouteData.delete(Routes.createAll), []);
-  return (
-    <GenerateAllScreen
-      startWithAll
-      initialResult={data instanceof GenerateAllResult ? data : null}
-    />
-  );
-}
+export default lazyScreen(() =>
+  import('@/features/generation/generation-screens').then((m) => m.CreateAllRoute),
+);

@@ -1,7 +1,5 @@
-import { useRouteData } from '@/core/routing/route-screens';
-import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
-import { kindFromRouteData } from '@/features/generation/generation-values';
+import { lazyScreen } from '@/core/routing/lazy-screen';
 
-export default function CreateDetails() {
-  return <GenerateAllScreen startWithAll={false} preselected={kindFromRouteData(useRouteData())} />;
-}
+export default lazyScreen(() =>
+  import('@/features/generation/generation-screens').then((m) => m.CreateDetailsRoute),
+);

@@ -1,5 +1,5 @@
-import { LazyGenerateAllScreen as GenerateAllScreen } from '@/features/generation/lazy-generate-all-screen';
+import { lazyScreen } from '@/core/routing/lazy-screen';
 
-export default function CreateGenerating() {
-  return <GenerateAllScreen startWithAll={false} />;
-}
+export default lazyScreen(() =>
+  import('@/features/generation/generation-screens').then((m) => m.CreateGeneratingRoute),
+);
