@@ -103,16 +103,20 @@ const notes = await new TemplateProvider().generate('konspekt', {
   questionCount: 10,
   testType: 'mixed',
 });
+const notesPdf = {
+  format: 'pdf',
+  body: { material_type: 'konspekt', content: notes, language: 'Таджикский' },
+};
+const largest = {
+  title: 'Largest',
+  ...Object.fromEntries(
+    lists.map((k) => [k, Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20))]),
+  ),
+};
 const cases: Record<string, { format: string; body: unknown }> = {
   // generated lesson notes; the first download also starts a render thread
-  'lesson-notes-pdf-first': {
-    format: 'pdf',
-    body: { material_type: 'konspekt', content: notes, language: 'Таджикский' },
-  },
-  'lesson-notes-pdf': {
-    format: 'pdf',
-    body: { material_type: 'konspekt', content: notes, language: 'Таджикский' },
-  },
+  'lesson-notes-pdf-first': notesPdf,
+  'lesson-notes-pdf': notesPdf,
   // what the probe sent: one list of 200,000 short items, 2.7 MB
   'list-200k-pdf': {
     format: 'pdf',
@@ -129,51 +133,12 @@ const cases: Record<string, { format: string; body: unknown }> = {
     },
   },
   // as much as a material may hold: nine lists of 500 items, close to the text limit
-  'largest-allowed-pdf': {
-    format: 'pdf',
-    body: {
-      material_type: 'konspekt',
-      content: {
-        title: 'Largest',
-        ...Object.fromEntries(
-          lists.map((k) => [
-            k,
-            Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20)),
-          ]),
-        ),
-      },
-    },
-  },
-  'largest-allowed-docx': {
-    format: 'docx',
-    body: {
-      material_type: 'konspekt',
-      content: {
-        title: 'Largest',
-        ...Object.fromEntries(
-          lists.map((k) => [
-            k,
-            Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20)),
-          ]),
-        ),
-      },
-    },
-  },
-  'largest-allowed-pptx': {
-    format: 'pptx',
-    body: {
-      material_type: 'konspekt',
-      content: {
-        title: 'Largest',
-        ...Object.fromEntries(
-          lists.map((k) => [
-            k,
-            Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20)),
-          ]),
-        ),
-      },
-    },
-  },
+  ...Object.fromEntries(
+    (['pdf', 'docx', 'pptx'] as const).map((format) => [
+      `largest-allowed-${format}`,
+      { format, body: { material_type: 'konspekt', content: largest } },
+    ]),
+  ),
 };
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(cases);
 

@@ -51,7 +51,13 @@ export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): st
     db,
     `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  ).run(...rowValues(id, m, createdAt));
+  return id;
+}
+
+/** The values of a new material's row, in the order both engines' INSERTs name the columns. */
+function rowValues(id: string, m: NewMaterial, createdAt: string): unknown[] {
+  return [
     id,
     m.userId,
     m.kind,
@@ -64,8 +70,7 @@ export function insertMaterialRow(db: Db, m: NewMaterial, createdAt: string): st
     materialSearchText(m.title, m.subject),
     m.isFavorite ? 1 : 0,
     createdAt,
-  );
-  return id;
+  ];
 }
 
 /**
@@ -89,21 +94,7 @@ export function listEntryOf(m: NewMaterial, createdAt: string): { id: string; va
   };
   return {
     id,
-    values: [
-      id,
-      m.userId,
-      m.kind,
-      m.title,
-      m.subject,
-      m.grade,
-      m.topic,
-      m.language,
-      m.content,
-      materialSearchText(m.title, m.subject),
-      isFavorite,
-      createdAt,
-      listText(listed),
-    ],
+    values: [...rowValues(id, m, createdAt), listText(listed)],
   };
 }
 
