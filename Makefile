@@ -71,6 +71,14 @@ bench-list: deps chromium
 	node scripts/bench-list.mjs
 
 # The server under load on 127.0.0.1: each route beside health, search over 10,000 vs 100 materials,
-# memory during a burst of downloads and after idling (figures only).
+# memory during a burst of downloads and after idling (figures only). ENGINE=postgres runs it on a
+# throw-away PostgreSQL, ENGINE=both on SQLite and then on PostgreSQL.
+ENGINE ?= sqlite
 bench-server: server-deps
-	npm --prefix server run --silent bench:server
+	@case "$(ENGINE)" in \
+	  sqlite) npm --prefix server run --silent bench:server ;; \
+	  postgres) npm --prefix server run --silent bench:server:postgres ;; \
+	  both) echo '== SQLite' && npm --prefix server run --silent bench:server && \
+	    echo '== PostgreSQL' && npm --prefix server run --silent bench:server:postgres ;; \
+	  *) echo 'ENGINE is sqlite, postgres or both' >&2; exit 2 ;; \
+	esac

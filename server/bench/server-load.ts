@@ -194,7 +194,10 @@ const num = (x: number) => (x >= 100 ? Math.round(x).toLocaleString('en-US') : x
 console.log(
   `\nNode ${process.version}, ${os.availableParallelism()} cores, ${(os.totalmem() / 2 ** 30).toFixed(1)} GB, load average ${os.loadavg()[0].toFixed(1)}; ${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s per route`,
 );
-console.log(`RSS at start: ${Math.round(rssAtStart)} MB`);
+const engine = process.env.DATABASE_URL
+  ? `PostgreSQL (${Number(process.env.DATABASE_POOL_SIZE) || 10} connections per server)`
+  : 'SQLite';
+console.log(`Database: ${engine}; RSS at start: ${Math.round(rssAtStart)} MB`);
 // the machine may be shared: each route runs right after a health run of its own, and its ratio is to that
 const HEALTH_SECONDS = Math.max(2, Math.round(SECONDS / 2));
 const row = (label: string, f: Figures, beside: Figures) =>

@@ -55,8 +55,8 @@ export const RELAXED_CODE_LIMITS = {
  * With TEST_ENGINE=postgres and DATABASE_URL naming a PostgreSQL server (scripts/with-postgres.sh),
  * each test server gets a new database there, dropped when it closes; otherwise a SQLite file.
  */
-async function sharedDatabase(
-  now: () => number,
+export async function testDatabase(
+  now: () => number = Date.now,
 ): Promise<{ db: PgDb; url: string; drop(): Promise<void> } | undefined> {
   const server = process.env.DATABASE_URL;
   if (process.env.TEST_ENGINE !== 'postgres' || !server) return undefined;
@@ -95,7 +95,7 @@ export async function startServer(
       this.now += seconds * 1000;
     },
   };
-  const shared = await sharedDatabase(() => clock.now);
+  const shared = await testDatabase(() => clock.now);
   const { app, ctx } = await buildApp({
     config,
     sender: codes,

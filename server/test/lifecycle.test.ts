@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
-import { GENERATE_ALL_BODY, register, startServer } from './helpers.ts';
+import { GENERATE_ALL_BODY, register, startServer, testDatabase } from './helpers.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
@@ -78,6 +78,8 @@ interface ServerProcess {
 
 async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-stop-'));
+  // on PostgreSQL, each process on a database of its own: both sign up the same phone
+  const database = await testDatabase();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -87,11 +89,15 @@ async function startProcess(env: Record<string, string>): Promise<ServerProcess>
       DATA_DIR: dir,
       LOG_LEVEL: 'info',
       RENDER_WORKERS: '1',
+      ...(database ? { DATABASE_URL: database.url } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const exited = once(child, 'exit').then(([code]) => code as number | null);
+  const exited = once(child, 'exit').then(async ([code]) => {
+    await database?.drop();
+    return code as number | null;
+  });
   let log = '';
   const base = await new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', (chunk) => {

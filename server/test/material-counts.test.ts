@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { all, get } from '../src/db.ts';
 import { seedTeacher } from '../src/seed.ts';
 import {
   call,
@@ -118,9 +119,10 @@ describe('material counters', () => {
         .status,
       200,
     );
-    const left = s.ctx.db
-      .prepare('SELECT user_id, kind, total, favorites FROM material_counts WHERE total > 0')
-      .all();
+    const left = await all(
+      s.ctx.db,
+      'SELECT user_id, kind, total, favorites FROM material_counts WHERE total > 0',
+    );
     assert.deepEqual(left, [{ user_id: b.user.id, kind: 'amaliy', total: 1, favorites: 0 }]);
   });
 
@@ -143,11 +145,11 @@ describe('material counters', () => {
           .body as { id: string }[]
       ).map((m) => m.id);
     // the oldest material, far behind the first page
-    const row = s.ctx.db
-      .prepare(
-        'SELECT m.id, m.kind FROM materials m JOIN users u ON u.id = m.user_id WHERE u.phone = ? ORDER BY m.seq LIMIT 1',
-      )
-      .get('+992900294001') as { id: string; kind: string };
+    const row = (await get<{ id: string; kind: string }>(
+      s.ctx.db,
+      'SELECT m.id, m.kind FROM materials m JOIN users u ON u.id = m.user_id WHERE u.phone = ? ORDER BY m.seq LIMIT 1',
+      ['+992900294001'],
+    ))!;
     // two letters and a word no seeded title holds
     assert.deepEqual([await find('ъь'), await find('субъьект')], [[], []]);
     const renamed = await call(s.app, 'PUT', `/api/materials/${COLLECTIONS[row.kind]}/${row.id}`, {

@@ -2,22 +2,38 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openDatabase } from '../src/db.ts';
+import { all, get, openDatabase, type Storage } from '../src/db.ts';
 import { verifyPassword } from '../src/lib/security.ts';
+import { testDatabase } from './helpers.ts';
 
 const root = path.join(import.meta.dirname, '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-seed-'));
-const seed = (...args: string[]) =>
-  spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/seed.ts', ...args], {
+// on PostgreSQL, a database of its own; otherwise the SQLite file of the data folder
+let database: Awaited<ReturnType<typeof testDatabase>>;
+let db: Storage;
+const seed = (...args: string[]) => {
+  const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dir };
+  if (database) env.DATABASE_URL = database.url;
+  else delete env.DATABASE_URL;
+  return spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/seed.ts', ...args], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dir },
+    env,
     encoding: 'utf8',
   });
+};
 
 describe('the seed command', () => {
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  before(async () => {
+    database = await testDatabase();
+    db = database?.db ?? openDatabase(path.join(dir, 'tarvelo.sqlite'));
+  });
+  after(async () => {
+    if (database) await database.drop();
+    else await (db as { close(): unknown }).close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 
   it('gives a new teacher varied materials in the data folder, and adds more on a second run', async () => {
     const first = seed(
@@ -41,39 +57,39 @@ describe('the seed command', () => {
     assert.equal(again.status, 0, again.stderr);
     assert.match(again.stdout, /Found teacher .*added 20 materials.*password .* left as it was/);
 
-    const db = openDatabase(path.join(dir, 'tarvelo.sqlite'));
-    try {
-      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get('+992900293001') as {
-        id: string;
-        password_hash: string;
-      };
-      assert.ok(
-        await verifyPassword('seeded-pass', user.password_hash),
-        'the first password signs in',
-      );
-      const rows = db
-        .prepare('SELECT * FROM materials WHERE user_id = ? ORDER BY seq')
-        .all(user.id) as Record<string, string | number>[];
-      assert.equal(rows.length, 320);
-      const distinct = (key: string) => new Set(rows.map((r) => r[key])).size;
-      assert.equal(distinct('kind'), 5);
-      assert.equal(distinct('language'), 3);
-      assert.ok(distinct('subject') >= 10 && distinct('grade') >= 10 && distinct('title') >= 50);
-      const favourites = rows.filter((r) => r.is_favorite === 1).length;
-      assert.ok(favourites > 5 && favourites < 60, `${favourites} favourites`);
-      assert.ok(
-        rows.some((r) => /[ӣӯқғҳҷ]/.test(String(r.title))) &&
-          rows.some((r) => /[ыэщ]/.test(String(r.title))),
-        'Tajik and Russian titles',
-      );
-      for (const r of rows) assert.equal(JSON.parse(String(r.content)).title, r.title);
-      const stats = db
-        .prepare('SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?')
-        .get(user.id) as { n: number };
-      assert.equal(stats.n, 320);
-    } finally {
-      db.close();
-    }
+    const user = (await get<{ id: string; password_hash: string }>(
+      db,
+      'SELECT * FROM users WHERE phone = ?',
+      ['+992900293001'],
+    ))!;
+    assert.ok(
+      await verifyPassword('seeded-pass', user.password_hash),
+      'the first password signs in',
+    );
+    const rows = await all<Record<string, string | number>>(
+      db,
+      'SELECT * FROM materials WHERE user_id = ? ORDER BY seq',
+      [user.id],
+    );
+    assert.equal(rows.length, 320);
+    const distinct = (key: string) => new Set(rows.map((r) => r[key])).size;
+    assert.equal(distinct('kind'), 5);
+    assert.equal(distinct('language'), 3);
+    assert.ok(distinct('subject') >= 10 && distinct('grade') >= 10 && distinct('title') >= 50);
+    const favourites = rows.filter((r) => r.is_favorite === 1).length;
+    assert.ok(favourites > 5 && favourites < 60, `${favourites} favourites`);
+    assert.ok(
+      rows.some((r) => /[ӣӯқғҳҷ]/.test(String(r.title))) &&
+        rows.some((r) => /[ыэщ]/.test(String(r.title))),
+      'Tajik and Russian titles',
+    );
+    for (const r of rows) assert.equal(JSON.parse(String(r.content)).title, r.title);
+    const stats = await get<{ n: number }>(
+      db,
+      'SELECT SUM(total) AS n FROM material_counts WHERE user_id = ?',
+      [user.id],
+    );
+    assert.equal(Number(stats?.n), 320);
   });
 
   const wrong: [string, string[], RegExp][] = [
@@ -90,18 +106,16 @@ describe('the seed command', () => {
       /--materials/,
     ],
   ];
-  it('refuses missing or wrong options with the usage and writes nothing', () => {
+  it('refuses missing or wrong options with the usage and writes nothing', async () => {
     for (const [name, args, message] of wrong) {
       const res = seed(...args);
       assert.equal(res.status, 2, name);
       assert.match(res.stderr, message, name);
       assert.match(res.stderr, /Usage: npm run seed/, name);
     }
-    const db = openDatabase(path.join(dir, 'tarvelo.sqlite'));
-    assert.equal(
-      db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone = ?').pluck().get('+992900293002'),
-      0,
-    );
-    db.close();
+    const found = await get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM users WHERE phone = ?', [
+      '+992900293002',
+    ]);
+    assert.equal(Number(found?.n), 0);
   });
 });

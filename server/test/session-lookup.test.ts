@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { run } from '../src/db.ts';
 import { call, register, startServer, type Account, type TestServer } from './helpers.ts';
 import { recordStatements, type Ran } from './statements.ts';
 
@@ -65,7 +66,7 @@ describe('the session behind a request', () => {
     );
     assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: other.access })).status, 401);
     const third = await register(s);
-    s.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(third.user.id);
+    await run(s.ctx.db, 'DELETE FROM users WHERE id = ?', [third.user.id]);
     assert.equal((await call(s.app, 'GET', '/api/auth/me', { token: third.access })).status, 401);
   });
 });

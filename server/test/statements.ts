@@ -1,4 +1,5 @@
-import type { Db } from '../src/db.ts';
+import type { Db, Storage } from '../src/db.ts';
+import { PgDb } from '../src/postgres.ts';
 
 export interface Ran {
   sql: string;
@@ -6,8 +7,24 @@ export interface Ran {
 }
 
 /** Records every statement the database runs, with the values it ran with. */
-export function recordStatements(db: Db): Ran[] {
+export function recordStatements(db: Storage): Ran[] {
   const ran: Ran[] = [];
+  if (db instanceof PgDb) {
+    // statements outside a transaction: those of one request's lookups and writes
+    const query = db.query;
+    const execute = db.execute.bind(db);
+    Object.assign(db, {
+      query: ((sql: string, args: readonly unknown[] = []) => {
+        ran.push({ sql, args: [...args] });
+        return query(sql, args);
+      }) as PgDb['query'],
+      execute: (sql: string, args: readonly unknown[] = []) => {
+        ran.push({ sql, args: [...args] });
+        return execute(sql, args);
+      },
+    });
+    return ran;
+  }
   const prepare = db.prepare.bind(db);
   db.prepare = ((sql: string) => {
     const statement = prepare(sql);
