@@ -6,6 +6,8 @@
 //                                     logo inside the circle that every launcher mask keeps
 // - assets/images/splash-icon.png     1024 x 1024, transparent: the logo the splash screen centres
 // - assets/images/favicon.png         48 x 48: the export makes favicon.ico of it
+// - assets/images/logo-mark*.png      96 x 96 and its 2x and 3x twins, transparent: the logo the
+//                                     phone screens show (at most 96 points wide)
 // - public/icons/*.png                the web manifest's icons (192 and 512, plus a 512 one that
 //                                     may be masked) and the 180 x 180 one iOS puts on a home screen
 import fs from 'node:fs';
@@ -33,6 +35,9 @@ export const images = [
   { file: 'assets/images/adaptive-icon.png', size: 1024, logo: 0.53, opaque: false },
   { file: 'assets/images/splash-icon.png', size: 1024, logo: 1, opaque: false },
   { file: 'assets/images/favicon.png', size: 48, logo: 1, opaque: false },
+  { file: 'assets/images/logo-mark.png', size: 96, logo: 1, opaque: false },
+  { file: 'assets/images/logo-mark@2x.png', size: 192, logo: 1, opaque: false },
+  { file: 'assets/images/logo-mark@3x.png', size: 288, logo: 1, opaque: false },
   { file: 'public/icons/icon-192.png', size: 192, logo: 0.9, opaque: false },
   { file: 'public/icons/icon-512.png', size: 512, logo: 0.9, opaque: false },
   { file: 'public/icons/icon-maskable-512.png', size: 512, logo: 0.66, opaque: true },

@@ -1,19 +1,20 @@
-import { SvgXml } from 'react-native-svg';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import { logoMarkSvg } from './logo-mark-svg';
+// Drawn from assets/images/logo_mark.svg at 1x, 2x and 3x by scripts/app-images.mjs; the phone
+// picks the one for its screen density.
+const logoMarkImage: ImageSourcePropType = require('../../../assets/images/logo-mark.png');
 
 export interface LogoMarkProps {
   /** Width and height of the square it is drawn in. */
   size?: number;
 }
 
-/** The logo mark, drawn from its markup (the browser build has a lighter twin in logo-mark.web). */
+/** The logo mark (the browser build draws it from its markup, in logo-mark.web). */
 export function LogoMark({ size = 48 }: LogoMarkProps) {
   return (
-    <SvgXml
-      xml={logoMarkSvg}
-      width={size}
-      height={size}
+    <Image
+      source={logoMarkImage}
+      style={{ width: size, height: size }}
       accessibilityRole="image"
       accessibilityLabel="Tarvelo"
     />
