@@ -184,6 +184,23 @@ describe('useLoad', () => {
     expect(fetch.mock.calls.map(([q]) => q)).toEqual(['a', 'b']);
     expect(result.current.data).toBe('rows for b');
   });
+
+  it('never shows the data of a key that changed, not even while the new load runs', async () => {
+    const answers = new Map([
+      ['one', deferred<string>()],
+      ['two', deferred<string>()],
+    ]);
+    const { result, rerender } = renderHook(
+      ({ key }: { key: string }) => useLoad(() => answers.get(key)!.promise, [], { key }),
+      { wrapper, initialProps: { key: 'one' } },
+    );
+    await act(async () => answers.get('one')!.resolve('made from one'));
+    expect(result.current.data).toBe('made from one');
+    rerender({ key: 'two' });
+    expect(result.current).toMatchObject({ data: undefined, loading: true });
+    await act(async () => answers.get('two')!.resolve('made from two'));
+    expect(result.current.data).toBe('made from two');
+  });
 });
 
 describe('useRowCalls', () => {

@@ -19,14 +19,31 @@ export interface Load<T> {
   refresh: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /**
+   * What the data is made from. When it changes, the data loaded for the one before is no longer
+   * shown (not even while the new load runs) and a load starts.
+   */
+  key?: unknown;
+}
+
 /**
- * Loads what a screen shows: on open, whenever `deps` change, and on `reload`/`refresh`. Only the
- * newest call counts: an answer to an older one is dropped. A failure other than `ApiException`
- * is not handled here.
+ * Loads what a screen shows: on open, whenever `deps` (or the `key`) change, and on
+ * `reload`/`refresh`. Only the newest call counts: an answer to an older one is dropped. A failure
+ * other than `ApiException` is not handled here.
  */
-export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<T> {
+export function useLoad<T>(
+  fetch: () => Promise<T>,
+  deps: DependencyList,
+  { key }: LoadOptions = {},
+): Load<T> {
   const stillShown = useStillShown();
-  const [data, setData] = useState<T | undefined>(undefined);
+  const [held, setHeld] = useState<{ key: unknown; value: T } | undefined>(undefined);
+  const data = held !== undefined && Object.is(held.key, key) ? held.value : undefined;
+  const keyRef = useRef(key);
+  useEffect(() => {
+    keyRef.current = key;
+  });
   const [error, setError] = useState<ApiException | null>(null);
   const [running, setRunning] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -39,13 +56,14 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<
   const run = useCallback(
     async (byGesture: boolean) => {
       const call = ++latest.current;
+      const forKey = keyRef.current;
       const current = () => stillShown() && call === latest.current;
       setError(null);
       setRunning(true);
       if (byGesture) setRefreshing(true);
       try {
         const value = await fetchRef.current();
-        if (current()) setData(() => value);
+        if (current()) setHeld({ key: forKey, value });
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (current()) setError(failure);
@@ -68,7 +86,7 @@ export function useLoad<T>(fetch: () => Promise<T>, deps: DependencyList): Load<
     void reload();
     // The caller names what the load depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, key]);
 
   return { data, error, loading: running && data === undefined, refreshing, reload, refresh };
 }

@@ -101,7 +101,7 @@ export function MaterialDetailScreen({
         <RetryBlock
           message={messageFor(l10n, pdfError)}
           retryLabel={l10n.retry}
-          onRetry={detail.maybeFetchPdf}
+          onRetry={detail.reloadPdf}
         />
       </View>
     );

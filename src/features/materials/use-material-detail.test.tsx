@@ -121,7 +121,7 @@ describe('useMaterialDetail loading', () => {
     await settle();
     expect(result.current.pdfError).toBe(refused);
     expect(result.current.material).not.toBeNull();
-    await act(() => result.current.maybeFetchPdf());
+    await act(() => result.current.reloadPdf());
     expect(result.current.pdfError).toBeNull();
     expect(result.current.pdfBytes).not.toBeNull();
   });

@@ -10,6 +10,7 @@ import { useAppLocalizations } from '@/l10n';
 import { MaterialItem } from '@/models/material-item';
 import { MaterialTypeX } from '@/models/material-type';
 import { showSnackbar } from '@/providers/snackbar';
+import { useLoad } from '@/providers/use-load';
 import { useScreenCall, useStillShown } from '@/providers/use-screen-call';
 import { MaterialsChanges } from '@/services/materials-changes';
 import { MaterialsService } from '@/services/materials-service';
@@ -64,16 +65,8 @@ export function useMaterialDetail(
   };
   const [loadError, setLoadError] = useState<ApiException | null>(null);
 
-  const [pdfBytes, setPdfBytesState] = useState<Uint8Array | null>(null);
-  const pdfBytesRef = useRef<Uint8Array | null>(null);
-  const [pdfError, setPdfError] = useState<ApiException | null>(null);
-  // Each PDF request has a number; only the answer to the newest one is kept, so a rendering of
-  // the content before an edit never replaces the one after it.
-  const pdfCall = useRef(0);
-  const pdfRunning = useRef(false);
-  const materialCall = useRef(0);
-
-  const [page, setPage] = useState({ current: 0, count: 0 });
+  // The viewer's page indicator, for the rendering it was reported on.
+  const [pageHeld, setPage] = useState({ for: null as string | null, current: 0, count: 0 });
   const [downloading, setDownloading] = useState<DownloadFormat | null>(null);
   const downloadRunning = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -84,29 +77,27 @@ export function useMaterialDetail(
   const favourite = useScreenCall();
   const deletion = useScreenCall();
 
-  const setPdfBytes = (bytes: Uint8Array | null) => {
-    pdfBytesRef.current = bytes;
-    setPdfBytesState(bytes);
-  };
-
-  const maybeFetchPdf = useCallback(async () => {
-    const held = materialRef.current;
-    if (held === null || held.decodedContent === null) return;
-    if (pdfBytesRef.current !== null || pdfRunning.current) return;
-    const call = ++pdfCall.current;
-    const current = () => stillShown() && call === pdfCall.current;
-    pdfRunning.current = true;
-    setPdfError(null);
-    try {
-      const bytes = await service.downloadPdf(held);
-      if (current()) setPdfBytes(bytes);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (current()) setPdfError(error);
-    } finally {
-      if (call === pdfCall.current) pdfRunning.current = false;
-    }
-  }, [service, stillShown]);
+  // The server's rendering of the content held, once that content is known; a rendering belongs
+  // to the content it was made from, so a change of content never shows the one before.
+  const pdfSource = contentKnown && material?.decodedContent != null ? material : null;
+  const pdfFor = pdfSource?.content ?? null;
+  const pdf = useLoad(
+    async () => (pdfSource === null ? null : service.downloadPdf(pdfSource)),
+    [],
+    {
+      key: pdfFor,
+    },
+  );
+  const pdfBytes = pdf.data ?? null;
+  const pdfBytesRef = useRef(pdfBytes);
+  useEffect(() => {
+    pdfBytesRef.current = pdfBytes;
+  });
+  const pdfForRef = useRef(pdfFor);
+  useEffect(() => {
+    pdfForRef.current = pdfFor;
+  });
+  const materialCall = useRef(0);
 
   /** Loads the material by kind and id; answers whether it arrived. */
   const fetch = useCallback(async (): Promise<boolean> => {
@@ -120,7 +111,6 @@ export function useMaterialDetail(
       if (!current()) return false;
       setMaterial(item);
       setContentKnown(true);
-      void maybeFetchPdf();
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
@@ -129,16 +119,7 @@ export function useMaterialDetail(
     } finally {
       if (current()) setLoading(false);
     }
-  }, [service, kind, id, stillShown, maybeFetchPdf]);
-
-  /** Forgets the rendering of the content held, and any answer still on its way. */
-  const dropPdf = () => {
-    pdfCall.current += 1;
-    pdfRunning.current = false;
-    setPdfBytes(null);
-    setPdfError(null);
-    setPage({ current: 0, count: 0 });
-  };
+  }, [service, kind, id, stillShown]);
 
   // Showing again after another page changed this material: show it as it now is.
   const catchUp = () => {
@@ -147,16 +128,11 @@ export function useMaterialDetail(
     const held = materialRef.current;
     const now = held === null ? null : MaterialsChanges.current(held);
     if (held === null || now === null) {
-      dropPdf();
       setContentKnown(false);
       void fetch();
       return;
     }
     setMaterial(now);
-    if (now.content !== held.content) {
-      dropPdf();
-      void maybeFetchPdf();
-    }
   };
   const catchUpRef = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -172,7 +148,6 @@ export function useMaterialDetail(
   useEffect(() => {
     // The first load starts as the screen opens; its busy mark goes on at once.
     if (materialRef.current === null) void fetch();
-    else void maybeFetchPdf();
     // Once, on open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -217,7 +192,6 @@ export function useMaterialDetail(
     editorOpen.current = true;
     router.push(path);
     if ((await saved) !== true || !stillShown()) return;
-    dropPdf();
     setContentKnown(false);
     await fetch();
     if (stillShown()) showSnackbar(l10n.changesSaved);
@@ -275,10 +249,17 @@ export function useMaterialDetail(
   };
 
   const onPage = useCallback((current: number, count: number) => {
+    const shownFor = pdfForRef.current;
     setPage((shown) =>
-      shown.current === current && shown.count === count ? shown : { current, count },
+      shown.for === shownFor && shown.current === current && shown.count === count
+        ? shown
+        : { for: shownFor, current, count },
     );
   }, []);
+  const page =
+    pageHeld.for === pdfFor
+      ? { current: pageHeld.current, count: pageHeld.count }
+      : { current: 0, count: 0 };
 
   return {
     material,
@@ -286,7 +267,7 @@ export function useMaterialDetail(
     loadError,
     contentKnown,
     pdfBytes,
-    pdfError,
+    pdfError: pdf.error,
     page,
     downloading,
     menuOpen,
@@ -297,7 +278,7 @@ export function useMaterialDetail(
     favouriteBusy: favourite.busy,
     deletionBusy: deletion.busy,
     fetch,
-    maybeFetchPdf,
+    reloadPdf: pdf.reload,
     leave,
     toggleFavorite,
     answerDelete,
