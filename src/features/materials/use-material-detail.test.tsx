@@ -7,6 +7,7 @@ import { Connection } from '@/core/network/connection';
 import { RouteData } from '@/core/routing/route-data';
 import { RouteResults } from '@/core/routing/route-results';
 import type { MaterialItem } from '@/models/material-item';
+import { MaterialsChanges } from '@/services/materials-changes';
 import type { MaterialsService } from '@/services/materials-service';
 import { deferred } from '@/test-utils/deferred';
 import { testMaterial } from '@/test-utils/material-fixture';
@@ -124,6 +125,25 @@ describe('useMaterialDetail loading', () => {
     await act(() => result.current.reloadPdf());
     expect(result.current.pdfError).toBeNull();
     expect(result.current.pdfBytes).not.toBeNull();
+  });
+});
+
+describe('useMaterialDetail after a save elsewhere', () => {
+  afterEach(() => MaterialsChanges.clear());
+
+  it('shows no rendering of the old content while the new one loads', async () => {
+    const { result, downloadPdf, settle } = setup();
+    await settle();
+    const stamp = MaterialsChanges.stampOf('konspekt', '7') + 1;
+    MaterialsChanges.noteSaved('konspekt', '7');
+    MaterialsChanges.noteRead(material({ content: notes('second') }), stamp);
+    const rendering = deferred<Uint8Array>();
+    downloadPdf.mockReturnValueOnce(rendering.promise);
+    showAgain();
+    expect(result.current.material?.content).toBe(notes('second'));
+    expect(result.current.pdfBytes).toBeNull();
+    await act(async () => rendering.resolve(bytes('%PDF second')));
+    expect(text(result.current.pdfBytes)).toBe('%PDF second');
   });
 });
 
