@@ -9,7 +9,7 @@
 // the second, so a module still runs once.
 const crypto = require('node:crypto');
 const path = require('node:path');
-const vm = require('node:vm');
+const { parses } = require('./startup-bundle');
 
 // Metro writes one module definition per statement, each at the start of a line.
 const moduleStart = /\n(?=__d\(function\()/;
@@ -165,15 +165,6 @@ function renameFor(filename, source) {
   const dir = path.posix.dirname(filename);
   const stem = path.posix.basename(filename).replace(/-[0-9a-f]{32}\.js$|\.js$/, '');
   return `${dir}/${stem}-${crypto.createHash('md5').update(source).digest('hex')}.js`;
-}
-
-function parses(source) {
-  try {
-    new vm.Script(source);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The modules that some `import()` of the graph names: their ids, each with its path. */

@@ -106,4 +106,4 @@ function parses(source) {
   }
 }
 
-module.exports = { splitStartupBundle, compileHint };
+module.exports = { splitStartupBundle, compileHint, parses };
