@@ -304,11 +304,12 @@ describe('layout at 200% text size', () => {
   const zoomed = { width: 195, height: 422 };
 
   it.each(['en', 'tg'] as const)(
-    'cuts no text short in %s on the profile, devices and administrator screens',
+    'cuts no text short and has no critical or serious findings in %s on the profile, devices and administrator screens',
     async (language) => {
-      const found: Record<string, string[]> = {};
+      const found: Record<string, unknown[]> = {};
       const look = async (page: Page, screen: string) => {
         found[screen] = [...(await clippedTexts(page)), ...(await scrollAreasOutOfReach(page))];
+        found[`${screen}: axe`] = await seriousAxeFindings(page);
       };
       const teacher = await registerTeacher('Rustam Nazarov');
       await signInElsewhere(teacher);
@@ -375,6 +376,7 @@ describe('layout at 200% text size', () => {
     const text = page.getByRole('region', { name: title });
     await text.waitFor();
     expect(await scrollAreasOutOfReach(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     // Tab from the page's start reaches the page's text, and the arrow keys scroll it.
     for (let i = 0; i < 6 && !(await text.evaluate((e) => e === document.activeElement)); i++) {
       await page.keyboard.press('Tab');

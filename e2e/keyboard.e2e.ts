@@ -37,6 +37,19 @@ function focusNow(page: Page) {
   });
 }
 
+/**
+ * Waits until the control with `testId` has the keyboard focus: a menu hands the focus back once
+ * its closing has run, which on a busy machine may be a frame after the menu left the page.
+ */
+async function focusReturnsTo(page: Page, testId: string) {
+  await page
+    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
+  await expect(focusNow(page)).resolves.toMatchObject({ testId });
+}
+
 /** Presses Tab `count` times and returns where the focus went each time. */
 async function walkTab(page: Page, count: number) {
   const stops = [];
@@ -103,7 +116,7 @@ const keyCases: KeyCase[] = [
     },
     check: async (page) => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await expect(focusNow(page)).resolves.toMatchObject({ testId: 'choice-Subject' });
+      await focusReturnsTo(page, 'choice-Subject');
     },
   },
   {
@@ -116,7 +129,7 @@ const keyCases: KeyCase[] = [
     },
     check: async (page) => {
       await page.getByRole('radiogroup').waitFor({ state: 'detached' });
-      await expect(focusNow(page)).resolves.toMatchObject({ testId: 'filter-subject' });
+      await focusReturnsTo(page, 'filter-subject');
     },
   },
   {
