@@ -10,6 +10,20 @@ export type Db = Database.Database;
 /** A database of either engine: SQLite embedded in the process, or PostgreSQL shared by instances. */
 export type Storage = Db | PgDb;
 
+/** The columns the triggers hand to material_list_json, in the order they name them. */
+const LISTED_COLUMNS = [
+  'id',
+  'kind',
+  'title',
+  'subject',
+  'grade',
+  'topic',
+  'language',
+  'is_favorite',
+  'created_at',
+  'updated_at',
+] as const;
+
 /** Ordered schema changes; each runs once, inside a transaction, and is recorded by number. */
 const MIGRATIONS: string[] = [
   // 1: accounts, sessions, codes
@@ -317,32 +331,10 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   db.function(
     'material_list_json',
     { deterministic: true, varargs: true },
-    (...columns: unknown[]) => {
-      const [
-        id,
-        kind,
-        title,
-        subject,
-        grade,
-        topic,
-        language,
-        is_favorite,
-        created_at,
-        updated_at,
-      ] = columns;
-      return listText({
-        id,
-        kind,
-        title,
-        subject,
-        grade,
-        topic,
-        language,
-        is_favorite,
-        created_at,
-        updated_at,
-      } as ListedMaterial);
-    },
+    (...columns: unknown[]) =>
+      listText(
+        Object.fromEntries(LISTED_COLUMNS.map((name, i) => [name, columns[i]])) as ListedMaterial,
+      ),
   );
   migrate(db, now);
   return db;
