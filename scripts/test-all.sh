@@ -132,6 +132,8 @@ lane_bundles() {
   # all) fails here.
   step check export-phones env CI=1 EXPO_OFFLINE=1 \
     npx expo export -p android -p ios --output-dir "$out/export-phones"
+  # Every font and image the phone code requires is in that export (tree shaking keeps them).
+  step check phone-assets node scripts/phone-assets-check.mjs "$out/export-phones"
   # The native projects: prebuild into a temporary copy, then what app.json promises them.
   step check native-projects node scripts/native-check.mjs
   # Expo's health check. Offline, the checks that ask Expo's servers (the app config schema) end
