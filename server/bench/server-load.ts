@@ -9,12 +9,16 @@
  * database that keeps no answers between writes (READ_CACHE_MB=0), what every first request of an
  * answer costs. Both servers take turns route by route, so that both meet the same load of a shared
  * machine.
+ * Every request of the load says "Accept-Encoding: gzip", as the app's clients send it (browsers,
+ * and the phones' HTTP stacks, which decode the answers themselves), health checks included; the
+ * sizes of the searches' answers are printed as JSON and as sent gzip-compressed.
  * Settings: BENCH_SECONDS (per route, 10), BENCH_CONNECTIONS (50), BENCH_CLIENT_THREADS (5),
  * BENCH_IDLE_SECONDS (60), BENCH_RENDERS (90); any server setting (RENDER_WORKERS, RENDER_QUEUE, ...)
  * is passed through.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -130,6 +134,24 @@ async function json(base: string, method: string, url: string, body?: unknown, t
   return { status: res.status, body: (await res.json()) as any };
 }
 
+/** An answer's bytes as they come, with or without asking for gzip (fetch would decode them). */
+function rawAnswer(url: string, token: string, gzip: boolean) {
+  return new Promise<{ bytes: Buffer; encoding: string | undefined }>((resolve, reject) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (gzip) headers['accept-encoding'] = 'gzip';
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
 const server = await startServer();
 const { base, tokens } = server;
 const rssAtStart = rssMb();
@@ -163,7 +185,10 @@ async function load(
     // autocannon shares the connections among its threads
     workers: CLIENT_THREADS > 1 ? CLIENT_THREADS : undefined,
     duration: opts.seconds ?? SECONDS,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: {
+      'accept-encoding': 'gzip',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   });
   return {
     rps: r.requests.average,
@@ -198,6 +223,7 @@ const engine = process.env.DATABASE_URL
   ? `PostgreSQL (${Number(process.env.DATABASE_POOL_SIZE) || 10} connections per server)`
   : 'SQLite';
 console.log(`Database: ${engine}; RSS at start: ${Math.round(rssAtStart)} MB`);
+console.log('Every request says "Accept-Encoding: gzip", as the app\'s clients send it');
 // the machine may be shared: each route runs right after a health run of its own, and its ratio is to that
 const HEALTH_SECONDS = Math.max(2, Math.round(SECONDS / 2));
 const row = (label: string, f: Figures, beside: Figures) =>
@@ -238,16 +264,15 @@ async function measure(targets: Target[]) {
     }
   }
   console.log(
-    `\n${pad('search, per query kind', 36)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results (bytes) 10,000 / 100`,
+    `\n${pad('search, per query kind', 36)}${pad('10,000 req/s', 14)}${pad('100 req/s', 12)}${pad('10,000 p50', 12)}${pad('100 p50', 10)}${pad('time 10,000 ÷ 100', 19)}results (bytes as JSON, gzip) 10,000 / 100`,
   );
   for (const [label, url] of searches) {
     const answers = await Promise.all(
       [targets[0].signedIn.big, targets[0].signedIn.small].map(async (token) => {
-        const res = await fetch(targets[0].at + url, {
-          headers: { authorization: `Bearer ${token}` },
-        });
-        const bytes = Buffer.from(await res.arrayBuffer());
-        return `${(JSON.parse(bytes.toString('utf8')) as unknown[]).length} (${bytes.length.toLocaleString('en-US')})`;
+        const plain = await rawAnswer(targets[0].at + url, token, false);
+        const gzip = await rawAnswer(targets[0].at + url, token, true);
+        const sent = gzip.encoding === 'gzip' ? gzip.bytes.length.toLocaleString('en-US') : 'none';
+        return `${(JSON.parse(plain.bytes.toString('utf8')) as unknown[]).length} (${plain.bytes.length.toLocaleString('en-US')}, ${sent})`;
       }),
     );
     for (const t of targets) {

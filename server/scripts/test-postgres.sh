@@ -10,4 +10,4 @@ exec bash scripts/with-postgres.sh env TEST_ENGINE=postgres node --import tsx --
   test/access-token.test.ts test/admin.test.ts test/auth.test.ts test/code-limits.test.ts test/content-limits.test.ts \
   test/details-language.test.ts test/downloads.test.ts test/materials.test.ts test/model-path.test.ts test/pricing.test.ts \
   test/sweep.test.ts test/server.test.ts test/lifecycle.test.ts test/seed.test.ts test/material-counts.test.ts \
-  test/session-lookup.test.ts test/accounts.test.ts
+  test/session-lookup.test.ts test/accounts.test.ts test/answer-encoding.test.ts

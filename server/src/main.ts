@@ -13,8 +13,9 @@ app.log.info(
 );
 let stopping = false;
 // answers sent while stopping close their connection, so that none stays open for a next request
-app.addHook('onSend', async (_req, reply) => {
+app.addHook('onSend', (_req, reply, payload, done) => {
   if (stopping) reply.header('connection', 'close');
+  done(null, payload);
 });
 try {
   await app.listen({ host: config.host, port: config.port });

@@ -88,6 +88,16 @@ export class ReadCache {
     return value;
   }
 
+  /**
+   * The value kept under this key while nobody has committed since it was read, without loading
+   * anything (undefined when none is): a request whose answers are all kept is answered at once.
+   */
+  peek<T>(key: string): T | undefined {
+    if (!this.version || this.sqlite!.inTransaction) return undefined;
+    this.current(this.version);
+    return this.kept<T>(key)?.value;
+  }
+
   /** The stamp now; when someone wrote since the kept values were read, nothing kept can be trusted. */
   private current(version: Database.Statement): number {
     const stamp = this.stamp(version);

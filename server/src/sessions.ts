@@ -170,6 +170,27 @@ type SessionOfUser = UserRow & {
   session_last_used_at: string;
 };
 
+/** A session's lookup as kept: null when the session is ended or gone. */
+type SignedIn = { user: UserRow; expiresAt: number; lastUsed: number } | null;
+
+/** The claims of the request's access token, or a 401; the signature is checked, and the expiry. */
+function claimsOf(ctx: AppContext, req: FastifyRequest, now: number) {
+  const auth = req.headers.authorization;
+  const match = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
+  if (!match) throw unauthorized();
+  const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(now / 1000));
+  if (!claims) throw unauthorized();
+  return claims;
+}
+
+const lookupKey = (claims: { sid: string; sub: string }) => `session ${claims.sid} ${claims.sub}`;
+
+/** The session's state checked against the clock: the user, or a 401. */
+function checked(signedIn: SignedIn, now: number): UserRow {
+  if (!signedIn || signedIn.expiresAt <= now) throw unauthorized();
+  return signedIn.user;
+}
+
 /**
  * The signed-in user of a request, or a 401. The session must still be open and the user still
  * exist; both are read in one lookup, which is kept until anyone writes to the database (see
@@ -177,13 +198,9 @@ type SessionOfUser = UserRow & {
  * is seen by the next request. The expiry is checked against the clock every time.
  */
 export async function authenticate(ctx: AppContext, req: FastifyRequest): Promise<Principal> {
-  const auth = req.headers.authorization;
-  const match = typeof auth === 'string' ? /^Bearer\s+(\S+)$/i.exec(auth) : null;
-  if (!match) throw unauthorized();
   const now = ctx.now();
-  const claims = verifyAccessToken(ctx.config.tokenSecret, match[1], Math.floor(now / 1000));
-  if (!claims) throw unauthorized();
-  const signedIn = await ctx.reads.readAsync(`session ${claims.sid} ${claims.sub}`, async () => {
+  const claims = claimsOf(ctx, req, now);
+  const signedIn = await ctx.reads.readAsync<SignedIn>(lookupKey(claims), async () => {
     const row = await get<SessionOfUser>(
       ctx.db,
       `SELECT u.*, s.revoked_at AS session_revoked_at, s.expires_at AS session_expires_at, s.last_used_at AS session_last_used_at
@@ -199,14 +216,29 @@ export async function authenticate(ctx: AppContext, req: FastifyRequest): Promis
     } = row;
     return { user: Object.freeze(user), expiresAt, lastUsed: Date.parse(lastUsed) };
   });
-  if (!signedIn || signedIn.expiresAt <= now) throw unauthorized();
-  if (!(signedIn.lastUsed > now - LAST_ACTIVE_STEP_MS)) {
+  const user = checked(signedIn, now);
+  if (!(signedIn!.lastUsed > now - LAST_ACTIVE_STEP_MS)) {
     await run(ctx.db, 'UPDATE sessions SET last_used_at = ? WHERE id = ?', [
       new Date(now).toISOString(),
       claims.sid,
     ]);
   }
-  return { user: signedIn.user, sessionId: claims.sid };
+  return { user, sessionId: claims.sid };
+}
+
+/**
+ * authenticate without waiting, for a request whose session lookup is kept and whose last-active
+ * time needs no writing: the same checks, the same 401s. undefined when the lookup has to be read
+ * or a write is due; then authenticate does it.
+ */
+export function keptPrincipal(ctx: AppContext, req: FastifyRequest): Principal | undefined {
+  const now = ctx.now();
+  const claims = claimsOf(ctx, req, now);
+  const signedIn = ctx.reads.peek<SignedIn>(lookupKey(claims));
+  if (signedIn === undefined) return undefined;
+  const user = checked(signedIn, now);
+  if (!(signedIn!.lastUsed > now - LAST_ACTIVE_STEP_MS)) return undefined;
+  return { user, sessionId: claims.sid };
 }
 
 export async function revokeSession(

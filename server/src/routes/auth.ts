@@ -15,6 +15,7 @@ import {
   authenticate,
   isTrustedDevice,
   issueDeviceToken,
+  keptPrincipal,
   listSessions,
   revokeAllSessions,
   revokeByRefreshToken,
@@ -202,7 +203,13 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     return { ok: true };
   });
 
-  app.get('/api/auth/me', async (req) => publicUser((await authenticate(ctx, req)).user));
+  app.get('/api/auth/me', (req, reply) => {
+    // a kept session lookup answers without waiting on anything
+    const principal = keptPrincipal(ctx, req);
+    if (!principal) return authenticate(ctx, req).then(({ user }) => publicUser(user));
+    reply.send(publicUser(principal.user));
+    return undefined;
+  });
 
   app.put('/api/auth/me', async (req) => {
     const { user } = await authenticate(ctx, req);

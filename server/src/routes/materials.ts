@@ -28,6 +28,8 @@ import { badRequest, HttpError, notFound } from '../lib/errors.ts';
 import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
 import type { Content, GenerationRequest } from '../generation/provider.ts';
 import { generateKinds } from '../generation/generate-all.ts';
+import { answerOf } from '../lib/answer.ts';
+import { keptAnswerRoute } from './kept-answer.ts';
 import { kindPrices, orderCost } from '../pricing.ts';
 
 const MAX_CONTENT_LENGTH = 1_000_000;
@@ -78,8 +80,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/api/materials/search',
-    async (req, reply) => {
-      const { user } = await authenticate(ctx, req);
+    keptAnswerRoute(ctx, (req, user) => {
       const q = typeof req.query.q === 'string' ? req.query.q : '';
       if (q.length > 200) throw badRequest('The search text is too long');
       const subject =
@@ -89,26 +90,27 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       const grade =
         typeof req.query.grade === 'string' && req.query.grade !== '' ? req.query.grade : undefined;
       const filters = { q, subject, grade, limit: config.searchLimit };
-      const answer = await ctx.reads.readAsync(
-        `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
-        () => searchMaterials(db, user.id, filters),
-        (bytes) => bytes.length,
-      );
-      return reply.type('application/json; charset=utf-8').send(answer);
-    },
+      return {
+        key: `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
+        load: async () => answerOf(await searchMaterials(db, user.id, filters)),
+      };
+    }),
   );
 
-  app.get('/api/materials/stats', async (req) => {
-    const { user } = await authenticate(ctx, req);
-    const { counts, favorites } = await ctx.reads.readAsync(`stats ${user.id}`, () =>
-      materialStats(db, user.id),
-    );
-    const stats: Record<string, number> = {};
-    for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
-    stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
-    stats.favorite_count = favorites;
-    return stats;
-  });
+  app.get(
+    '/api/materials/stats',
+    keptAnswerRoute(ctx, (_req, user) => ({
+      key: `stats ${user.id}`,
+      load: async () => {
+        const { counts, favorites } = await materialStats(db, user.id);
+        const stats: Record<string, number> = {};
+        for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
+        stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
+        stats.favorite_count = favorites;
+        return answerOf(JSON.stringify(stats));
+      },
+    })),
+  );
 
   // What each kind would cost the caller now: whether its free material is unused, and the price.
   app.get('/api/materials/pricing', async (req) => {
@@ -187,25 +189,22 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
     return material;
   };
 
+  // the answer as sent, with its version: a content is hashed, serialised and compressed once, not per request
   app.get<{ Params: { collection: string; id: string } }>(
     '/api/materials/:collection/:id',
-    async (req, reply) => {
-      const { user } = await authenticate(ctx, req);
+    keptAnswerRoute(ctx, (req, user) => {
       const { collection, id } = req.params;
-      // the answer as sent, with its version: a content is hashed and serialised once, not per request
-      const { version, body } = await ctx.reads.readAsync(
-        `material ${JSON.stringify([user.id, collection, id])}`,
-        async () => {
+      return {
+        key: `material ${JSON.stringify([user.id, collection, id])}`,
+        load: async () => {
           const material = await materialOf(collection, id, user.id);
-          return {
-            version: materialVersion(material.content),
-            body: JSON.stringify(publicMaterial(material)),
-          };
+          return answerOf(
+            JSON.stringify(publicMaterial(material)),
+            materialVersion(material.content),
+          );
         },
-        (answer) => answer.body.length * 2,
-      );
-      return reply.header('etag', version).type('application/json; charset=utf-8').send(body);
-    },
+      };
+    }),
   );
 
   app.put<{ Params: { collection: string; id: string } }>(

@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { UserRow } from '../accounts.ts';
+import { authenticate, keptPrincipal } from '../sessions.ts';
+import { answerBytes, sendAnswer, type Answer } from '../lib/answer.ts';
+
+/** Where a route's answer is kept, and how it is read when it is not. */
+export interface KeptRead {
+  key: string;
+  load: () => Promise<Answer>;
+}
+
+/**
+ * The handler of a GET route whose answer is kept until anyone writes (see ReadCache). When the
+ * caller's session lookup and the answer are both kept, the answer goes out at once, without a
+ * promise to wait on; otherwise the caller is authenticated and the answer read as usual. The
+ * session is checked the same way on both paths, on every request.
+ */
+export function keptAnswerRoute<R extends FastifyRequest>(
+  ctx: AppContext,
+  read: (req: R, user: UserRow) => KeptRead,
+) {
+  const finish = async (req: R, reply: FastifyReply, { key, load }: KeptRead) => {
+    sendAnswer(req, reply, await ctx.reads.readAsync(key, load, answerBytes));
+    return reply;
+  };
+  return (req: R, reply: FastifyReply): Promise<FastifyReply> | undefined => {
+    const principal = keptPrincipal(ctx, req);
+    if (!principal)
+      return authenticate(ctx, req).then(({ user }) => finish(req, reply, read(req, user)));
+    const wanted = read(req, principal.user);
+    const kept = ctx.reads.peek<Answer>(wanted.key);
+    if (!kept) return finish(req, reply, wanted);
+    sendAnswer(req, reply, kept);
+    return undefined;
+  };
+}
