@@ -88,6 +88,11 @@ export class ReadCache {
     return value;
   }
 
+  /** Whether a value read now may be kept (whether anything is, and no transaction is open). */
+  get keeps(): boolean {
+    return !!this.version && !this.sqlite!.inTransaction;
+  }
+
   /**
    * The value kept under this key while nobody has committed since it was read, without loading
    * anything (undefined when none is): a request whose answers are all kept is answered at once.

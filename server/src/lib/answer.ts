@@ -1,15 +1,16 @@
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers shorter than this are sent as they are: compressing them saves less than it costs. */
 export const GZIP_MIN_BYTES = 1024;
-/** zlib's levels above this save a few per cent more at several times the time. */
-const GZIP_LEVEL = 4;
+/** zlib's fast levels end here; the next one takes about twice the time for a few per cent less. */
+const GZIP_LEVEL = 3;
 
 /**
  * An answer's JSON as sent, with a gzip copy for the clients that take one (browsers and the phones'
- * HTTP stacks ask for it and decode it themselves). Both are made once, when the answer is read, and
- * kept together; neither is changed afterwards.
+ * HTTP stacks ask for it and decode it themselves). An answer that is kept gets both when it is read,
+ * and they are kept together; neither is changed afterwards.
  */
 export interface Answer {
   readonly plain: Buffer;
@@ -18,11 +19,21 @@ export interface Answer {
   readonly etag?: string;
 }
 
-export function answerOf(json: string | Buffer, etag?: string): Answer {
+const gzipAsync = promisify(zlib.gzip);
+
+/**
+ * The answer of this JSON; `compress` false leaves out the gzip copy (nobody would use it). The
+ * copy is made on libuv's threads, so that the requests meanwhile are not held up by it.
+ */
+export async function answerOf(
+  json: string | Buffer,
+  etag?: string,
+  compress = true,
+): Promise<Answer> {
   const plain = typeof json === 'string' ? Buffer.from(json) : json;
   let gzip: Buffer | null = null;
-  if (plain.length >= GZIP_MIN_BYTES) {
-    gzip = zlib.gzipSync(plain, { level: GZIP_LEVEL });
+  if (compress && plain.length >= GZIP_MIN_BYTES) {
+    gzip = await gzipAsync(plain, { level: GZIP_LEVEL });
     if (gzip.length >= plain.length) gzip = null;
   }
   return etag === undefined ? { plain, gzip } : { plain, gzip, etag };

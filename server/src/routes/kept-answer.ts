@@ -2,12 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../accounts.ts';
 import { authenticate, keptPrincipal } from '../sessions.ts';
-import { answerBytes, sendAnswer, type Answer } from '../lib/answer.ts';
+import { acceptsGzip, answerBytes, answerOf, sendAnswer, type Answer } from '../lib/answer.ts';
 
-/** Where a route's answer is kept, and how it is read when it is not. */
+/** Where a route's answer is kept, and how its JSON (and version, if it has one) is read. */
 export interface KeptRead {
   key: string;
-  load: () => Promise<Answer>;
+  load: () => Promise<{ json: string | Buffer; etag?: string }>;
 }
 
 /**
@@ -21,7 +21,17 @@ export function keptAnswerRoute<R extends FastifyRequest>(
   read: (req: R, user: UserRow) => KeptRead,
 ) {
   const finish = async (req: R, reply: FastifyReply, { key, load }: KeptRead) => {
-    sendAnswer(req, reply, await ctx.reads.readAsync(key, load, answerBytes));
+    // the gzip copy is made for an answer that is kept, else only for a request that takes it
+    const compress = ctx.reads.keeps || acceptsGzip(req.headers['accept-encoding']);
+    const answer = await ctx.reads.readAsync(
+      key,
+      async () => {
+        const { json, etag } = await load();
+        return answerOf(json, etag, compress);
+      },
+      answerBytes,
+    );
+    sendAnswer(req, reply, answer);
     return reply;
   };
   return (req: R, reply: FastifyReply): Promise<FastifyReply> | undefined => {

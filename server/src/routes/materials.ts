@@ -28,7 +28,6 @@ import { badRequest, HttpError, notFound } from '../lib/errors.ts';
 import { checkContentLimits, contentLimitError } from '../lib/content-limits.ts';
 import type { Content, GenerationRequest } from '../generation/provider.ts';
 import { generateKinds } from '../generation/generate-all.ts';
-import { answerOf } from '../lib/answer.ts';
 import { keptAnswerRoute } from './kept-answer.ts';
 import { kindPrices, orderCost } from '../pricing.ts';
 
@@ -92,7 +91,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
       const filters = { q, subject, grade, limit: config.searchLimit };
       return {
         key: `search ${JSON.stringify([user.id, filters.q, filters.subject ?? '', filters.grade ?? '', filters.limit])}`,
-        load: async () => answerOf(await searchMaterials(db, user.id, filters)),
+        load: async () => ({ json: await searchMaterials(db, user.id, filters) }),
       };
     }),
   );
@@ -107,7 +106,7 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
         for (const k of KINDS) stats[KIND_INFO[k].counterKey] = counts[k];
         stats.total_count = KINDS.reduce((sum, k) => sum + counts[k], 0);
         stats.favorite_count = favorites;
-        return answerOf(JSON.stringify(stats));
+        return { json: JSON.stringify(stats) };
       },
     })),
   );
@@ -198,10 +197,10 @@ export default async function materialRoutes(app: FastifyInstance, { ctx }: { ct
         key: `material ${JSON.stringify([user.id, collection, id])}`,
         load: async () => {
           const material = await materialOf(collection, id, user.id);
-          return answerOf(
-            JSON.stringify(publicMaterial(material)),
-            materialVersion(material.content),
-          );
+          return {
+            json: JSON.stringify(publicMaterial(material)),
+            etag: materialVersion(material.content),
+          };
         },
       };
     }),
