@@ -88,6 +88,25 @@ export class ReadCache {
     return value;
   }
 
+  /**
+   * Runs `then` after the socket reads of this turn of the event loop, in one batch with the other
+   * requests that asked during it: the change stamp is then taken once for the batch, after every
+   * one of its requests had arrived, so that each sees every commit made before it came, as with
+   * a stamp of its own. Under load one database check serves a batch of requests instead of each.
+   */
+  afterArrivals(then: () => void): void {
+    this.waiting.push(then);
+    if (this.waiting.length === 1) setImmediate(this.runWaiting);
+  }
+
+  private waiting: (() => void)[] = [];
+  private readonly runWaiting = () => {
+    const waiting = this.waiting;
+    this.waiting = [];
+    this.taken = null; // the stamp is taken anew, after all of them had arrived
+    for (const then of waiting) then();
+  };
+
   /** Whether a value read now may be kept (whether anything is, and no transaction is open). */
   get keeps(): boolean {
     return !!this.version && !this.sqlite!.inTransaction;

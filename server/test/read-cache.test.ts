@@ -101,6 +101,31 @@ describe('answers kept until a write', () => {
     other.close();
   });
 
+  it('answer a batch of requests under a stamp taken after the last of them arrived', async () => {
+    const db = new Database(file);
+    const other = new Database(file);
+    const cache = new ReadCache(db, 1 << 20);
+    const count = () =>
+      cache.read(
+        'count',
+        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+      );
+    await nextTurn();
+    const before = count();
+    await nextTurn();
+    const seen: number[] = [];
+    cache.afterArrivals(() => seen.push(count()));
+    // a commit between the first request's arrival and the second's: the second must see it
+    other.prepare("INSERT INTO notes VALUES ('between')").run();
+    cache.afterArrivals(() => seen.push(count()));
+    assert.deepEqual(seen, [], 'nothing is answered before the turn has ended');
+    await nextTurn();
+    assert.deepEqual(seen, [before + 1, before + 1]);
+    cache.close();
+    db.close();
+    other.close();
+  });
+
   it('keep nothing read inside a transaction, which may yet be rolled back', () => {
     const db = new Database(file);
     const cache = new ReadCache(db, 1 << 20);

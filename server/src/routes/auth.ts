@@ -11,6 +11,7 @@ import {
   type UserRow,
 } from '../accounts.ts';
 import { checkCode, issueCode } from '../codes.ts';
+import { inBatches } from './kept-answer.ts';
 import {
   authenticate,
   isTrustedDevice,
@@ -203,13 +204,16 @@ export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: A
     return { ok: true };
   });
 
-  app.get('/api/auth/me', (req, reply) => {
-    // a kept session lookup answers without waiting on anything
-    const principal = keptPrincipal(ctx, req);
-    if (!principal) return authenticate(ctx, req).then(({ user }) => publicUser(user));
-    reply.send(publicUser(principal.user));
-    return undefined;
-  });
+  app.get(
+    '/api/auth/me',
+    inBatches(ctx, (req, reply) => {
+      // a kept session lookup answers without waiting on anything
+      const principal = keptPrincipal(ctx, req);
+      if (!principal) return authenticate(ctx, req).then(({ user }) => publicUser(user));
+      reply.send(publicUser(principal.user));
+      return undefined;
+    }),
+  );
 
   app.put('/api/auth/me', async (req) => {
     const { user } = await authenticate(ctx, req);

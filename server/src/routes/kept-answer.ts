@@ -34,7 +34,7 @@ export function keptAnswerRoute<R extends FastifyRequest>(
     sendAnswer(req, reply, answer);
     return reply;
   };
-  return (req: R, reply: FastifyReply): Promise<FastifyReply> | undefined => {
+  const answer = (req: R, reply: FastifyReply): Promise<FastifyReply> | undefined => {
     const principal = keptPrincipal(ctx, req);
     if (!principal)
       return authenticate(ctx, req).then(({ user }) => finish(req, reply, read(req, user)));
@@ -42,6 +42,34 @@ export function keptAnswerRoute<R extends FastifyRequest>(
     const kept = ctx.reads.peek<Answer>(wanted.key);
     if (!kept) return finish(req, reply, wanted);
     sendAnswer(req, reply, kept);
+    return undefined;
+  };
+  return inBatches(ctx, answer);
+}
+
+/**
+ * A handler that reads kept answers, run with the other requests of its turn of the event loop
+ * (see ReadCache.afterArrivals) when answers are kept. It sends its answer itself, or returns a
+ * promise of the answer as a Fastify handler does.
+ */
+export function inBatches<R extends FastifyRequest>(
+  ctx: AppContext,
+  handler: (req: R, reply: FastifyReply) => Promise<unknown> | undefined,
+) {
+  return (req: R, reply: FastifyReply): Promise<unknown> | undefined => {
+    if (!ctx.reads.keeps) return handler(req, reply);
+    ctx.reads.afterArrivals(() => {
+      try {
+        handler(req, reply)?.then(
+          (value) => {
+            if (!reply.sent) reply.send(value);
+          },
+          (err: unknown) => reply.send(err),
+        );
+      } catch (err) {
+        reply.send(err);
+      }
+    });
     return undefined;
   };
 }
