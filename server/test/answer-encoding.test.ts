@@ -52,7 +52,7 @@ describe('answers compressed for the clients that take gzip', () => {
   ];
 
   for (const server of ['kept', 'not kept']) {
-    it(`decode to the plain answer on every route (${server})`, async () => {
+    it(`decode to the plain answer on every route (answers ${server})`, async () => {
       for (const [name, route] of routes) {
         const url = route === 'DETAIL' ? details[server] : route;
         // twice, so that the second answer of the first server comes from what it keeps
@@ -69,7 +69,8 @@ describe('answers compressed for the clients that take gzip', () => {
             assert.equal(res.headers['content-type'], 'application/json; charset=utf-8', label);
           }
           assert.equal(gzip.headers.etag, plain.headers.etag, label);
-          const big = plain.rawPayload.length >= GZIP_MIN_BYTES;
+          // an answer that is not kept is sent plain: it would be compressed for one request only
+          const big = servers[server].ctx.reads.keeps && plain.rawPayload.length >= GZIP_MIN_BYTES;
           assert.equal(gzip.headers['content-encoding'], big ? 'gzip' : undefined, label);
           const decoded = big ? zlib.gunzipSync(gzip.rawPayload) : gzip.rawPayload;
           assert.deepEqual(decoded, plain.rawPayload, label);

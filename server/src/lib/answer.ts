@@ -22,7 +22,7 @@ export interface Answer {
 const gzipAsync = promisify(zlib.gzip);
 
 /**
- * The answer of this JSON; `compress` false leaves out the gzip copy (nobody would use it). The
+ * The answer of this JSON; `compress` false leaves out the gzip copy (for an answer sent once). The
  * copy is made on libuv's threads, so that the requests meanwhile are not held up by it.
  */
 export async function answerOf(

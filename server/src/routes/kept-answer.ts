@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../accounts.ts';
 import { authenticate, keptPrincipal } from '../sessions.ts';
-import { acceptsGzip, answerBytes, answerOf, sendAnswer, type Answer } from '../lib/answer.ts';
+import { answerBytes, answerOf, sendAnswer, type Answer } from '../lib/answer.ts';
 
 /** Where a route's answer is kept, and how its JSON (and version, if it has one) is read. */
 export interface KeptRead {
@@ -21,8 +21,10 @@ export function keptAnswerRoute<R extends FastifyRequest>(
   read: (req: R, user: UserRow) => KeptRead,
 ) {
   const finish = async (req: R, reply: FastifyReply, { key, load }: KeptRead) => {
-    // the gzip copy is made for an answer that is kept, else only for a request that takes it
-    const compress = ctx.reads.keeps || acceptsGzip(req.headers['accept-encoding']);
+    // The gzip copy is made for an answer that is kept, once. An answer read for one request only
+    // goes out plain: compressing every one cost the server more than sending the bytes (a detail
+    // of 20 kB or a search of 70 kB took 2 to 4 times as long with gzip level 3).
+    const compress = ctx.reads.keeps;
     const answer = await ctx.reads.readAsync(
       key,
       async () => {
