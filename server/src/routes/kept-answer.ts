@@ -22,8 +22,8 @@ export function keptAnswerRoute<R extends FastifyRequest>(
 ) {
   const finish = async (req: R, reply: FastifyReply, { key, load }: KeptRead) => {
     // The gzip copy is made for an answer that is kept, once. An answer read for one request only
-    // goes out plain: compressing every one cost the server more than sending the bytes (a detail
-    // of 20 kB or a search of 70 kB took 2 to 4 times as long with gzip level 3).
+    // goes out plain: compressing every one cost the server more than sending the bytes (a
+    // material's detail took up to four times as long, a search of 70 kB up to half as long again).
     const compress = ctx.reads.keeps;
     const answer = await ctx.reads.readAsync(
       key,
