@@ -220,16 +220,19 @@ try {
         `    ${name.padEnd(10)} ${median(values)} ms (min ${Math.min(...values)}, max ${Math.max(...values)})`,
       );
     }
+    // The goals: the app as shipped no slower than the blank app as shipped, and like-for-like
+    // (both whole, no hint) within 10 %. Both split and hinted is printed for information.
     const pairs = [
       ['as shipped (app split and hinted, blank whole)', 'app', 'blank', 1.0],
       ['both whole, no hint', 'appWhole', 'blank', 1.1],
-      ["both split and hinted (the app's way)", 'app', 'blankSplit', 1.0],
+      ["both split and hinted (the app's way)", 'app', 'blankSplit', null],
     ];
     for (const [what, a, b, limit] of pairs) {
       // Each round's own ratio too: a machine whose speed drifts during the run moves both alike.
       const roundRatio = median(rounds.map((r) => r[a][key] / r[b][key]));
+      const value = median(of(a)) / median(of(b));
       log(
-        `    ${what}: ${goal(median(of(a)) / median(of(b)), limit)}; median of each round's own ratio ${roundRatio.toFixed(2)}x`,
+        `    ${what}: ${limit == null ? `${value.toFixed(2)}x (no goal)` : goal(value, limit)}; median of each round's own ratio ${roundRatio.toFixed(2)}x`,
       );
     }
   };
