@@ -5,11 +5,15 @@
 // - assets/images/adaptive-icon.png   1024 x 1024, transparent: Android's adaptive foreground, the
 //                                     logo inside the circle that every launcher mask keeps
 // - assets/images/splash-icon.png     1024 x 1024, transparent: the logo the splash screen centres
-// - assets/images/favicon.png         48 x 48: the export makes favicon.ico of it
+// - assets/images/favicon.png         48 x 48, the logo at the size of the page's icon
+// - public/favicon.ico                the page's icon at 16, 32 and 48 pixels, each as PNG inside
+//                                     the icon file (a few hundred bytes each rather than the
+//                                     uncompressed bitmaps the export would make of favicon.png)
 // - assets/images/logo-mark*.png      96 x 96 and its 2x and 3x twins, transparent: the logo the
 //                                     phone screens show (at most 96 points wide)
 // - public/icons/*.png                the web manifest's icons (192 and 512, plus a 512 one that
 //                                     may be masked) and the 180 x 180 one iOS puts on a home screen
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -59,6 +63,29 @@ async function draw({ size, logo: share, opaque }) {
   return flat.png({ compressionLevel: 9 }).toBuffer();
 }
 
+/** The sides of the page's icon, drawn into public/favicon.ico. */
+export const faviconSizes = [16, 32, 48];
+
+/** An ICO file of PNG images: a 6-byte header, one 16-byte entry per image, then the images. */
+export function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
 export async function drawAll() {
   for (const image of images) {
     const target = path.join(root, image.file);
@@ -67,6 +94,12 @@ export async function drawAll() {
     fs.writeFileSync(target, png);
     console.log(`${image.file}: ${image.size} x ${image.size}, ${png.length} B`);
   }
+  const pngs = [];
+  for (const size of faviconSizes)
+    pngs.push({ size, png: await draw({ size, logo: 1, opaque: false }) });
+  const ico = icoOf(pngs);
+  fs.writeFileSync(path.join(root, 'public', 'favicon.ico'), ico);
+  console.log(`public/favicon.ico: ${faviconSizes.join(', ')} px, ${ico.length} B`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,10 +4,13 @@
 // - Roboto-*.ttf: the Roboto faces of the theme cut to the letters the app's three languages write
 //   (src/core/theme/text-font-ranges.json: Latin, Cyrillic with the Tajik letters, punctuation,
 //   currency signs), so other scripts fall back to the system font.
-// Each is written twice: as TrueType for the phone builds and as WOFF2 (the same glyphs, compressed)
-// for the browser, whose page declares and preloads the WOFF2 files. It then points
-// public/index.html at the new files: the export names an asset after the md5 of its content, so
-// each new cut gets a new address.
+// Each is written as TrueType for the phone builds and as WOFF2 (the same glyphs, compressed) for the
+// browser. The browser gets each text face in two files: Roboto-*.woff2 holds the letters and marks
+// of the app's own texts (`commonRanges`), Roboto-*-more.woff2 the rest of the face (accented
+// Latin letters, rarer signs), which the browser fetches only when a text draws one of them. The
+// first screens thus preload a face a third smaller. It then writes the faces and preloads into
+// public/index.html: the export names an asset after the md5 of its content, so each new cut gets
+// a new address.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -67,49 +70,111 @@ async function cut(source, codePoints, keepFeatures, targetFormat = 'truetype') 
   });
 }
 
-/** Puts each file's current address (name plus md5 of its content) and the text ranges in the page. */
-function updatePage(files, ranges) {
-  let html = fs.readFileSync(page, 'utf8');
-  for (const [name, content] of Object.entries(files)) {
-    const hash = crypto.createHash('md5').update(content).digest('hex');
-    const base = name.replace(/\.woff2$/, '');
-    const address = new RegExp(
-      `/assets/assets/fonts/${base.replace(/[-.]/g, '\\$&')}\\.[0-9a-f]{32}\\.(?:ttf|woff2)`,
-      'g',
+/** The faces the first screens draw (language choice, welcome, sign-in), preloaded by the page. */
+const preloadedFaces = ['Roboto-Regular', 'Roboto-SemiBold', 'Roboto-ExtraBold', 'app-icons'];
+
+/** The family name the app's theme gives the face of a file (src/core/theme/tokens.ts). */
+const familyOf = (base) =>
+  base === 'app-icons' ? 'material-community' : base === 'Roboto-Regular' ? 'Roboto' : base;
+
+/** Code points as the shortest list of CSS ranges: U+0041-005A, U+2116. */
+export function cssRanges(codePoints) {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  const hex = (c) => c.toString(16).toUpperCase().padStart(4, '0');
+  const out = [];
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j += 1;
+    out.push(
+      sorted[i] === sorted[j] ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`,
     );
-    if (!address.test(html))
-      throw new Error(`public/index.html does not name assets/fonts/${name}`);
-    html = html.replace(address, `/assets/assets/fonts/${base}.${hash}.woff2`);
+    i = j + 1;
   }
-  html = html.replace(/unicode-range: [^;]*;/g, `unicode-range: ${ranges.join(', ')};`);
+  return out;
+}
+
+const address = (name, content) =>
+  `/assets/assets/fonts/${name.replace(/\.woff2$/, '')}.${crypto.createHash('md5').update(content).digest('hex')}.woff2`;
+
+/**
+ * Writes the page's font preloads and @font-face rules for `faces`: [file, content, ranges or
+ * null, display], the text faces' two files under one family name each.
+ */
+function updatePage(faces) {
+  let html = fs.readFileSync(page, 'utf8');
+  const indent = '    ';
+  const preloads = faces
+    .filter(([name]) => preloadedFaces.includes(name.replace(/\.woff2$/, '')))
+    .map(
+      ([name, content]) =>
+        `${indent}<link rel="preload" as="font" type="font/woff2" crossorigin href="${address(name, content)}" />`,
+    );
+  const rules = faces.map(([name, content, ranges, display]) =>
+    [
+      `${indent}  @font-face {`,
+      `${indent}    font-family: "${familyOf(name.replace(/(-more)?\.woff2$/, ''))}";`,
+      `${indent}    src: url("${address(name, content)}") format("woff2");`,
+      ...(ranges ? [`${indent}    unicode-range: ${ranges.join(', ')};`] : []),
+      `${indent}    font-display: ${display};`,
+      `${indent}  }`,
+    ].join('\n'),
+  );
+  const preloadBlock = /(\n {4}<link rel="preload" as="font"[^\n]*)+/;
+  const styleBlock = /(<style id="app-fonts">\n)[\s\S]*?(\n {4}<\/style>)/;
+  if (!preloadBlock.test(html) || !styleBlock.test(html))
+    throw new Error('public/index.html has no font preloads or no <style id="app-fonts">');
+  html = html.replace(preloadBlock, `\n${preloads.join('\n')}`);
+  html = html.replace(styleBlock, (_all, open, close) => `${open}${rules.join('\n')}${close}`);
   fs.writeFileSync(page, html);
 }
 
-export async function buildFonts() {
-  const glyphs = readJson(path.join(theme, 'icon-glyphs.json'));
-  const { ranges } = readJson(path.join(theme, 'text-font-ranges.json'));
-  const text = ranges.flatMap((range) => {
+const codePointsOf = (ranges) =>
+  ranges.flatMap((range) => {
     const [first, last] = parseRange(range);
     return Array.from({ length: last - first + 1 }, (_, i) => first + i);
   });
 
+export async function buildFonts() {
+  const glyphs = readJson(path.join(theme, 'icon-glyphs.json'));
+  const { ranges, commonRanges } = readJson(path.join(theme, 'text-font-ranges.json'));
+  const text = codePointsOf(ranges);
+  const common = new Set(codePointsOf(commonRanges));
+  const outside = [...common].filter((c) => !text.includes(c));
+  if (outside.length) throw new Error(`commonRanges reach outside ranges: ${cssRanges(outside)}`);
+  const more = text.filter((c) => !common.has(c));
+
   const files = {};
-  const webFiles = {};
-  const faces = [
-    [iconFile, iconFace, Object.values(glyphs), undefined],
-    ...Object.entries(textFaces).map(([name, source]) => [name, source, text, textFeatures]),
-  ];
-  for (const [name, source, codePoints, features] of faces) {
-    files[name] = await cut(source, codePoints, features);
-    webFiles[name.replace(/\.ttf$/, '.woff2')] = await cut(source, codePoints, features, 'woff2');
+  const webFaces = [];
+  for (const [name, source] of Object.entries(textFaces)) {
+    files[name] = await cut(source, text, textFeatures);
+    const base = name.replace(/\.ttf$/, '');
+    webFaces.push(
+      [
+        `${base}.woff2`,
+        await cut(source, [...common], textFeatures, 'woff2'),
+        cssRanges([...common]),
+        'swap',
+      ],
+      [
+        `${base}-more.woff2`,
+        await cut(source, more, textFeatures, 'woff2'),
+        cssRanges(more),
+        'swap',
+      ],
+    );
   }
 
+  files[iconFile] = await cut(iconFace, Object.values(glyphs), undefined);
+  const icons = await cut(iconFace, Object.values(glyphs), undefined, 'woff2');
+  webFaces.push(['app-icons.woff2', icons, null, 'block']);
+
   fs.mkdirSync(outDir, { recursive: true });
-  for (const [name, content] of Object.entries({ ...files, ...webFiles })) {
+  const written = [...Object.entries(files), ...webFaces.map(([name, content]) => [name, content])];
+  for (const [name, content] of written) {
     fs.writeFileSync(path.join(outDir, name), content);
     console.log(`${path.join('assets', 'fonts', name)}: ${content.length} B`);
   }
-  updatePage(webFiles, ranges);
+  updatePage(webFaces);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

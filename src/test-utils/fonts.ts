@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { Ui } from '@/core/theme/tokens';
 
 /**
@@ -14,7 +16,50 @@ export function fontCodePoints(font: Buffer): Set<number> {
       cmap = font.readUInt32BE(record + 8);
   }
   if (cmap < 0) throw new Error('the font has no cmap table');
+  return cmapCodePoints(font, cmap);
+}
 
+/**
+ * The same for a WOFF2 file: its tables are one Brotli stream after the table directory, in the
+ * directory's order, each as long as its (possibly transformed) data; `cmap` is never transformed.
+ */
+export function woff2CodePoints(font: Buffer): Set<number> {
+  if (font.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not a WOFF2 file');
+  const tableCount = font.readUInt16BE(12);
+  const compressedSize = font.readUInt32BE(20);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (let i = 0; i < 5; i++) {
+      const byte = font[at++];
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+    throw new Error('a length in the table directory runs on');
+  };
+  const tables: { tag: number; length: number }[] = [];
+  for (let i = 0; i < tableCount; i++) {
+    const flags = font[at++];
+    const tag = flags & 0x3f;
+    if (tag === 63) at += 4;
+    const version = flags >> 6;
+    let length = base128();
+    // glyf (10) and loca (11) are transformed unless marked 3, any other table when not marked 0.
+    const transformed = tag === 10 || tag === 11 ? version === 0 : version !== 0;
+    if (transformed) length = base128();
+    tables.push({ tag, length });
+  }
+  const data = zlib.brotliDecompressSync(font.subarray(at, at + compressedSize));
+  let offset = 0;
+  for (const table of tables) {
+    // Tag 0 of the format's list of known tables is `cmap`.
+    if (table.tag === 0) return cmapCodePoints(data, offset);
+    offset += table.length;
+  }
+  throw new Error('the font has no cmap table');
+}
+
+function cmapCodePoints(font: Buffer, cmap: number): Set<number> {
   const found = new Set<number>();
   const subtables = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i++) {

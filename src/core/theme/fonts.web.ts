@@ -1,5 +1,6 @@
-// The browser's files of the faces (WOFF2), so that they are in the export.
-export { appFonts } from './font-faces';
+// The browser's files of the faces (WOFF2) reach the export through the module that registers the
+// service worker (src/core/web/service-worker.web.ts), which loads after start: the page names
+// them by address, so the start-up bundle need not carry their records.
 
 const settled: [loaded: boolean, error: Error | null] = [true, null];
 

@@ -1,3 +1,7 @@
+// The font files the page declares (WOFF2) are kept with the app's other files: requiring them
+// here puts them into the export, from a module that loads after start.
+import '@/core/theme/font-faces';
+
 /**
  * Registers the export's service worker (`/sw.js`, written by scripts/service-worker.js), which
  * keeps the app's own files so that the app opens without a connection. A build without one
