@@ -24,6 +24,21 @@ describe("the exported page's own addresses", () => {
     );
   });
 
+  // The export would otherwise make its own icon file of uncompressed bitmaps (about 15 KB),
+  // which the browser fetches beside the first screen's files.
+  it('names one tab icon, small PNG images inside the icon file', () => {
+    const icons = [...page.matchAll(/<link rel="icon" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(icons).toEqual(['/favicon.ico']);
+    const ico = fs.readFileSync(path.join(webDir, 'favicon.ico'));
+    const count = ico.readUInt16LE(4);
+    const images = Array.from({ length: count }, (_, i) => {
+      const offset = ico.readUInt32LE(6 + 16 * i + 12);
+      return ico.toString('latin1', offset + 1, offset + 4);
+    });
+    expect(images).toEqual(Array(count).fill('PNG'));
+    expect(ico.length).toBeLessThan(4000);
+  });
+
   it('finds each of them in the export', () => {
     const missing = addresses.filter(
       (address) => !fs.existsSync(path.join(webDir, decodeURIComponent(address.split('?')[0]))),
