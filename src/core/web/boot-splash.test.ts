@@ -25,8 +25,8 @@ describe("the browser build's page", () => {
 
   // The page names the WOFF2 file beside each TrueType one; the export names an asset after the
   // md5 of its content.
-  const assetUrl = (ttf: string) => {
-    const file = ttf.replace(/\.ttf$/, '.woff2');
+  const assetUrl = (ttf: string, suffix = '') => {
+    const file = ttf.replace(/\.ttf$/, `${suffix}.woff2`);
     const hash = createHash('md5')
       .update(readFileSync(join(root, file)))
       .digest('hex');
@@ -35,6 +35,11 @@ describe("the browser build's page", () => {
   const roboto = Object.entries(textFontFiles).map(([family, file]) => ({
     family,
     url: assetUrl(file),
+  }));
+  // Each text face's second file: the letters the app's own texts do not use.
+  const robotoMore = Object.entries(textFontFiles).map(([family, file]) => ({
+    family,
+    url: assetUrl(file, '-more'),
   }));
   const icons = { family: iconFontFamily, url: assetUrl(iconFontFile) };
 
@@ -60,7 +65,7 @@ describe("the browser build's page", () => {
       family: rule.match(/font-family: "([^"]+)";/)?.[1],
       url: rule.match(/src: url\("([^"]+)"\)/)?.[1],
     }));
-    expect(declared).toEqual([...roboto, icons]);
+    expect(declared).toEqual([...roboto.flatMap((face, i) => [face, robotoMore[i]]), icons]);
   });
 
   it('has every face it names served by the development server too', () => {
@@ -68,16 +73,36 @@ describe("the browser build's page", () => {
     const { devFontAddress } = jest.requireActual<{ devFontAddress: (url: string) => string }>(
       join(root, 'scripts/dev-font-address.js'),
     );
-    for (const { url } of [...roboto, icons]) {
+    for (const { url } of [...roboto, ...robotoMore, icons]) {
       const asked = devFontAddress(url).replace(/^\/assets\//, '');
       expect(asked).not.toMatch(/[0-9a-f]{32}/);
       expect(() => readFileSync(join(root, asked))).not.toThrow();
     }
   });
 
+  /** "U+0041-005A, U+2116" as code points. */
+  const codePoints = (ranges: string[]) =>
+    ranges.flatMap((range) => {
+      const [first, last = first] = range
+        .replace('U+', '')
+        .split('-')
+        .map((h) => parseInt(h, 16));
+      return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    });
+
   it('gives each text face the ranges it was cut to, and the icon font none', () => {
     const declared = fontFaces.map((rule) => rule.match(/unicode-range: ([^;]*);/)?.[1]);
-    expect(declared).toEqual([...roboto.map(() => textRanges.ranges.join(', ')), undefined]);
+    expect(declared.at(-1)).toBeUndefined();
+    const all = codePoints(textRanges.ranges).sort((a, b) => a - b);
+    for (let i = 0; i < roboto.length; i++) {
+      const [first, more] = [declared[2 * i], declared[2 * i + 1]];
+      expect(first).toBe(textRanges.commonRanges.join(', '));
+      // The second file takes the rest of the face's ranges, and no letter of the first.
+      const rest = codePoints(more!.split(', '));
+      const common = new Set(codePoints(textRanges.commonRanges));
+      expect(rest.filter((c) => common.has(c))).toEqual([]);
+      expect([...common, ...rest].sort((a, b) => a - b)).toEqual(all);
+    }
   });
 });
 
