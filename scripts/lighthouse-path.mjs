@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { auditSettings, launchChromium } from './lighthouse-runs.mjs';
 import { serveDir } from './startup-js.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -47,24 +48,17 @@ function describe(estimate) {
 }
 
 const servers = await Promise.all(dirs.map((dir) => serveDir(dir)));
-const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-});
+const chrome = await launchChromium(
+  chromeLauncher,
+  process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+);
 try {
   for (let run = 0; run < runs; run += 1) {
     const order = dirs.map((dir, i) => [dir, servers[i]]);
     if (run % 2 === 1) order.reverse();
     for (const [dir, server] of order) {
       const url = `http://127.0.0.1:${server.address().port}/`;
-      const { lhr, artifacts } = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        formFactor: 'mobile',
-        throttlingMethod: 'simulate',
-      });
+      const { lhr, artifacts } = await lighthouse(url, { port: chrome.port, ...auditSettings });
       const settings = lhr.configSettings;
       const context = { computedCache: new Map(), settings };
       const data = {

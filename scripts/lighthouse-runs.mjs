@@ -18,6 +18,22 @@ async function loadLighthouse() {
   }
 }
 
+/** How the bench audits a page: mobile, simulated throttling, performance only. */
+export const auditSettings = {
+  output: 'json',
+  logLevel: 'error',
+  onlyCategories: ['performance'],
+  formFactor: 'mobile',
+  throttlingMethod: 'simulate',
+};
+
+/** Debian's Chromium, headless, as the bench runs it. */
+export const launchChromium = (chromeLauncher, chromePath) =>
+  chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -28,24 +44,14 @@ export async function lighthouseRuns(targets, { runs = 3, chromePath } = {}) {
   const loaded = await loadLighthouse();
   if (!loaded) return null;
   const { lighthouse, chromeLauncher } = loaded;
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-  });
+  const chrome = await launchChromium(chromeLauncher, chromePath);
   const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
   try {
     for (let i = 0; i < runs; i += 1) {
       const order = Object.entries(targets);
       if (i % 2 === 1) order.reverse();
       for (const [name, url] of order) {
-        const { lhr } = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          formFactor: 'mobile',
-          throttlingMethod: 'simulate',
-        });
+        const { lhr } = await lighthouse(url, { port: chrome.port, ...auditSettings });
         results[name].push({
           lcp: Math.round(lhr.audits['largest-contentful-paint'].numericValue),
           tti: Math.round(lhr.audits.interactive.numericValue),

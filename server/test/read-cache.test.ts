@@ -36,6 +36,24 @@ describe('answers kept until a write', () => {
   /** The next request comes in a later turn of the event loop. */
   const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+  /** A cache on one connection, a count of notes read through it, and a second connection. */
+  function twoConnections() {
+    const db = new Database(file);
+    const other = new Database(file);
+    const cache = new ReadCache(db, 1 << 20);
+    const count = () =>
+      cache.read(
+        'count',
+        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+      );
+    const close = () => {
+      cache.close();
+      db.close();
+      other.close();
+    };
+    return { db, other, cache, count, close };
+  }
+
   it('are read again after a commit of any other connection, and only then', async () => {
     const db = new Database(file);
     const other = new Database(file);
@@ -81,14 +99,7 @@ describe('answers kept until a write', () => {
   });
 
   it('see a write of their own connection at once, one of another connection from the next turn on', async () => {
-    const db = new Database(file);
-    const other = new Database(file);
-    const cache = new ReadCache(db, 1 << 20);
-    const count = () =>
-      cache.read(
-        'count',
-        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
-      );
+    const { db, other, count, close } = twoConnections();
     await nextTurn();
     const first = count();
     db.prepare("INSERT INTO notes VALUES ('own')").run();
@@ -96,20 +107,11 @@ describe('answers kept until a write', () => {
     other.prepare("INSERT INTO notes VALUES ('other')").run();
     await nextTurn();
     assert.equal(count(), first + 2, 'the other connection, next turn');
-    cache.close();
-    db.close();
-    other.close();
+    close();
   });
 
   it('answer a batch of requests under a stamp taken after the last of them arrived', async () => {
-    const db = new Database(file);
-    const other = new Database(file);
-    const cache = new ReadCache(db, 1 << 20);
-    const count = () =>
-      cache.read(
-        'count',
-        () => (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
-      );
+    const { other, cache, count, close } = twoConnections();
     await nextTurn();
     const before = count();
     await nextTurn();
@@ -121,9 +123,7 @@ describe('answers kept until a write', () => {
     assert.deepEqual(seen, [], 'nothing is answered before the turn has ended');
     await nextTurn();
     assert.deepEqual(seen, [before + 1, before + 1]);
-    cache.close();
-    db.close();
-    other.close();
+    close();
   });
 
   it('keep nothing read inside a transaction, which may yet be rolled back', () => {
