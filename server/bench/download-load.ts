@@ -9,6 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
+import { KONSPEKT_LIST_FIELDS } from '../src/render/content.ts';
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -82,17 +83,6 @@ const signedUp = await post('/api/auth/register', {
 const token = JSON.parse(signedUp.data.toString()).access_token as string;
 
 const line = (n: number) => `Пункти ${n}: матни кӯтоҳи рӯйхат барои санҷиш`;
-const lists = [
-  'objectives',
-  'competencies',
-  'key_concepts',
-  'key_terms',
-  'tools',
-  'real_life_examples',
-  'group_work',
-  'homework',
-  'important_notes',
-];
 const notes = await new TemplateProvider().generate('konspekt', {
   topic: 'Теоремаи Пифагор',
   subject: 'Геометрия',
@@ -110,7 +100,10 @@ const notesPdf = {
 const largest = {
   title: 'Largest',
   ...Object.fromEntries(
-    lists.map((k) => [k, Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20))]),
+    KONSPEKT_LIST_FIELDS.map((k) => [
+      k,
+      Array.from({ length: 500 }, (_, i) => line(i) + ' ' + 'ҳ'.repeat(20)),
+    ]),
   ),
 };
 const cases: Record<string, { format: string; body: unknown }> = {

@@ -251,12 +251,7 @@ export async function keepAndCharge(
       userId,
     ) as Pick<UserRow, 'balance_dirams' | 'is_premium'> | undefined;
     if (!user) return undefined;
-    const result: ChargeResult = {
-      ids: {},
-      unpaid: [],
-      chargedDirams: 0,
-      balanceDirams: user.balance_dirams,
-    };
+    const result = chargeFrom(user.balance_dirams);
     const markFree = prepared(
       db,
       'INSERT OR IGNORE INTO free_materials_used (user_id, kind, used_at) VALUES (?, ?, ?)',
@@ -265,15 +260,10 @@ export async function keepAndCharge(
       if (
         !fallback &&
         markFree.run(userId, material.kind, iso(now)).changes === 0 &&
-        user.is_premium !== 1
-      ) {
-        if (result.balanceDirams < priceDirams) {
-          result.unpaid.push(material.kind);
-          continue;
-        }
-        result.balanceDirams -= priceDirams;
-        result.chargedDirams += priceDirams;
-      }
+        user.is_premium !== 1 &&
+        !pay(result, material.kind, priceDirams)
+      )
+        continue;
       result.ids[material.kind] = insertMaterialRow(db, { ...material, userId }, iso(now));
     }
     if (result.chargedDirams > 0)
@@ -283,6 +273,28 @@ export async function keepAndCharge(
       );
     return result;
   })();
+}
+
+/** A charge not yet made, from this balance. */
+const chargeFrom = (balanceDirams: number): ChargeResult => ({
+  ids: {},
+  unpaid: [],
+  chargedDirams: 0,
+  balanceDirams,
+});
+
+/**
+ * Takes one paid material's price from the balance being charged; false, and the kind listed as
+ * unpaid, when what is left does not cover it.
+ */
+function pay(result: ChargeResult, kind: Kind, priceDirams: number): boolean {
+  if (result.balanceDirams < priceDirams) {
+    result.unpaid.push(kind);
+    return false;
+  }
+  result.balanceDirams -= priceDirams;
+  result.chargedDirams += priceDirams;
+  return true;
 }
 
 /**
@@ -303,12 +315,7 @@ async function keepAndChargeShared(
       [userId],
     );
     if (!user) return undefined;
-    const result: ChargeResult = {
-      ids: {},
-      unpaid: [],
-      chargedDirams: 0,
-      balanceDirams: user.balance_dirams,
-    };
+    const result = chargeFrom(user.balance_dirams);
     for (const { fallback, ...material } of materials) {
       const usesFree =
         !fallback &&
@@ -318,14 +325,13 @@ async function keepAndChargeShared(
             [userId, material.kind, iso(now)],
           )
         ).length > 0;
-      if (!fallback && !usesFree && user.is_premium !== 1) {
-        if (result.balanceDirams < priceDirams) {
-          result.unpaid.push(material.kind);
-          continue;
-        }
-        result.balanceDirams -= priceDirams;
-        result.chargedDirams += priceDirams;
-      }
+      if (
+        !fallback &&
+        !usesFree &&
+        user.is_premium !== 1 &&
+        !pay(result, material.kind, priceDirams)
+      )
+        continue;
       const entry = listEntryOf({ ...material, userId }, iso(now));
       await query(
         `INSERT INTO materials (id, user_id, kind, title, subject, grade, topic, language, content, search_text, is_favorite, created_at, list_json)

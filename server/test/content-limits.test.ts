@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts';
 import { TemplateProvider } from '../src/generation/default-provider.ts';
+import { KONSPEKT_LIST_FIELDS } from '../src/render/content.ts';
 import type { GenerationProvider, GenerationRequest } from '../src/generation/provider.ts';
 import { KINDS, type Kind } from '../src/kinds.ts';
 import {
@@ -130,21 +131,10 @@ describe('content limits on the routes', () => {
   }
 
   it('downloads a material as large as the limits allow', async () => {
-    const lists = [
-      'objectives',
-      'competencies',
-      'key_concepts',
-      'key_terms',
-      'tools',
-      'real_life_examples',
-      'group_work',
-      'homework',
-      'important_notes',
-    ];
     const content = {
       title: 'Largest',
       ...Object.fromEntries(
-        lists.map((k) => [
+        KONSPEKT_LIST_FIELDS.map((k) => [
           k,
           items(CONTENT_LIMITS.listItems, 'Пункти рӯйхат барои санҷиши ҳаҷми калон'),
         ]),

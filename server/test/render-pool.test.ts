@@ -3,24 +3,14 @@ import assert from 'node:assert/strict';
 import { defaultRenderWorkers, RenderPool } from '../src/render/pool.ts';
 import type { RenderFormat } from '../src/render/job.ts';
 import { CONTENT_LIMITS, contentLimitError } from '../src/lib/content-limits.ts';
+import { KONSPEKT_LIST_FIELDS } from '../src/render/content.ts';
 import { call, register, startServer, type Account, type TestServer } from './helpers.ts';
 
-const LISTS = [
-  'objectives',
-  'competencies',
-  'key_concepts',
-  'key_terms',
-  'tools',
-  'real_life_examples',
-  'group_work',
-  'homework',
-  'important_notes',
-];
 /** Lesson notes as large as a material may be: nine full lists of long items. */
 const largest = {
   title: 'Ҳаҷми калон',
   ...Object.fromEntries(
-    LISTS.map((k) => [
+    KONSPEKT_LIST_FIELDS.map((k) => [
       k,
       Array.from(
         { length: CONTENT_LIMITS.listItems },
