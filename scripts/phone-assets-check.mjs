@@ -14,8 +14,11 @@ const assetFile = /\.(?:ttf|otf|png|jpe?g|gif|webp)$/i;
 const requireCall = /\brequire\(\s*['"]([^'"]+)['"]\s*\)|\bimport\s+\w+\s+from\s+['"]([^'"]+)['"]/g;
 const phones = ['android', 'ios'];
 
+// The folders of the app's own code; the server, tests, scripts and the bench are never bundled.
+const appFolders = ['app', 'src'];
+
 /** The source files of the app that a phone bundle may hold (no tests, no web or other-phone files). */
-function phoneSources(platform, dir = repo, found = []) {
+function phoneSources(platform, dir, found = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
@@ -66,7 +69,8 @@ export function missingAssets(exportDir) {
       metadata.fileMetadata[platform].assets.map((a) => path.basename(a.path)),
     );
     const wanted = new Map();
-    for (const source of phoneSources(platform)) {
+    const sources = appFolders.flatMap((folder) => phoneSources(platform, path.join(repo, folder)));
+    for (const source of sources) {
       for (const asset of requiredAssets(source, fs.readFileSync(source, 'utf8'))) {
         if (!fs.existsSync(asset)) {
           misses.push(`${platform}: ${path.relative(repo, source)} requires ${asset}, not found`);
